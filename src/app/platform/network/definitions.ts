@@ -1,0 +1,11 @@
+import { InjectionToken } from '@angular/core';
+
+/** Connectivity of the phone. */
+export interface NetworkEvents {
+  /** Whether the phone is connected right now. */
+  isConnected(): Promise<boolean>;
+  /** Calls the listener on every connect (true) and disconnect (false) event. */
+  onChange(listener: (connected: boolean) => void): void;
+}
+
+export const NETWORK_EVENTS = new InjectionToken<NetworkEvents>('NetworkEvents');

@@ -1,0 +1,17 @@
+import { API_PATH, AppSettings, AVAILABLE_LANGUAGES } from './settings';
+
+const demoBackOffice = 'http://127.0.0.1:8787' + API_PATH;
+
+/** Development settings: the demo back-office and the on-screen virtual printer. */
+export const environment: AppSettings = {
+  production: false,
+  defaultApiUrl: typeof PARVELO_API_URL === 'string' ? PARVELO_API_URL : demoBackOffice,
+  serverChangeAccessCode: '4826',
+  probeUsername: 'test',
+  probePassword: 'pv-probe',
+  availableLanguages: AVAILABLE_LANGUAGES,
+  KEY_DEFAULT_LANGUAGE: 'parvelo_language',
+  mapKey: '',
+  currency: { locale: 'es-DO', code: 'DOP' },
+  printerBridge: 'virtual',
+};

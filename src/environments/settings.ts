@@ -1,0 +1,37 @@
+/** Shape of the app's built-in settings; each environment file fills it. */
+export interface LanguageOption {
+  code: string;
+  name: string;
+}
+
+export interface AppSettings {
+  production: boolean;
+  /** Base URL that every endpoint path is appended to, ending in "/". */
+  defaultApiUrl: string;
+  /** Four-digit code that unlocks the change-server prompt. */
+  serverChangeAccessCode: string;
+  /** Credentials of the server probe; servers answer "available" to them. */
+  probeUsername: string;
+  probePassword: string;
+  /** Offered languages, in the order shown; the first serves until one is chosen. */
+  availableLanguages: LanguageOption[];
+  /** Web-storage key under which the chosen language code is kept. */
+  KEY_DEFAULT_LANGUAGE: string;
+  /** Access key of the map and directions service. */
+  mapKey: string;
+  /** Locale and ISO currency code of every amount on screen and on paper. */
+  currency: { locale: string; code: string };
+  /** Which printer bridge serves: the on-screen virtual printer or a Bluetooth LE printer. */
+  printerBridge: 'virtual' | 'ble';
+}
+
+export const AVAILABLE_LANGUAGES: LanguageOption[] = [
+  { code: 'es', name: 'Español' },
+  { code: 'en', name: 'English' },
+  { code: 'ar', name: 'العربية' },
+  { code: 'fr', name: 'Français' },
+  { code: 'id', name: 'Bahasa Indonesia' },
+  { code: 'pt', name: 'Português' },
+];
+
+export const API_PATH = '/productos/web_app/public/api/';
