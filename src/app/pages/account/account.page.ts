@@ -1,0 +1,9 @@
+import { Component } from '@angular/core';
+
+/** Frame of the tab page: header and menu button; its content arrives with the page's own work. */
+@Component({
+  selector: 'app-account',
+  templateUrl: './account.page.html',
+  standalone: false,
+})
+export class AccountPage {}

@@ -1,0 +1,35 @@
+import { Component, inject, signal } from '@angular/core';
+
+import { environment } from '../../../environments/environment';
+import { WEB_STORAGE } from '../../platform/web-storage/definitions';
+import { LanguageEvents } from '../../services/language-events';
+
+/** The language page: the choice applies at once and is kept for every later start. */
+@Component({
+  selector: 'app-change-language',
+  templateUrl: './change-language.page.html',
+  standalone: false,
+})
+export class ChangeLanguagePage {
+  private readonly webStorage = inject(WEB_STORAGE);
+  private readonly languageEvents = inject(LanguageEvents);
+
+  protected readonly languages = environment.availableLanguages;
+  /** The chosen code; starts as the stored one, nothing when none is stored. */
+  protected readonly chosen = signal<string | null>(
+    this.webStorage.get(environment.KEY_DEFAULT_LANGUAGE),
+  );
+
+  protected choose(code: string): void {
+    this.chosen.set(code);
+  }
+
+  languageConfirm(): void {
+    const code = this.chosen();
+    if (!code) {
+      return;
+    }
+    this.languageEvents.setLanguageData(code);
+    this.webStorage.set(environment.KEY_DEFAULT_LANGUAGE, code);
+  }
+}

@@ -1,0 +1,12 @@
+import { NgModule } from '@angular/core';
+import { RouterModule } from '@angular/router';
+import { IonicModule } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+
+import { LoanPage } from './loan.page';
+
+@NgModule({
+  imports: [IonicModule, TranslatePipe, RouterModule.forChild([{ path: '', component: LoanPage }])],
+  declarations: [LoanPage],
+})
+export class LoanPageModule {}

@@ -1,0 +1,87 @@
+import { Component, inject } from '@angular/core';
+import { FormBuilder, Validators } from '@angular/forms';
+import { AlertController, NavController } from '@ionic/angular';
+
+import { environment } from '../../../environments/environment';
+import { WEB_STORAGE } from '../../platform/web-storage/definitions';
+import { serverText, statusIs } from '../../rules/answer-status';
+import { LoginAnswer, UserRecord } from '../../services/api-records';
+import { ApiService } from '../../services/api.service';
+import { ComService } from '../../services/com.service';
+import { EventBus } from '../../services/event-bus';
+import { USER_KEY } from '../../services/stored-user';
+
+/** A sign-in answer's user record, when it carries one that can be stored. */
+function signedInUser(answer: LoginAnswer): UserRecord | null {
+  const data = answer.data;
+  return statusIs(answer, 200) && data !== null && typeof data === 'object' && !Array.isArray(data)
+    ? data
+    : null;
+}
+
+@Component({
+  selector: 'app-signin',
+  templateUrl: './signin.page.html',
+  styleUrl: './signin.page.scss',
+  standalone: false,
+})
+export class SigninPage {
+  private readonly api = inject(ApiService);
+  private readonly com = inject(ComService);
+  private readonly bus = inject(EventBus);
+  private readonly nav = inject(NavController);
+  private readonly alerts = inject(AlertController);
+  private readonly webStorage = inject(WEB_STORAGE);
+
+  protected readonly signinForm = inject(FormBuilder).nonNullable.group({
+    email: ['', [Validators.required, Validators.email]],
+    password: ['', Validators.required],
+  });
+
+  /** Sends the form's values as typed; the user record is stored before "login_success" is published. */
+  async login(): Promise<void> {
+    const { email, password } = this.signinForm.getRawValue();
+    void this.com.presentLoading();
+    let answer: LoginAnswer;
+    try {
+      answer = await this.api.login({ email, password });
+    } catch {
+      return; // No answer: the overlay closes by itself and the page stays as it was.
+    }
+    await this.com.hideLoading();
+    const user = signedInUser(answer);
+    if (user) {
+      void this.com.presentToast(serverText(answer.message));
+      this.webStorage.set(USER_KEY, JSON.stringify(user));
+      this.bus.publishSomeData({ event: 'login_success' });
+      await this.tabs();
+    } else if (statusIs(answer, 400)) {
+      await this.com.presentToast(serverText(answer.error));
+    }
+  }
+
+  tabs(): Promise<boolean> {
+    return this.nav.navigateRoot('/loan');
+  }
+
+  /** The way to the server selection page, behind the access code. */
+  async changeServer(): Promise<void> {
+    const prompt = await this.com.getTranslationWord('enter_key');
+    const alert = await this.alerts.create({
+      header: prompt,
+      inputs: [{ name: 'secret_key', type: 'password', placeholder: prompt }],
+      buttons: [
+        { text: 'Cancel', role: 'cancel' },
+        {
+          text: 'OK',
+          handler: (values: { secret_key?: string }) => {
+            if (values.secret_key === environment.serverChangeAccessCode) {
+              void this.nav.navigateForward('/notification');
+            }
+          },
+        },
+      ],
+    });
+    await alert.present();
+  }
+}

@@ -1,0 +1,27 @@
+import { serverText, statusIs } from './answer-status';
+
+describe('statusIs', () => {
+  it.each([
+    [{ status: 200 }, 200, true],
+    [{ status: '200' }, 200, true],
+    [{ status: 400 }, 400, true],
+    [{ status: '400' }, 400, true],
+    [{ status: 500 }, 400, false],
+    [{}, 400, false],
+    [{ status: '' }, 0, false],
+    [null, 200, false],
+  ])('%j is %d: %s', (answer, code, expected) => {
+    expect(statusIs(answer, code)).toBe(expected);
+  });
+});
+
+describe('serverText', () => {
+  it.each([
+    ['Pago registrado', 'Pago registrado'],
+    [12, '12'],
+    [undefined, ''],
+    [{ text: 'x' }, ''],
+  ])('%j shows as %j', (value, expected) => {
+    expect(serverText(value)).toBe(expected);
+  });
+});

@@ -1,0 +1,16 @@
+/**
+ * The stored queue without the first entry equal to `sent` (compared field by field).
+ * Entries appended meanwhile stay; an empty result is undefined so the key is removed.
+ */
+export function queueWithout<T>(queue: T[] | undefined, sent: T): T[] | undefined {
+  const current = Array.isArray(queue) ? queue : [];
+  const sentText = JSON.stringify(sent);
+  const index = current.findIndex((entry) => JSON.stringify(entry) === sentText);
+  const rest = index < 0 ? current : [...current.slice(0, index), ...current.slice(index + 1)];
+  return rest.length > 0 ? rest : undefined;
+}
+
+/** The stored queue with `entry` appended at the end; a missing or broken queue starts anew. */
+export function queueWith<T>(queue: T[] | undefined, entry: T): T[] {
+  return [...(Array.isArray(queue) ? queue : []), entry];
+}

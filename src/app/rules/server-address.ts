@@ -1,0 +1,13 @@
+/**
+ * Turns the address a collector typed into the API base URL that is probed and stored.
+ * The text is used as typed: no trimming and no change of case, so a prefix in capitals
+ * gets a second "https://" and the probe then fails visibly instead of guessing.
+ */
+export function normaliseServerAddress(typed: string): string {
+  const withScheme =
+    typed.startsWith('https://') || typed.startsWith('http://') ? typed : 'https://' + typed;
+  if (withScheme.includes('/public/api')) {
+    return withScheme.endsWith('/') ? withScheme : withScheme + '/';
+  }
+  return withScheme + (withScheme.endsWith('/') ? 'public/api/' : '/public/api/');
+}

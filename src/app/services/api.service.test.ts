@@ -1,0 +1,171 @@
+import { HttpErrorResponse, provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+
+import { RepaymentRecord } from './api-records';
+import { ApiService } from './api.service';
+
+const BASE = 'https://cobros.example.com/public/api/';
+
+const repayment: RepaymentRecord = {
+  collection_date: '2026-12-22',
+  loan_id: 57,
+  user_id: 7,
+  receipt: 'PV570720261222101500',
+  repayment_method_id: '1',
+  amount: 150.5,
+  notes: '',
+  repayment_type: '1',
+  repayment_method_name: 'Efectivo',
+  lat: 18.48,
+  long: -69.93,
+};
+
+const profile = {
+  user_id: 7,
+  email: 'cobrador@parvelo.test',
+  first_name: 'Ana',
+  last_name: 'Peña',
+  address: 'Calle 1',
+  notes: '',
+  gender: 'F',
+  phone: '809-555-0101',
+};
+
+type Call = (api: ApiService) => Promise<unknown>;
+
+describe('ApiService', () => {
+  let api: ApiService;
+  let http: HttpTestingController;
+
+  beforeEach(() => {
+    TestBed.configureTestingModule({
+      providers: [provideHttpClient(), provideHttpClientTesting()],
+    });
+    api = TestBed.inject(ApiService);
+    api.apiUrl = BASE;
+    http = TestBed.inject(HttpTestingController);
+  });
+
+  afterEach(() => http.verify());
+
+  const probe = {
+    api_url: 'https://other.example.com/public/api/',
+    username: 'test',
+    password: 'pv-probe',
+  };
+  it.each<[string, Call, string, string, unknown]>([
+    ['checkLogin', (a) => a.checkLogin(probe), 'POST', probe.api_url + 'login', probe],
+    [
+      'login',
+      (a) => a.login({ email: 'a@b.co', password: 'x' }),
+      'POST',
+      BASE + 'loginadmin',
+      { email: 'a@b.co', password: 'x' },
+    ],
+    [
+      'getRoutes',
+      (a) => a.getRoutes({ business_id: 1 }),
+      'POST',
+      BASE + 'getRoutesD',
+      { business_id: 1 },
+    ],
+    ['getAllLoans', (a) => a.getAllLoans(), 'GET', BASE + 'getAllLoans', null],
+    [
+      'dashboard',
+      (a) => a.dashboard({ user_id: 7, route_id: 2 }),
+      'POST',
+      BASE + 'homedata',
+      { user_id: 7, route_id: 2 },
+    ],
+    [
+      'getLoanDetailFromLoanReport',
+      (a) => a.getLoanDetailFromLoanReport({ loan_id: 57, user_id: 7 }),
+      'POST',
+      BASE + 'getLoanDetailFromLoanReport',
+      { loan_id: 57, user_id: 7 },
+    ],
+    [
+      'getLoans',
+      (a) => a.getLoans({ route_id: 2, user_id: 7 }),
+      'POST',
+      BASE + 'getLoans',
+      { route_id: 2, user_id: 7 },
+    ],
+    ['saveRepayment', (a) => a.saveRepayment(repayment), 'POST', BASE + 'saveRepayment', repayment],
+    [
+      'getLoanById',
+      (a) => a.getLoanById({ loan_id: 57, user_id: 7 }),
+      'POST',
+      BASE + 'getLoanById',
+      { loan_id: 57, user_id: 7 },
+    ],
+    [
+      'getDistributionData',
+      (a) => a.getDistributionData({ receipt: repayment.receipt, user_id: 7 }),
+      'POST',
+      BASE + 'getDistributionData',
+      { receipt: repayment.receipt, user_id: 7 },
+    ],
+    [
+      'getLoansReportData',
+      (a) => a.getLoansReportData({ route_id: 2, user_id: 7, last_loanid: '' }),
+      'POST',
+      BASE + 'getLoansReportData',
+      { route_id: 2, user_id: 7, last_loanid: '' },
+    ],
+    [
+      'getRepaymentReportOfDaily',
+      (a) => a.getRepaymentReportOfDaily({ route_id: 2, user_id: 7 }),
+      'POST',
+      BASE + 'getRepaymentReportOfDaily',
+      { route_id: 2, user_id: 7 },
+    ],
+    ['updateProfile', (a) => a.updateProfile(profile), 'POST', BASE + 'profileUpdate', profile],
+  ])(
+    '%s sends %s to its URL with the JSON header and its body',
+    async (_name, call, method, url, body) => {
+      const answer = call(api);
+      const request = http.expectOne(url);
+      expect(request.request.method).toBe(method);
+      expect(request.request.headers.get('Content-Type')).toBe('application/json');
+      expect(request.request.body).toEqual(body);
+      expect(request.request.params.keys()).toEqual([]);
+      request.flush({ status: 400, error: 'Campo "x" vacío' });
+      // A rejection carried in the body still reaches the success path.
+      await expect(answer).resolves.toEqual({ status: 400, error: 'Campo "x" vacío' });
+    },
+  );
+
+  it('sends every later request to a new base URL at once', async () => {
+    api.apiUrl = 'http://127.0.0.1:9999/public/api/';
+    const answer = api.getRoutes({ business_id: 1 });
+    http
+      .expectOne('http://127.0.0.1:9999/public/api/getRoutesD')
+      .flush({ status: 200, all_routes: [] });
+    await expect(answer).resolves.toEqual({ status: 200, all_routes: [] });
+  });
+
+  describe('failure path', () => {
+    it.each<[string, (r: ReturnType<HttpTestingController['expectOne']>) => void, string]>([
+      [
+        'an HTTP 500 with an HTML page',
+        (r) => r.flush('<h1>Error</h1>', { status: 500, statusText: 'Server Error' }),
+        '<h1>Error</h1>',
+      ],
+      ['a dropped connection', (r) => r.error(new ProgressEvent('error')), 'Http failure response'],
+      [
+        'a JSON answer that is not an object',
+        (r) => r.flush(null),
+        'Respuesta no válida del servidor',
+      ],
+      ['a JSON list', (r) => r.flush([1, 2]), 'Respuesta no válida del servidor'],
+    ])('rejects with the error text for %s', async (_label, respond, errorText) => {
+      const answer = api.saveRepayment(repayment);
+      respond(http.expectOne(BASE + 'saveRepayment'));
+      const failure = await answer.catch((e: unknown) => e);
+      expect(failure).not.toBeInstanceOf(HttpErrorResponse);
+      expect((failure as { error: string }).error).toContain(errorText);
+    });
+  });
+});

@@ -1,0 +1,112 @@
+import { HttpClient, HttpHeaders } from '@angular/common/http';
+import { inject, Injectable } from '@angular/core';
+import { firstValueFrom, Observable } from 'rxjs';
+
+import { environment } from '../../environments/environment';
+import { ApiAnswer } from '../rules/answer-status';
+import { notAnObjectFailure, toApiFailure } from './api-failure';
+import {
+  AllLoansAnswer,
+  CheckLoginRequest,
+  DashboardAnswer,
+  Id,
+  LoansAnswer,
+  LoansReportAnswer,
+  LoginAnswer,
+  ProfileUpdateAnswer,
+  ProfileUpdateRequest,
+  RecordAnswer,
+  RepaymentRecord,
+  RepaymentReportAnswer,
+  RoutesAnswer,
+} from './api-records';
+
+const JSON_HEADERS = new HttpHeaders({ 'Content-Type': 'application/json' });
+
+/**
+ * Client of the lender's back-office. Every operation resolves with the parsed JSON object
+ * whatever its `status` (callers decide what success is) and rejects with an `ApiFailure`
+ * on a transport failure, a non-success HTTP code or an answer that is not a JSON object.
+ */
+@Injectable({ providedIn: 'root' })
+export class ApiService {
+  private readonly http = inject(HttpClient);
+
+  /** Base URL every endpoint path is appended to; ends in "/". */
+  apiUrl = environment.defaultApiUrl;
+
+  checkLogin(body: CheckLoginRequest): Promise<ApiAnswer> {
+    return this.post(body.api_url, 'login', body);
+  }
+
+  login(body: { email: string; password: string }): Promise<LoginAnswer> {
+    return this.post(this.apiUrl, 'loginadmin', body);
+  }
+
+  getRoutes(body: { business_id: Id }): Promise<RoutesAnswer> {
+    return this.post(this.apiUrl, 'getRoutesD', body);
+  }
+
+  getAllLoans(): Promise<AllLoansAnswer> {
+    return this.send(
+      this.http.get<unknown>(this.apiUrl + 'getAllLoans', { headers: JSON_HEADERS }),
+    );
+  }
+
+  dashboard(body: { user_id: Id; route_id: Id }): Promise<DashboardAnswer> {
+    return this.post(this.apiUrl, 'homedata', body);
+  }
+
+  getLoanDetailFromLoanReport(body: { loan_id: Id; user_id: Id }): Promise<RecordAnswer> {
+    return this.post(this.apiUrl, 'getLoanDetailFromLoanReport', body);
+  }
+
+  getLoans(body: { route_id: Id; user_id: Id }): Promise<LoansAnswer> {
+    return this.post(this.apiUrl, 'getLoans', body);
+  }
+
+  saveRepayment(body: RepaymentRecord): Promise<ApiAnswer> {
+    return this.post(this.apiUrl, 'saveRepayment', body);
+  }
+
+  getLoanById(body: { loan_id: Id; user_id: Id }): Promise<RecordAnswer> {
+    return this.post(this.apiUrl, 'getLoanById', body);
+  }
+
+  getDistributionData(body: { receipt: string; user_id: Id }): Promise<RecordAnswer> {
+    return this.post(this.apiUrl, 'getDistributionData', body);
+  }
+
+  getLoansReportData(body: {
+    route_id: Id;
+    user_id: Id;
+    last_loanid: Id;
+  }): Promise<LoansReportAnswer> {
+    return this.post(this.apiUrl, 'getLoansReportData', body);
+  }
+
+  getRepaymentReportOfDaily(body: { route_id: Id; user_id: Id }): Promise<RepaymentReportAnswer> {
+    return this.post(this.apiUrl, 'getRepaymentReportOfDaily', body);
+  }
+
+  updateProfile(body: ProfileUpdateRequest): Promise<ProfileUpdateAnswer> {
+    return this.post(this.apiUrl, 'profileUpdate', body);
+  }
+
+  private post<T>(base: string, path: string, body: object): Promise<T> {
+    return this.send(this.http.post<unknown>(base + path, body, { headers: JSON_HEADERS }));
+  }
+
+  private async send<T>(request: Observable<unknown>): Promise<T> {
+    let answer: unknown;
+    try {
+      answer = await firstValueFrom(request);
+    } catch (failure) {
+      throw toApiFailure(failure);
+    }
+    if (answer === null || typeof answer !== 'object' || Array.isArray(answer)) {
+      throw notAnObjectFailure();
+    }
+    return answer as T;
+  }
+}

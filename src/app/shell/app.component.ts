@@ -1,0 +1,179 @@
+import { Component, inject, signal, viewChild } from '@angular/core';
+import { Router } from '@angular/router';
+import { IonRouterOutlet, MenuController, NavController, Platform } from '@ionic/angular';
+import { TranslateService } from '@ngx-translate/core';
+
+import { environment } from '../../environments/environment';
+import { APP_CHROME } from '../platform/app-chrome/definitions';
+import { NATIVE_STORE } from '../platform/native-store/definitions';
+import { NETWORK_EVENTS } from '../platform/network/definitions';
+import { POSITION_SERVICE } from '../platform/position/definitions';
+import { WEB_STORAGE } from '../platform/web-storage/definitions';
+import { directionOf, Direction, languageToApply } from '../rules/language';
+import { UserRecord } from '../services/api-records';
+import { ApiService } from '../services/api.service';
+import { ComService } from '../services/com.service';
+import { EventBus } from '../services/event-bus';
+import { LanguageEvents } from '../services/language-events';
+import { parseStoredUser, USER_KEY } from '../services/stored-user';
+import { backButtonAction, EXIT_WINDOW_MS } from './back-button-rule';
+import { MenuItem, SIDE_MENU_ITEMS } from './side-menu-items';
+
+/** The one component that lives for the whole run: page area, side menu, direction, start-up. */
+@Component({
+  selector: 'app-root',
+  templateUrl: './app.component.html',
+  styleUrl: './app.component.scss',
+  standalone: false,
+})
+export class AppComponent {
+  private readonly platform = inject(Platform);
+  private readonly nav = inject(NavController);
+  private readonly router = inject(Router);
+  private readonly menu = inject(MenuController);
+  private readonly translate = inject(TranslateService);
+  private readonly chrome = inject(APP_CHROME);
+  private readonly webStorage = inject(WEB_STORAGE);
+  private readonly nativeStore = inject(NATIVE_STORE);
+  private readonly network = inject(NETWORK_EVENTS);
+  private readonly position = inject(POSITION_SERVICE);
+  private readonly api = inject(ApiService);
+  private readonly com = inject(ComService);
+  private readonly bus = inject(EventBus);
+  private readonly languageEvents = inject(LanguageEvents);
+  private readonly outlet = viewChild(IonRouterOutlet);
+
+  protected readonly loggedinUser = signal<UserRecord | null>(null);
+  protected readonly rtlSide = signal<Direction>('ltr');
+  protected readonly menuItems = SIDE_MENU_ITEMS;
+  private lastTimeBackPress = 0;
+  readonly timePeriodToExit = EXIT_WINDOW_MS;
+
+  constructor() {
+    void this.initializeApp();
+    this.backButtonEvent();
+    this.languageEvents.getObservable().subscribe((code) => this.globalize(code));
+    this.checkNetworkStatus();
+    this.bus.getObservable().subscribe((data) => {
+      if (data.event === 'login_success') {
+        this.loggedinUser.set(this.storedUser());
+      }
+    });
+  }
+
+  /** Start-up: position, chrome, language, then the first page once the server address is known. */
+  async initializeApp(): Promise<void> {
+    await this.platform.ready();
+    this.recordPosition();
+    await Promise.all([this.chrome.setDefaultStatusBar(), this.chrome.hideSplash()]).catch(
+      () => undefined,
+    );
+    this.globalize(this.webStorage.get(environment.KEY_DEFAULT_LANGUAGE));
+    await this.readNetworkStatus();
+    await this.checkNavUrl();
+  }
+
+  /** Applies the stored server address, then opens the route page or the sign-in page as root. */
+  async checkNavUrl(): Promise<void> {
+    const user = this.storedUser();
+    try {
+      const stored = await this.nativeStore.get<unknown>('app_url');
+      if (typeof stored === 'string' && stored !== '') {
+        this.api.apiUrl = stored;
+      }
+    } catch {
+      // No stored server: the default stays.
+    }
+    this.loggedinUser.set(user);
+    await this.nav.navigateRoot(user ? '/loan' : '/signin');
+  }
+
+  /** Makes the code's table current (Spanish fills its gaps) and sets the app's direction. */
+  globalize(code: string | null | undefined): void {
+    const language = languageToApply(code, environment.availableLanguages);
+    this.translate.setFallbackLang('es').subscribe({ error: () => undefined });
+    this.translate.use(language).subscribe({ error: () => undefined });
+    this.setDirectionAccordingly(language);
+  }
+
+  backButtonEvent(): void {
+    this.chrome.onBackButton(() => void this.onBackPress());
+  }
+
+  checkNetworkStatus(): void {
+    this.network.onChange((connected) => {
+      this.com.networkStatus = connected ? 'on' : 'off';
+    });
+  }
+
+  gotoPage(path: string): Promise<boolean> {
+    return this.nav.navigateForward(path);
+  }
+
+  /** Removes the user record only: queue, copies, printer, language and server stay. */
+  async logout(): Promise<void> {
+    this.webStorage.remove(USER_KEY);
+    this.loggedinUser.set(null);
+    await this.nav.navigateRoot('/signin');
+  }
+
+  protected async onMenuItem(item: MenuItem): Promise<void> {
+    await this.menu.close().catch(() => undefined);
+    const action = item.action;
+    if (action.kind === 'root') {
+      await this.nav.navigateRoot(action.path);
+    } else if (action.kind === 'push') {
+      await this.gotoPage(action.path);
+    } else {
+      await this.logout();
+    }
+  }
+
+  private async onBackPress(): Promise<void> {
+    const hint = await this.com.getTranslationWord('press_back_again').catch(() => '');
+    const outlet = this.outlet();
+    const action = backButtonAction({
+      canGoBack: outlet?.canGoBack() ?? false,
+      url: this.router.url,
+      now: Date.now(),
+      lastTimeBackPress: this.lastTimeBackPress,
+    });
+    if (action === 'back') {
+      await outlet?.pop();
+    } else if (action === 'exit') {
+      this.chrome.exit();
+    } else if (action === 'hint') {
+      this.lastTimeBackPress = Date.now();
+      await this.com.presentToast(hint);
+    } else {
+      await this.nav.navigateRoot('/loan');
+    }
+  }
+
+  private recordPosition(): void {
+    this.position
+      .current()
+      .then((position) => this.nativeStore.set('user_location', position))
+      .catch(() => console.warn('Error getting location'));
+  }
+
+  /** The phone may start without coverage: begin from its real state, then follow the events. */
+  private async readNetworkStatus(): Promise<void> {
+    try {
+      this.com.networkStatus = (await this.network.isConnected()) ? 'on' : 'off';
+    } catch {
+      // Unknown: stay "on" and let pages try the server.
+    }
+  }
+
+  private storedUser(): UserRecord | null {
+    return parseStoredUser(this.webStorage.get(USER_KEY));
+  }
+
+  private setDirectionAccordingly(code: string): void {
+    const direction = directionOf(code);
+    this.rtlSide.set(direction);
+    document.documentElement.dir = direction;
+    document.documentElement.lang = code;
+  }
+}
