@@ -1,9 +1,16 @@
-import { Component } from '@angular/core';
+import { Component, inject } from '@angular/core';
+import { NavController } from '@ionic/angular';
 
-/** Frame of the tab page: header and menu button; its content arrives with the page's own work. */
+/** The collector's profile; its header leads to the language page. */
 @Component({
   selector: 'app-myprofile',
   templateUrl: './myprofile.page.html',
   standalone: false,
 })
-export class MyprofilePage {}
+export class MyprofilePage {
+  private readonly nav = inject(NavController);
+
+  changeLanguage(): Promise<boolean> {
+    return this.nav.navigateForward('/change-language');
+  }
+}
