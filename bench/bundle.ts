@@ -35,15 +35,22 @@ const types: Record<string, string> = {
 
 async function fetchedForSignIn(): Promise<string[]> {
   const server = createServer((request, response) => {
-    const path = normalize(decodeURIComponent((request.url ?? '/').split('?')[0])).replace(/^(\.\.[/\\])+/, '');
+    const path = normalize(decodeURIComponent((request.url ?? '/').split('?')[0])).replace(
+      /^(\.\.[/\\])+/,
+      '',
+    );
     const file = existsSync(join(root, path)) && extname(path) ? path : 'index.html';
     response.writeHead(200, { 'Content-Type': types[extname(file)] ?? 'application/octet-stream' });
     response.end(readFileSync(join(root, file)));
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const port = (server.address() as AddressInfo).port;
-  const executablePath = process.env['CHROME_PATH'] ?? execFileSync('which', ['chromium']).toString().trim();
-  const browser = await chromium.launch({ executablePath, args: ['--headless', '--disable-gpu', '--disable-background-networking'] });
+  const executablePath =
+    process.env['CHROME_PATH'] ?? execFileSync('which', ['chromium']).toString().trim();
+  const browser = await chromium.launch({
+    executablePath,
+    args: ['--headless', '--disable-gpu', '--disable-background-networking'],
+  });
   const page = await browser.newPage();
   const scripts: string[] = [];
   page.on('response', (response) => {
@@ -59,9 +66,13 @@ async function fetchedForSignIn(): Promise<string[]> {
 
 async function main(): Promise<void> {
   const initial = initialScripts();
-  console.log(`initial JS: ${initial.length} files, raw ${kb(initial.reduce((s, f) => s + rawSize(f), 0))}, gzip ${kb(initial.reduce((s, f) => s + gzipSize(f), 0))}`);
+  console.log(
+    `initial JS: ${initial.length} files, raw ${kb(initial.reduce((s, f) => s + rawSize(f), 0))}, gzip ${kb(initial.reduce((s, f) => s + gzipSize(f), 0))}`,
+  );
   const signIn = await fetchedForSignIn();
-  console.log(`JS fetched to show the sign-in page: ${signIn.length} files, raw ${kb(signIn.reduce((s, f) => s + rawSize(f), 0))}, gzip ${kb(signIn.reduce((s, f) => s + gzipSize(f), 0))}`);
+  console.log(
+    `JS fetched to show the sign-in page: ${signIn.length} files, raw ${kb(signIn.reduce((s, f) => s + rawSize(f), 0))}, gzip ${kb(signIn.reduce((s, f) => s + gzipSize(f), 0))}`,
+  );
 }
 
 void main();

@@ -1,0 +1,48 @@
+import { expect, Page } from '@playwright/test';
+
+export const DEMO_EMAIL = 'cobrador@parvelo.test';
+export const DEMO_PASSWORD = 'cobro2026';
+
+/** Base URL of the back-office API the app was built against. */
+export function apiUrl(): string {
+  const url = process.env['E2E_API_URL'];
+  if (!url)
+    throw new Error('E2E_API_URL is not set: run the journeys through playwright.config.ts');
+  return url;
+}
+
+/** Calls the back-office directly, as the app would, to learn what it answers. */
+export async function callApi<T>(endpoint: string, body?: object): Promise<T> {
+  const response = await fetch(apiUrl() + endpoint, {
+    method: body ? 'POST' : 'GET',
+    headers: { 'Content-Type': 'application/json' },
+    body: body ? JSON.stringify(body) : undefined,
+  });
+  return (await response.json()) as T;
+}
+
+export const toastMessage = (page: Page) => page.locator('ion-toast .toast-message');
+
+/** Fills the sign-in form and signs in; ends on the route page. */
+export async function signIn(
+  page: Page,
+  email = DEMO_EMAIL,
+  password = DEMO_PASSWORD,
+): Promise<void> {
+  await page.locator('app-signin ion-input[formcontrolname="email"] input').fill(email);
+  await page.locator('app-signin ion-input[formcontrolname="password"] input').fill(password);
+  await page.locator('app-signin [data-testid="sign-in"]').click();
+}
+
+/** Opens the app and signs the demo collector in; resolves on the route page with its routes. */
+export async function openSignedIn(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(page.locator('app-signin')).toBeVisible();
+  await signIn(page);
+  await expect(page.locator('app-loan [data-testid="route"]').first()).toBeVisible();
+}
+
+export async function openMenu(page: Page): Promise<void> {
+  await page.locator('ion-menu-button:visible').first().click();
+  await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
+}

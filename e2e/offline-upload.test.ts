@@ -1,0 +1,187 @@
+import { Page } from '@playwright/test';
+
+import { expect, test } from './support/fixtures';
+import { callApi, openMenu, openSignedIn, toastMessage } from './helpers/app';
+import { readNativeValue, writeNativeValue } from './helpers/native-store';
+
+interface LoanRecord {
+  key: number | string;
+  name: string;
+  route_id: number | string;
+}
+
+/** Queue entries as repayment entry stores them, on real loans of the demo portfolio. */
+async function queueEntries(
+  count: number,
+  amounts: number[] = [],
+): Promise<Record<string, unknown>[]> {
+  const { loans } = await callApi<{ loans: LoanRecord[] }>('getAllLoans');
+  const stamp = Date.now();
+  return loans.slice(0, count).map((loan, index) => ({
+    collection_date: '2026-12-22',
+    loan_id: loan.key,
+    user_id: 7,
+    receipt: `PV${loan.key}07${stamp + index}`,
+    repayment_method_id: '1',
+    amount: amounts[index] ?? 100 + index,
+    notes: '',
+    repayment_type: '1',
+    repayment_method_name: 'Efectivo',
+    lat: 0,
+    long: 0,
+    customer_name: loan.name.slice(loan.name.indexOf('(') + 1, -1),
+  }));
+}
+
+/** Leaves the route page and comes back to it through the side menu. */
+async function reenterRoutePage(page: Page): Promise<void> {
+  await page.locator('app-loan [data-testid="route"]').first().click();
+  await expect(page).toHaveURL(/\/tabs\/home$/);
+  await openMenu(page);
+  await page.locator('ion-menu [data-menu-item="select_route"]').click();
+  await expect(page).toHaveURL(/\/loan$/);
+}
+
+test.describe('offline work', () => {
+  test('offline, the route page lists the stored copy and sends nothing', async ({
+    page,
+    context,
+    control,
+  }) => {
+    await openSignedIn(page);
+    const names = await page.locator('app-loan [data-testid="route"]').allTextContents();
+    await expect.poll(() => readNativeValue(page, 'company_name')).toBeTruthy();
+
+    await context.setOffline(true);
+    const before = (await control.requests()).length;
+    await reenterRoutePage(page);
+    await expect(page.locator('app-loan [data-testid="route"]')).toHaveText(names);
+    expect((await control.requests()).length).toBe(before);
+    await context.setOffline(false);
+  });
+
+  test('back online, entering the route page uploads the queue in order, one at a time', async ({
+    page,
+    control,
+  }) => {
+    await openSignedIn(page);
+    const entries = await queueEntries(3);
+    await writeNativeValue(page, 'syntacData', entries);
+
+    const inFlight: number[] = [];
+    let open = 0;
+    page.on('request', (request) => {
+      if (request.url().endsWith('/saveRepayment')) inFlight.push(++open);
+    });
+    page.on('requestfinished', (request) => {
+      if (request.url().endsWith('/saveRepayment')) open--;
+    });
+
+    await reenterRoutePage(page);
+    await expect(toastMessage(page).last()).toHaveText('¡Subido con éxito!');
+    await expect(page.locator('[data-testid="upload-indicator"]')).toHaveCount(0);
+    expect(await control.saveLog()).toEqual(entries.map((e) => e.receipt));
+    expect(Math.max(...inFlight)).toBe(1);
+    expect(await readNativeValue(page, 'syntacData')).toBeUndefined();
+  });
+
+  test('a rejected entry stops the run and stays first in the queue with those behind it', async ({
+    page,
+    control,
+  }) => {
+    await openSignedIn(page);
+    // The server refuses an amount of 0.
+    const entries = await queueEntries(3, [100, 0, 300]);
+    await writeNativeValue(page, 'syntacData', entries);
+
+    await reenterRoutePage(page);
+    await expect.poll(() => readNativeValue(page, 'syntacData')).toEqual(entries.slice(1));
+    await expect(page.locator('[data-testid="upload-indicator"]')).toHaveCount(0);
+    expect(await control.saveLog()).toEqual([entries[0].receipt, entries[1].receipt]);
+    await expect(toastMessage(page).filter({ hasText: '¡Subido con éxito!' })).toHaveCount(0);
+
+    // The next entry to the page starts again from the rejected entry.
+    await reenterRoutePage(page);
+    await expect.poll(async () => (await control.saveLog()).length).toBe(3);
+    expect((await control.saveLog())[2]).toBe(entries[1].receipt);
+  });
+
+  test('a reload in the middle of a run sends no accepted entry twice', async ({
+    page,
+    control,
+  }) => {
+    await openSignedIn(page);
+    const entries = await queueEntries(3);
+    await writeNativeValue(page, 'syntacData', entries);
+
+    // Hold the second request in the browser, then close the app by reloading it.
+    let seen = 0;
+    let held!: () => void;
+    const secondHeld = new Promise<void>((resolve) => (held = resolve));
+    await page.route('**/saveRepayment', async (route) => {
+      seen++;
+      if (seen === 2) {
+        held();
+        return; // never answered: the reload abandons it
+      }
+      await route.continue();
+    });
+    await reenterRoutePage(page);
+    await secondHeld;
+    await page.unrouteAll({ behavior: 'ignoreErrors' });
+    await page.reload();
+
+    // The app restarts on the route page, which uploads what is left.
+    await expect(toastMessage(page).last()).toHaveText('¡Subido con éxito!', { timeout: 15000 });
+    const log = await control.saveLog();
+    for (const entry of entries) {
+      expect(log.filter((receipt) => receipt === entry.receipt)).toHaveLength(1);
+    }
+    expect(await readNativeValue(page, 'syntacData')).toBeUndefined();
+  });
+});
+
+test.describe('route page against a faulty server', () => {
+  test.use({ allowedConsoleErrors: [/Failed to load resource/, /net::/, /ERR_/] });
+
+  test('a route name with markup shows as text', async ({ page, control }) => {
+    let dialogs = 0;
+    page.on('dialog', (dialog) => {
+      dialogs++;
+      void dialog.dismiss();
+    });
+    await page.goto('/');
+    await control.answerOnce('getRoutesD', {
+      status: 200,
+      all_routes: [{ id: 1, name: '<img src=x onerror=alert(1)>' }],
+    });
+    await page
+      .locator('app-signin ion-input[formcontrolname="email"] input')
+      .fill('cobrador@parvelo.test');
+    await page.locator('app-signin ion-input[formcontrolname="password"] input').fill('cobro2026');
+    await page.locator('app-signin [data-testid="sign-in"]').click();
+    await expect(page.locator('app-loan [data-testid="route"]')).toHaveText(
+      '<img src=x onerror=alert(1)>',
+    );
+    await expect(page.locator('app-loan img')).toHaveCount(0);
+    expect(dialogs).toBe(0);
+  });
+
+  for (const kind of ['http500', 'nonjson', 'drop', 'status400'] as const) {
+    test(`a ${kind} answer to an upload stops the run and keeps the whole queue`, async ({
+      page,
+      control,
+    }) => {
+      await openSignedIn(page);
+      const entries = await queueEntries(2);
+      await writeNativeValue(page, 'syntacData', entries);
+      await control.fault('saveRepayment', kind, 1);
+      await reenterRoutePage(page);
+      await expect.poll(async () => (await control.saveLog()).length).toBe(1);
+      await expect(page.locator('[data-testid="upload-indicator"]')).toHaveCount(0);
+      expect(await readNativeValue(page, 'syntacData')).toEqual(entries);
+      const stored = (await control.repayments()).map((repayment) => repayment.receipt);
+      expect(stored).not.toContain(entries[0].receipt);
+    });
+  }
+});
