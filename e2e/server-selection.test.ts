@@ -1,6 +1,7 @@
 import { expect, test } from './support/fixtures';
 import { signIn } from './helpers/app';
 import { readNativeValue } from './helpers/native-store';
+import { rigUrl } from './support/rig-env';
 
 async function openServerPage(page: import('@playwright/test').Page, code: string): Promise<void> {
   await page.locator('app-signin [data-testid="change-server"]').click();
@@ -22,7 +23,7 @@ test.describe('server selection', () => {
   test('a confirmed server becomes the base URL at once and at the next start', async ({
     page,
   }) => {
-    const backOffice = process.env['E2E_BACKOFFICE_URL']!;
+    const backOffice = rigUrl('backOfficeUrl');
     const expectedBase = backOffice + '/public/api/';
     const requested: string[] = [];
     page.on('request', (request) => {
@@ -58,7 +59,7 @@ test.describe('server selection failures', () => {
     page,
     control,
   }) => {
-    const backOffice = process.env['E2E_BACKOFFICE_URL']!;
+    const backOffice = rigUrl('backOfficeUrl');
     await page.goto('/');
     await openServerPage(page, '4826');
     const address = page.locator('app-notification [data-testid="server-address"] textarea');

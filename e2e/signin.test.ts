@@ -1,4 +1,5 @@
 import { expect, test } from './support/fixtures';
+import { readNativeValue } from './helpers/native-store';
 import {
   callApi,
   DEMO_EMAIL,
@@ -59,6 +60,8 @@ test.describe('sign-in', () => {
       routes.all_routes.map((r) => r.name),
     );
     await expect(page.locator('ion-menu')).toHaveCount(1);
+    // Start-up recorded the phone's position.
+    await expect.poll(() => readNativeValue(page, 'user_location')).toEqual({ lat: 18.4861, long: -69.9312 });
 
     const signInsBefore = (await control.requests()).filter(
       (r) => r.endpoint === 'loginadmin',

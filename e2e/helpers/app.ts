@@ -1,5 +1,7 @@
 import { expect, Page } from '@playwright/test';
 
+import { rigUrl } from '../support/rig-env';
+
 export const DEMO_EMAIL = 'cobrador@parvelo.test';
 export const DEMO_PASSWORD = 'cobro2026';
 
@@ -13,7 +15,7 @@ export function apiUrl(): string {
 
 /** Calls the back-office directly, as the app would, to learn what it answers. */
 export async function callApi<T>(endpoint: string, body?: object): Promise<T> {
-  const response = await fetch(apiUrl() + endpoint, {
+  const response = await fetch(rigUrl('apiUrl') + endpoint, {
     method: body ? 'POST' : 'GET',
     headers: { 'Content-Type': 'application/json' },
     body: body ? JSON.stringify(body) : undefined,

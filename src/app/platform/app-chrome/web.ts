@@ -1,0 +1,29 @@
+import { APP_EXIT_EVENT, AppChrome, BACK_BUTTON_EVENT } from './definitions';
+
+type ClosableWindow = Pick<Window, 'dispatchEvent' | 'close'>;
+
+/**
+ * The browser build's chrome: the back button is a DOM event on the document, closing
+ * announces itself on the window before trying to close it; there is no status bar or
+ * splash screen to handle.
+ */
+export function createWebAppChrome(
+  doc: Pick<Document, 'addEventListener'> = document,
+  win: ClosableWindow = window,
+): AppChrome {
+  return {
+    onBackButton(handler) {
+      doc.addEventListener(BACK_BUTTON_EVENT, () => handler());
+    },
+    exit() {
+      win.dispatchEvent(new Event(APP_EXIT_EVENT));
+      win.close();
+    },
+    async setDefaultStatusBar() {
+      // No status bar in a browser.
+    },
+    async hideSplash() {
+      // No splash screen in a browser.
+    },
+  };
+}

@@ -1,0 +1,62 @@
+import { MissingKeyError, NativeStore } from './definitions';
+import { createIdbBackend } from './idb-backend';
+import { KeyValueBackend } from './key-value-backend';
+import { PerKeyQueue } from './per-key-queue';
+
+/**
+ * The native store over any backend. Every call on a key (get, set, remove, update)
+ * waits for the earlier calls on that key, so a read sees every write queued before it
+ * and two read-modify-writes can never lose each other's change.
+ * Build one per backend: two stores over the same data would not wait for each other.
+ */
+export function createNativeStore(backend: KeyValueBackend): NativeStore {
+  const queue = new PerKeyQueue();
+
+  const write = (key: string, value: unknown): Promise<void> =>
+    value === undefined ? backend.del(key) : backend.set(key, value);
+
+  return {
+    get<T>(key: string): Promise<T> {
+      return queue.run(key, async () => {
+        const value = await backend.get(key);
+        if (value === undefined) {
+          throw new MissingKeyError(key);
+        }
+        return value as T;
+      });
+    },
+
+    set<T>(key: string, value: T): Promise<void> {
+      let copy: T;
+      try {
+        // Taken now: a caller that keeps changing its record must not change what is stored.
+        copy = structuredClone(value);
+      } catch (error) {
+        return Promise.reject(error);
+      }
+      return queue.run(key, () => write(key, copy));
+    },
+
+    remove(key: string): Promise<void> {
+      return queue.run(key, () => backend.del(key));
+    },
+
+    update<T>(
+      key: string,
+      change: (current: T | undefined) => T | undefined,
+    ): Promise<T | undefined> {
+      return queue.run(key, async () => {
+        const current = (await backend.get(key)) as T | undefined;
+        const next = change(current);
+        const stored = next === undefined ? undefined : structuredClone(next);
+        await write(key, stored);
+        return stored;
+      });
+    },
+  };
+}
+
+/** The app's native store, kept in IndexedDB. */
+export function createWebNativeStore(): NativeStore {
+  return createNativeStore(createIdbBackend('parvelo-native', 'values'));
+}

@@ -1,0 +1,35 @@
+import { Provider } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
+
+import { createCapacitorAppChrome } from './app-chrome/capacitor';
+import { APP_CHROME } from './app-chrome/definitions';
+import { createWebAppChrome } from './app-chrome/web';
+import { CACHE_STORE } from './cache-store/definitions';
+import { createWebCacheStore } from './cache-store/web';
+import { NATIVE_STORE } from './native-store/definitions';
+import { createWebNativeStore } from './native-store/web';
+import { NETWORK_EVENTS } from './network/definitions';
+import { createNetworkEvents } from './network/web';
+import { POSITION_SERVICE } from './position/definitions';
+import { createPositionService } from './position/web';
+import { WEB_STORAGE } from './web-storage/definitions';
+import { createWebStorage } from './web-storage/web';
+
+/**
+ * The one place where each phone facility gets its implementation. Provide it once, in
+ * the root injector: the native store serialises updates only within one instance.
+ */
+export function providePlatform(): Provider[] {
+  return [
+    { provide: WEB_STORAGE, useFactory: () => createWebStorage() },
+    { provide: NATIVE_STORE, useFactory: () => createWebNativeStore() },
+    { provide: CACHE_STORE, useFactory: () => createWebCacheStore() },
+    { provide: NETWORK_EVENTS, useFactory: () => createNetworkEvents() },
+    { provide: POSITION_SERVICE, useFactory: () => createPositionService() },
+    {
+      provide: APP_CHROME,
+      useFactory: () =>
+        Capacitor.isNativePlatform() ? createCapacitorAppChrome() : createWebAppChrome(),
+    },
+  ];
+}
