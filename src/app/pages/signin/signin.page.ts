@@ -51,7 +51,10 @@ export class SigninPage {
     await this.com.hideLoading();
     const user = signedInUser(answer);
     if (user) {
-      void this.com.presentToast(serverText(answer.message));
+      const message = serverText(answer.message);
+      if (message) {
+        void this.com.presentToast(message);
+      }
       this.webStorage.set(USER_KEY, JSON.stringify(user));
       this.bus.publishSomeData({ event: 'login_success' });
       await this.tabs();
