@@ -46,10 +46,10 @@ test.describe('language page', () => {
     await expect(page.locator('app-loan ion-title')).toHaveText('Seleccionar ruta');
 
     await openLanguagePage(page);
-    await expect(page.locator('app-change-language ion-radio.radio-checked')).toHaveAttribute(
-      'value',
-      'ar',
-    );
+    await expect(page.locator('app-change-language ion-radio.radio-checked')).toHaveCount(1);
+    await expect(
+      page.locator('app-change-language [data-language="ar"] ion-radio'),
+    ).toHaveAttribute('aria-checked', 'true');
     await chooseAndSave(page, 'en');
     await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
   });

@@ -114,35 +114,45 @@ test.describe('offline work', () => {
     const entries = await queueEntries(3);
     await writeNativeValue(page, 'syntacData', entries);
 
-    // Hold the second request in the browser, then close the app by reloading it.
+    // The server holds the second request; the app is closed (reloaded) while it waits.
     let seen = 0;
-    let held!: () => void;
-    const secondHeld = new Promise<void>((resolve) => (held = resolve));
+    let secondSent!: () => void;
+    const secondInFlight = new Promise<void>((resolve) => (secondSent = resolve));
     await page.route('**/saveRepayment', async (route) => {
-      seen++;
-      if (seen === 2) {
-        held();
-        return; // never answered: the reload abandons it
+      if (route.request().method() === 'POST' && ++seen === 2) {
+        await control.fault('saveRepayment', 'delay', 1, { delayMs: 3000 });
+        secondSent();
       }
       await route.continue();
     });
     await reenterRoutePage(page);
-    await secondHeld;
+    await secondInFlight;
     await page.unrouteAll({ behavior: 'ignoreErrors' });
     await page.reload();
 
     // The app restarts on the route page, which uploads what is left.
     await expect(toastMessage(page).last()).toHaveText('¡Subido con éxito!', { timeout: 15000 });
-    const log = await control.saveLog();
-    for (const entry of entries) {
-      expect(log.filter((receipt) => receipt === entry.receipt)).toHaveLength(1);
-    }
     expect(await readNativeValue(page, 'syntacData')).toBeUndefined();
+    const log = await control.saveLog();
+    const sent = (receipt: unknown) => log.filter((logged) => logged === receipt).length;
+    // The first was answered before the reload: never again. The second's answer never
+    // arrived, so it may go once more (the server keeps it once); the third goes once.
+    expect(sent(entries[0].receipt)).toBe(1);
+    expect(sent(entries[1].receipt)).toBeGreaterThanOrEqual(1);
+    expect(sent(entries[1].receipt)).toBeLessThanOrEqual(2);
+    expect(sent(entries[2].receipt)).toBe(1);
+    await expect
+      .poll(
+        async () =>
+          (await control.repayments()).filter((r) => entries.some((e) => e.receipt === r.receipt))
+            .length,
+      )
+      .toBe(3);
   });
 });
 
 test.describe('route page against a faulty server', () => {
-  test.use({ allowedConsoleErrors: [/Failed to load resource/, /net::/, /ERR_/] });
+  test.use({ allowedConsoleErrors: [/Failed to load resource|net::ERR_/] });
 
   test('a route name with markup shows as text', async ({ page, control }) => {
     let dialogs = 0;
@@ -167,7 +177,14 @@ test.describe('route page against a faulty server', () => {
     expect(dialogs).toBe(0);
   });
 
-  for (const kind of ['http500', 'nonjson', 'drop', 'status400'] as const) {
+  // Chromium quietly retries a POST once when a kept-alive connection drops, so a lasting
+  // outage drops every attempt.
+  for (const [kind, count] of [
+    ['http500', 1],
+    ['nonjson', 1],
+    ['status400', 1],
+    ['drop', 5],
+  ] as const) {
     test(`a ${kind} answer to an upload stops the run and keeps the whole queue`, async ({
       page,
       control,
@@ -175,10 +192,11 @@ test.describe('route page against a faulty server', () => {
       await openSignedIn(page);
       const entries = await queueEntries(2);
       await writeNativeValue(page, 'syntacData', entries);
-      await control.fault('saveRepayment', kind, 1);
+      await control.fault('saveRepayment', kind, count);
       await reenterRoutePage(page);
-      await expect.poll(async () => (await control.saveLog()).length).toBe(1);
+      await expect.poll(async () => (await control.saveLog()).length).toBeGreaterThan(0);
       await expect(page.locator('[data-testid="upload-indicator"]')).toHaveCount(0);
+      expect(new Set(await control.saveLog())).toEqual(new Set([entries[0].receipt]));
       expect(await readNativeValue(page, 'syntacData')).toEqual(entries);
       const stored = (await control.repayments()).map((repayment) => repayment.receipt);
       expect(stored).not.toContain(entries[0].receipt);

@@ -53,7 +53,7 @@ test.describe('server selection', () => {
 });
 
 test.describe('server selection failures', () => {
-  test.use({ allowedConsoleErrors: [/Failed to load resource/, /net::/, /ERR_/] });
+  test.use({ allowedConsoleErrors: [/Failed to load resource|net::ERR_/] });
 
   test('an unreachable address, or a server that does not confirm, shows the alert and stores nothing', async ({
     page,

@@ -61,7 +61,9 @@ test.describe('sign-in', () => {
     );
     await expect(page.locator('ion-menu')).toHaveCount(1);
     // Start-up recorded the phone's position.
-    await expect.poll(() => readNativeValue(page, 'user_location')).toEqual({ lat: 18.4861, long: -69.9312 });
+    await expect
+      .poll(() => readNativeValue(page, 'user_location'))
+      .toEqual({ lat: 18.4861, long: -69.9312 });
 
     const signInsBefore = (await control.requests()).filter(
       (r) => r.endpoint === 'loginadmin',
@@ -101,7 +103,7 @@ test.describe('sign-in', () => {
 });
 
 test.describe('sign-in against a faulty server', () => {
-  test.use({ allowedConsoleErrors: [/Failed to load resource/, /ERR_EMPTY_RESPONSE/, /net::/] });
+  test.use({ allowedConsoleErrors: [/Failed to load resource|net::ERR_/] });
 
   for (const kind of ['html', 'nonjson', 'drop', 'http500'] as const) {
     test(`stays usable when the answer is ${kind}`, async ({ page, control }) => {
