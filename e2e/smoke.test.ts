@@ -1,4 +1,4 @@
-import { expect, test } from './support/fixtures';
+import { allowConsoleErrors, expect, test } from './support/fixtures';
 import { rigUrl } from './support/rig-env';
 
 test.describe('rig', () => {
@@ -22,6 +22,25 @@ test.describe('rig', () => {
     );
   });
 
+  test('every call of the control client is understood by the back-office', async ({ control }) => {
+    const getAllLoans = () =>
+      fetch(rigUrl('apiUrl') + 'getAllLoans', {
+        headers: { 'Content-Type': 'application/json' },
+      }).then((answer) => answer.json() as Promise<Record<string, unknown>>);
+
+    await control.answerOnce('getAllLoans', { status: 200, loans: [], planted: true });
+    expect(await getAllLoans()).toEqual({ status: 200, loans: [], planted: true });
+
+    await control.fault('getAllLoans', 'status400', 2, { error: 'planted refusal' });
+    expect(await getAllLoans()).toEqual({ status: 400, error: 'planted refusal' });
+    await control.clearFaults();
+    expect((await getAllLoans())['status']).toBe(200);
+
+    expect(await control.saveLog()).toEqual([]);
+    expect(Array.isArray(await control.repayments())).toBe(true);
+    await expect(control.fault('noSuchEndpoint', 'drop', 1)).rejects.toThrow(/HTTP 4\d\d/);
+  });
+
   test('the app is served cross-origin with the route fallback and no caching', async ({
     request,
   }) => {
@@ -43,8 +62,7 @@ test.describe('rig failing a test on page problems', () => {
     ['a console error', 'console.error("planted console error");'],
   ];
   for (const [name, script] of faults) {
-    test(`fails on ${name}`, async ({ page }) => {
-      test.fail();
+    test.fail(`fails on ${name}`, async ({ page }) => {
       const seen = Promise.race([page.waitForEvent('pageerror'), page.waitForEvent('console')]);
       await page.setContent(`<script>${script}</script>`);
       await seen;
@@ -53,20 +71,62 @@ test.describe('rig failing a test on page problems', () => {
 });
 
 test.describe('rig allowing expected console errors', () => {
-  test.use({ allowedConsoleErrors: [/planted network fault/] });
+  test.use(allowConsoleErrors(/planted timeout/, /planted network fault/));
 
-  test('passes when the console error is on the allow-list', async ({ page }) => {
+  test('passes when the console error matches any pattern of the allow-list', async ({ page }) => {
     const seen = page.waitForEvent('console');
     await page.setContent('<script>console.error("planted network fault");</script>');
     expect((await seen).type()).toBe('error');
   });
 
-  test('still fails on an uncaught error', async ({ page }) => {
-    test.fail();
+  test.fail('still fails on an uncaught error', async ({ page }) => {
     const seen = page.waitForEvent('pageerror');
     await page.setContent(
       '<script>setTimeout(() => { throw new Error("planted network fault"); });</script>',
     );
     await seen;
+  });
+});
+
+test.describe('rig refusing an allow-list it would read only in part', () => {
+  // Playwright keeps only the first pattern of a bare list like this one.
+  test.use({ allowedConsoleErrors: [/planted timeout/, /planted network fault/] });
+
+  test.fail('fails instead of ignoring the second pattern', async ({ page }) => {
+    await page.setContent('<p>nothing wrong on the page</p>');
+  });
+});
+
+test.describe('rig going offline', () => {
+  test.use(allowConsoleErrors(/ERR_INTERNET_DISCONNECTED/));
+
+  test("reaches the back-office online; offline cuts it but not the app's own files, as on a phone", async ({
+    page,
+    context,
+  }) => {
+    await page.goto('/');
+    await expect(page.locator('app-signin')).toBeVisible();
+    const backOfficeEndpoint = rigUrl('apiUrl') + 'getAllLoans';
+    const online = await page.evaluate(
+      (url) => fetch(url).then((answer) => answer.status),
+      backOfficeEndpoint,
+    );
+    expect(online).toBe(200);
+    await context.setOffline(true);
+
+    const reached = await page.evaluate(async (backOfficeEndpoint) => {
+      const load = (url: string) =>
+        fetch(url).then(
+          (answer) => answer.status,
+          () => 'unreachable',
+        );
+      return {
+        appFile: await load('/assets/i18n/es.json'),
+        appRoute: await load('/tabs/home'),
+        backOffice: await load(backOfficeEndpoint),
+      };
+    }, backOfficeEndpoint);
+    expect(reached).toEqual({ appFile: 200, appRoute: 200, backOffice: 'unreachable' });
+    expect(await page.evaluate(() => navigator.onLine)).toBe(false);
   });
 });

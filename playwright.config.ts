@@ -1,0 +1,54 @@
+import { defineConfig, ReporterDescription } from '@playwright/test';
+
+import { resolveChromium } from './e2e/support/chromium-path';
+
+const reporters: ReporterDescription[] = process.env['CI']
+  ? [['list']]
+  : [['list'], ['html', { open: 'never' }]];
+
+// The journeys share one back-office and reset it between tests, so they run one at a time.
+export default defineConfig({
+  testDir: 'e2e',
+  testMatch: '**/*.test.ts',
+  workers: 1,
+  fullyParallel: false,
+  retries: 0,
+  timeout: 30_000,
+  expect: { timeout: 10_000 },
+  forbidOnly: !!process.env['CI'],
+  reporter: reporters,
+  globalSetup: './e2e/support/global-setup.ts',
+  globalTeardown: './e2e/support/global-teardown.ts',
+  use: {
+    // Set by global setup before the workers start.
+    baseURL: process.env['E2E_APP_URL'],
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+    hasTouch: true,
+    locale: 'es-ES',
+    permissions: ['geolocation'],
+    geolocation: { latitude: 18.4861, longitude: -69.9312 },
+    trace: 'retain-on-failure',
+  },
+  projects: [
+    {
+      name: 'chromium',
+      use: {
+        browserName: 'chromium',
+        headless: true,
+        launchOptions: {
+          executablePath: resolveChromium(),
+          args: [
+            '--headless',
+            '--disable-gpu',
+            '--disable-background-networking',
+            '--disable-component-update',
+            '--disable-sync',
+            '--no-first-run',
+            '--disable-quic',
+          ],
+        },
+      },
+    },
+  ],
+});
