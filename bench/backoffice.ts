@@ -44,7 +44,11 @@ interface ClientResult {
   endedAt: number;
 }
 
-async function post(base: string, endpoint: string, body: unknown): Promise<Record<string, unknown>> {
+async function post(
+  base: string,
+  endpoint: string,
+  body: unknown,
+): Promise<Record<string, unknown>> {
   const response = await fetch(base + API + endpoint, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
@@ -65,7 +69,11 @@ async function oneRequest(job: ClientJob, index: number): Promise<boolean> {
   if (job.phase === 'getLoansReportData') {
     // A page anywhere in the route, as when many collectors scroll at once; every fifth is the first page.
     const after = index % 5 === 0 ? '' : first + ((index * 7919) % LOANS);
-    const answer = await post(job.base, 'getLoansReportData', { route_id: LOAD_ROUTE_ID, user_id: USER_ID, last_loanid: after });
+    const answer = await post(job.base, 'getLoansReportData', {
+      route_id: LOAD_ROUTE_ID,
+      user_id: USER_ID,
+      last_loanid: after,
+    });
     return answer['status'] === 200;
   }
   const loanId = job.openLoanIds[index % job.openLoanIds.length] ?? first;
@@ -108,7 +116,14 @@ async function runClient(jobFile: string): Promise<void> {
 
 function startServer(databasePath: string): Promise<{ child: ChildProcess; base: string }> {
   const child = spawn(TSX, ['backoffice/src/main.ts'], {
-    env: { ...process.env, HOST: '127.0.0.1', PORT: '0', BACKOFFICE_DB: databasePath, BACKOFFICE_RESET: '1', BACKOFFICE_LOANS: String(LOANS) },
+    env: {
+      ...process.env,
+      HOST: '127.0.0.1',
+      PORT: '0',
+      BACKOFFICE_DB: databasePath,
+      BACKOFFICE_RESET: '1',
+      BACKOFFICE_LOANS: String(LOANS),
+    },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   return new Promise((resolve, reject) => {
@@ -126,18 +141,38 @@ function startServer(databasePath: string): Promise<{ child: ChildProcess; base:
 
 function runClientProcess(jobFile: string): Promise<ClientResult> {
   return new Promise((resolve, reject) => {
-    const child = spawn(TSX, ['bench/backoffice.ts', '--client', jobFile], { stdio: ['ignore', 'pipe', 'inherit'] });
+    const child = spawn(TSX, ['bench/backoffice.ts', '--client', jobFile], {
+      stdio: ['ignore', 'pipe', 'inherit'],
+    });
     let output = '';
     child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
-    child.on('exit', (code) => (code === 0 ? resolve(JSON.parse(output) as ClientResult) : reject(new Error(`client exited with ${String(code)}`))));
+    child.on('exit', (code) =>
+      code === 0
+        ? resolve(JSON.parse(output) as ClientResult)
+        : reject(new Error(`client exited with ${String(code)}`)),
+    );
   });
 }
 
-async function measure(phase: Phase, total: number, base: string, openLoanIds: number[], directory: string): Promise<void> {
+async function measure(
+  phase: Phase,
+  total: number,
+  base: string,
+  openLoanIds: number[],
+  directory: string,
+): Promise<void> {
   const share = Math.ceil(total / CLIENTS);
   const startAt = Date.now() + 3000;
   const runs = Array.from({ length: CLIENTS }, (_, client) => {
-    const job: ClientJob = { phase, base, openLoanIds, firstRequest: client * share, requests: Math.min(share, total - client * share), inFlight: IN_FLIGHT_PER_CLIENT, startAt };
+    const job: ClientJob = {
+      phase,
+      base,
+      openLoanIds,
+      firstRequest: client * share,
+      requests: Math.min(share, total - client * share),
+      inFlight: IN_FLIGHT_PER_CLIENT,
+      startAt,
+    };
     const jobFile = join(directory, `${phase}-${client}.json`);
     writeFileSync(jobFile, JSON.stringify(job));
     return runClientProcess(jobFile);
@@ -145,7 +180,8 @@ async function measure(phase: Phase, total: number, base: string, openLoanIds: n
   const results = await Promise.all(runs);
   const seconds = (Math.max(...results.map((r) => r.endedAt)) - startAt) / 1000;
   const latencies = results.flatMap((r) => r.latencies).sort((a, b) => a - b);
-  const at = (q: number): string => (latencies[Math.min(latencies.length - 1, Math.floor(latencies.length * q))] ?? 0).toFixed(1);
+  const at = (q: number): string =>
+    (latencies[Math.min(latencies.length - 1, Math.floor(latencies.length * q))] ?? 0).toFixed(1);
   const refused = results.reduce((sum, r) => sum + r.refused, 0);
   console.log(
     `${phase}: ${Math.round(latencies.length / seconds)} requests/s ` +
@@ -159,7 +195,11 @@ async function openLoanIds(base: string): Promise<number[]> {
   const ids: number[] = [];
   let last: number | string = '';
   for (;;) {
-    const answer = await post(base, 'getLoansReportData', { route_id: LOAD_ROUTE_ID, user_id: USER_ID, last_loanid: last });
+    const answer = await post(base, 'getLoansReportData', {
+      route_id: LOAD_ROUTE_ID,
+      user_id: USER_ID,
+      last_loanid: last,
+    });
     const page = answer['loans'] as { loan_id: number; balance: string }[];
     const lastRow = page[page.length - 1];
     if (!lastRow) return ids;
@@ -174,7 +214,9 @@ async function orchestrate(): Promise<void> {
   try {
     const ids = await openLoanIds(base);
     if (ids.length === 0) throw new Error('the benchmark route has no open loan');
-    console.log(`server ${base}: route ${LOAD_ROUTE_ID} with ${LOANS} loans (${ids.length} open), database file in ${directory}, node ${process.version}`);
+    console.log(
+      `server ${base}: route ${LOAD_ROUTE_ID} with ${LOANS} loans (${ids.length} open), database file in ${directory}, node ${process.version}`,
+    );
     await measure('getLoansReportData', REPORT_PAGES, base, ids, directory);
     await measure('saveRepayment', SAVES, base, ids, directory);
   } finally {

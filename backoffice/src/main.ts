@@ -49,7 +49,12 @@ async function main(): Promise<void> {
 }
 
 main().catch((error: unknown) => {
-  const message = error instanceof SettingsError ? error.message : error instanceof Error ? error.message : String(error);
+  const message =
+    error instanceof SettingsError
+      ? error.message
+      : error instanceof Error
+        ? error.message
+        : String(error);
   process.stderr.write(`backoffice: ${message}\n`);
   process.exit(1);
 });

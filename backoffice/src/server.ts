@@ -1,5 +1,10 @@
 import type { Database } from 'better-sqlite3';
-import Fastify, { FastifyInstance, FastifyReply, FastifyRequest, FastifyServerOptions } from 'fastify';
+import Fastify, {
+  FastifyInstance,
+  FastifyReply,
+  FastifyRequest,
+  FastifyServerOptions,
+} from 'fastify';
 
 import { ALL_ENDPOINTS } from './api/all-endpoints';
 import { ApiContext, EndpointName } from './api/endpoint';
@@ -69,15 +74,20 @@ export function buildServer(options: ServerOptions): FastifyInstance {
 
   app.setErrorHandler((error: Error & { code?: string; statusCode?: number }, request, reply) => {
     const onApi = endpointOf(request) !== undefined;
-    const reason = error instanceof Rejection ? error.reason : clientProblemText(error, BODY_LIMIT_BYTES);
+    const reason =
+      error instanceof Rejection ? error.reason : clientProblemText(error, BODY_LIMIT_BYTES);
     if (reason !== undefined) {
       // The app reads the outcome from the body: a refused request is still an HTTP success.
-      return onApi ? reply.code(200).send(rejectedAnswer(reason)) : reply.code(400).send({ error: reason });
+      return onApi
+        ? reply.code(200).send(rejectedAnswer(reason))
+        : reply.code(400).send({ error: reason });
     }
     request.log.error({ err: error }, 'request failed');
     return reply.code(500).send({ status: 500, error: 'Error interno del servidor.' });
   });
-  app.setNotFoundHandler((_request, reply) => reply.code(404).send({ status: 404, error: 'Ruta no encontrada.' }));
+  app.setNotFoundHandler((_request, reply) =>
+    reply.code(404).send({ status: 404, error: 'Ruta no encontrada.' }),
+  );
 
   if (options.testControl) registerTestControl(app, options, context);
 
@@ -92,13 +102,22 @@ export function buildServer(options: ServerOptions): FastifyInstance {
         schema: endpoint.body ? { body: endpoint.body } : undefined,
         handler: async (request, reply) => endpoint.handle(context, request, reply),
       });
-      app.route({ method: 'OPTIONS', url, config, handler: async (_request, reply) => reply.code(204).send() });
+      app.route({
+        method: 'OPTIONS',
+        url,
+        config,
+        handler: async (_request, reply) => reply.code(204).send(),
+      });
     }
   }
   return app;
 }
 
-function registerTestControl(app: FastifyInstance, options: ServerOptions, context: ApiContext): void {
+function registerTestControl(
+  app: FastifyInstance,
+  options: ServerOptions,
+  context: ApiContext,
+): void {
   const control = new TestControl();
   app.addHook('onRequest', async (request: FastifyRequest) => {
     const endpoint = endpointOf(request);
@@ -109,7 +128,11 @@ function registerTestControl(app: FastifyInstance, options: ServerOptions, conte
     if (!endpoint || request.method === 'OPTIONS') return;
     if (endpoint === 'saveRepayment') control.logSave(receiptOf(request.body));
     const answer = control.takeAnswer(endpoint);
-    if (answer) return reply.code(200).type('application/json; charset=utf-8').send(JSON.stringify(answer.body));
+    if (answer)
+      return reply
+        .code(200)
+        .type('application/json; charset=utf-8')
+        .send(JSON.stringify(answer.body));
     const fault = control.takeFault(endpoint);
     if (fault && (await replyWithFault(fault, request, reply))) return reply;
     return undefined;
@@ -119,7 +142,11 @@ function registerTestControl(app: FastifyInstance, options: ServerOptions, conte
     db: options.db,
     reseed: async () => {
       const passwordHashes = await demoPasswordHashes();
-      seedDatabase(options.db, { today: context.today(), extraLoans: options.extraLoans ?? 0, passwordHashes });
+      seedDatabase(options.db, {
+        today: context.today(),
+        extraLoans: options.extraLoans ?? 0,
+        passwordHashes,
+      });
     },
   });
 }

@@ -18,7 +18,15 @@ describe('readSettings', () => {
   });
 
   it('reads the environment and the flags', () => {
-    const env = { PORT: '0', HOST: '::1', BACKOFFICE_DB: ':memory:', BACKOFFICE_RESET: '1', PROBE_PASSWORD: 'otra-clave', PAGE_SIZE: '5', CORS_ORIGINS: 'capacitor://localhost' };
+    const env = {
+      PORT: '0',
+      HOST: '::1',
+      BACKOFFICE_DB: ':memory:',
+      BACKOFFICE_RESET: '1',
+      PROBE_PASSWORD: 'otra-clave',
+      PAGE_SIZE: '5',
+      CORS_ORIGINS: 'capacitor://localhost',
+    };
     expect(readSettings(env, ['--test-control', '--loans', '5000'])).toMatchObject({
       port: 0,
       host: '::1',
@@ -30,7 +38,9 @@ describe('readSettings', () => {
       testControl: true,
       extraLoans: 5000,
     });
-    expect(readSettings({ BACKOFFICE_LOANS: '300', BACKOFFICE_TEST_CONTROL: '1' }, []).extraLoans).toBe(300);
+    expect(
+      readSettings({ BACKOFFICE_LOANS: '300', BACKOFFICE_TEST_CONTROL: '1' }, []).extraLoans,
+    ).toBe(300);
     expect(readSettings({}, ['--loans=12']).extraLoans).toBe(12);
   });
 

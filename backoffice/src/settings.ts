@@ -41,11 +41,16 @@ function loansFlag(argv: readonly string[]): string | undefined {
   return argv.find((arg) => arg.startsWith('--loans='))?.slice('--loans='.length);
 }
 
-export function readSettings(env: Record<string, string | undefined>, argv: readonly string[]): Settings {
+export function readSettings(
+  env: Record<string, string | undefined>,
+  argv: readonly string[],
+): Settings {
   const host = env['HOST'] || '127.0.0.1';
   const testControl = env['BACKOFFICE_TEST_CONTROL'] === '1' || argv.includes('--test-control');
   if (testControl && !isLoopbackHost(host)) {
-    throw new SettingsError(`the test control surface is only served on a loopback address, not on ${host}`);
+    throw new SettingsError(
+      `the test control surface is only served on a loopback address, not on ${host}`,
+    );
   }
   const loans = loansFlag(argv) ?? env['BACKOFFICE_LOANS'];
   return {
@@ -54,7 +59,9 @@ export function readSettings(env: Record<string, string | undefined>, argv: read
     databasePath: env['BACKOFFICE_DB'] || DEFAULT_DATABASE_PATH,
     reset: env['BACKOFFICE_RESET'] === '1',
     probePassword: env['PROBE_PASSWORD'] || DEFAULT_PROBE_PASSWORD,
-    pageSize: env['PAGE_SIZE'] ? wholeNumber('PAGE_SIZE', env['PAGE_SIZE'], 1, 1000) : DEFAULT_PAGE_SIZE,
+    pageSize: env['PAGE_SIZE']
+      ? wholeNumber('PAGE_SIZE', env['PAGE_SIZE'], 1, 1000)
+      : DEFAULT_PAGE_SIZE,
     corsOrigins: parseOriginList(env['CORS_ORIGINS']),
     testControl,
     extraLoans: loans ? wholeNumber('--loans', loans, 0, 1_000_000) : 0,

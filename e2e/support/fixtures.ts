@@ -27,6 +27,8 @@ export interface RigFixtures {
 export const test = base.extend<RigOptions & RigFixtures>({
   allowedConsoleErrors: [[], { option: true }],
 
+  // Playwright reads the fixtures a fixture needs from its first parameter; this one needs none.
+  // eslint-disable-next-line no-empty-pattern
   control: async ({}, use) => {
     await use(new ControlClient(rigUrl('backOfficeUrl')));
   },

@@ -18,7 +18,8 @@ export function requireUser(db: Database, userId: number | string): UserRecord {
 export function requireRouteOf(db: Database, user: UserRecord, routeId: number | string): RouteRow {
   const route = findRoute(db, idOf(routeId));
   if (!route) reject(`La ruta (route_id) ${String(routeId)} no existe.`);
-  if (route.business_id !== user.business_id) reject(`La ruta (route_id) ${String(routeId)} no pertenece a la empresa del usuario.`);
+  if (route.business_id !== user.business_id)
+    reject(`La ruta (route_id) ${String(routeId)} no pertenece a la empresa del usuario.`);
   return route;
 }
 
@@ -26,6 +27,7 @@ export function requireRouteOf(db: Database, user: UserRecord, routeId: number |
 export function requireLoanOf(db: Database, user: UserRecord, loanId: number | string): LoanRow {
   const loan = findLoan(db, idOf(loanId));
   if (!loan) reject(`El préstamo (loan_id) ${String(loanId)} no existe.`);
-  if (loan.business_id !== user.business_id) reject(`El préstamo (loan_id) ${String(loanId)} no pertenece a la empresa del usuario.`);
+  if (loan.business_id !== user.business_id)
+    reject(`El préstamo (loan_id) ${String(loanId)} no pertenece a la empresa del usuario.`);
   return loan;
 }

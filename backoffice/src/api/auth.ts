@@ -1,6 +1,12 @@
 import { hashPassword, secretsEqual, verifyPassword } from '../domain/passwords';
 import { reject } from '../http/rejection';
-import { emailUsedByAnother, findCredentials, findUser, ProfileFields, updateProfile } from '../store/users';
+import {
+  emailUsedByAnother,
+  findCredentials,
+  findUser,
+  ProfileFields,
+  updateProfile,
+} from '../store/users';
 import { idOf, requireUser } from './access';
 import { EMAIL, ID, text } from './fields';
 import { Endpoint, objectBody } from './endpoint';
@@ -46,7 +52,10 @@ export const loginadmin: Endpoint = {
   async handle(context, request) {
     const body = request.body as SignInBody;
     const found = findCredentials(context.db, body.email.trim());
-    const valid = await verifyPassword(body.password, found?.passwordHash ?? (await UNKNOWN_USER_HASH));
+    const valid = await verifyPassword(
+      body.password,
+      found?.passwordHash ?? (await UNKNOWN_USER_HASH),
+    );
     if (!found || !valid) reject('Correo electrónico o contraseña incorrectos.');
     return { status: 200, message: `Bienvenido, ${found.user.first_name}.`, data: found.user };
   },
@@ -77,6 +86,10 @@ export const profileUpdate: Endpoint = {
     // An empty password means "keep the current one": the app sends the field only when one was typed.
     const passwordHash = password ? await hashPassword(password) : undefined;
     updateProfile(context.db, user.id, { ...fields, email }, passwordHash);
-    return { status: 200, message: 'Perfil actualizado correctamente.', user_data: findUser(context.db, idOf(userId)) };
+    return {
+      status: 200,
+      message: 'Perfil actualizado correctamente.',
+      user_data: findUser(context.db, idOf(userId)),
+    };
   },
 };

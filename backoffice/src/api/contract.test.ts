@@ -34,16 +34,52 @@ const onRouteOne = { ...collector, route_id: 1 };
 
 /** Every endpoint with a request that the seeded data answers, and the fields the app reads. */
 const CONTRACT: [endpoint: string, body: unknown, shape: Shape][] = [
-  ['login', { api_url: 'http://127.0.0.1:8787/public/api/', username: 'test', password: 'pv-probe' }, { status: 'number', message: 'text' }],
-  ['loginadmin', { email: 'cobrador@parvelo.test', password: 'cobro2026' }, { status: 'number', message: 'text', data: USER }],
-  ['getRoutesD', { business_id: 1 }, { status: 'number', all_routes: [{ id: 'id', name: 'text' }] }],
-  ['homedata', onRouteOne, { status: 'number', user_count: 'number', total_outstanding: 'amount', total_received: [{ value: 'amount' }] }],
+  [
+    'login',
+    { api_url: 'http://127.0.0.1:8787/public/api/', username: 'test', password: 'pv-probe' },
+    { status: 'number', message: 'text' },
+  ],
+  [
+    'loginadmin',
+    { email: 'cobrador@parvelo.test', password: 'cobro2026' },
+    { status: 'number', message: 'text', data: USER },
+  ],
+  [
+    'getRoutesD',
+    { business_id: 1 },
+    { status: 'number', all_routes: [{ id: 'id', name: 'text' }] },
+  ],
+  [
+    'homedata',
+    onRouteOne,
+    {
+      status: 'number',
+      user_count: 'number',
+      total_outstanding: 'amount',
+      total_received: [{ value: 'amount' }],
+    },
+  ],
   ['getLoans', onRouteOne, { status: 'number', loans: 'object', repayment_methods: 'object' }],
-  ['getLoansReportData', { ...onRouteOne, last_loanid: '' }, { status: 'number', loans: [LOAN_REPORT_ROW] }],
+  [
+    'getLoansReportData',
+    { ...onRouteOne, last_loanid: '' },
+    { status: 'number', loans: [LOAN_REPORT_ROW] },
+  ],
   [
     'getRepaymentReportOfDaily',
     onRouteOne,
-    { status: 'number', data: [{ customer: 'text', receipt: 'text', credit: 'amount', loan_id: 'id', customer_name: 'text' }] },
+    {
+      status: 'number',
+      data: [
+        {
+          customer: 'text',
+          receipt: 'text',
+          credit: 'amount',
+          loan_id: 'id',
+          customer_name: 'text',
+        },
+      ],
+    },
   ],
   [
     'getLoanDetailFromLoanReport',
@@ -99,10 +135,29 @@ const CONTRACT: [endpoint: string, body: unknown, shape: Shape][] = [
     },
     { status: 'number', message: 'text' },
   ],
-  ['getDistributionData', { ...collector, receipt: 'PV20720260315103000' }, { status: 'number', principal: 'amount', interest: 'amount', fees: 'amount', penalty: 'amount' }],
+  [
+    'getDistributionData',
+    { ...collector, receipt: 'PV20720260315103000' },
+    {
+      status: 'number',
+      principal: 'amount',
+      interest: 'amount',
+      fees: 'amount',
+      penalty: 'amount',
+    },
+  ],
   [
     'profileUpdate',
-    { ...collector, email: 'cobrador@parvelo.test', first_name: 'Carlos', last_name: 'Méndez', address: 'Calle 1', notes: '', gender: 'Masculino', phone: '809-555-0107' },
+    {
+      ...collector,
+      email: 'cobrador@parvelo.test',
+      first_name: 'Carlos',
+      last_name: 'Méndez',
+      address: 'Calle 1',
+      notes: '',
+      gender: 'Masculino',
+      phone: '809-555-0107',
+    },
     { status: 'number', message: 'text', user_data: USER },
   ],
 ];
@@ -114,12 +169,15 @@ describe('answers of the API', () => {
   });
   afterAll(() => server.close());
 
-  it.each(CONTRACT)('%s answers HTTP 200, status 200 and every field the app reads', async (endpoint, body, shape) => {
-    const answer = await server.post(endpoint, body);
-    expect(answer.httpStatus).toBe(200);
-    expect(answer.json['status']).toBe(200);
-    expectShape(answer.json, shape);
-  });
+  it.each(CONTRACT)(
+    '%s answers HTTP 200, status 200 and every field the app reads',
+    async (endpoint, body, shape) => {
+      const answer = await server.post(endpoint, body);
+      expect(answer.httpStatus).toBe(200);
+      expect(answer.json['status']).toBe(200);
+      expectShape(answer.json, shape);
+    },
+  );
 
   it('getAllLoans is a GET that the JSON content type without a body does not break', async () => {
     const answer = await server.get('getAllLoans');
@@ -136,24 +194,40 @@ describe('answers of the API', () => {
   });
 
   it('sends the repayment methods with their keys in the order 10, 2, 1 on the wire', async () => {
-    const expected = '"repayment_methods":{"10":"Transferencia bancaria","2":"Cheque","1":"Efectivo"}';
+    const expected =
+      '"repayment_methods":{"10":"Transferencia bancaria","2":"Cheque","1":"Efectivo"}';
     expect((await server.get('getAllLoans')).raw).toContain(expected);
     expect((await server.post('getLoans', onRouteOne)).raw).toContain(expected);
   });
 
   it('never sends a password or its hash', async () => {
-    const signIn = await server.post('loginadmin', { email: 'cobrador@parvelo.test', password: 'cobro2026' });
-    const profile = await server.post('profileUpdate', { ...collector, email: 'cobrador@parvelo.test', password: 'nueva-clave-1' });
+    const signIn = await server.post('loginadmin', {
+      email: 'cobrador@parvelo.test',
+      password: 'cobro2026',
+    });
+    const profile = await server.post('profileUpdate', {
+      ...collector,
+      email: 'cobrador@parvelo.test',
+      password: 'nueva-clave-1',
+    });
     for (const answer of [signIn, profile]) {
       expect(answer.raw).not.toMatch(/password|hash|scrypt|nueva-clave-1|cobro2026/);
     }
   });
 
   it('answers under the short base path too, and 404 for unknown paths', async () => {
-    const short = await server.app.inject({ method: 'POST', url: '/public/api/getRoutesD', payload: { business_id: 1 } });
+    const short = await server.app.inject({
+      method: 'POST',
+      url: '/public/api/getRoutesD',
+      payload: { business_id: 1 },
+    });
     expect(short.statusCode).toBe(200);
     expect(short.json()).toMatchObject({ status: 200 });
-    for (const url of ['/public/api/noSuchEndpoint', '/api/getRoutesD', '/productos/web_app/public/api/']) {
+    for (const url of [
+      '/public/api/noSuchEndpoint',
+      '/api/getRoutesD',
+      '/productos/web_app/public/api/',
+    ]) {
       expect((await server.app.inject({ method: 'POST', url, payload: {} })).statusCode).toBe(404);
     }
   });

@@ -43,7 +43,10 @@ export interface Endpoint {
 }
 
 /** A body schema: an object with these required fields and these optional ones. */
-export function objectBody(required: Record<string, unknown>, optional: Record<string, unknown> = {}): Record<string, unknown> {
+export function objectBody(
+  required: Record<string, unknown>,
+  optional: Record<string, unknown> = {},
+): Record<string, unknown> {
   return {
     type: 'object',
     required: Object.keys(required),

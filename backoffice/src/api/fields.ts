@@ -3,14 +3,34 @@
 /** An id as a whole number or its decimal text. */
 export const ID = { type: ['integer', 'string'], pattern: '^[0-9]{1,15}$', minimum: 0 } as const;
 /** The paging key of the loans report: "" for the first page. */
-export const PAGING_KEY = { type: ['integer', 'string'], pattern: '^[0-9]{0,15}$', minimum: 0 } as const;
+export const PAGING_KEY = {
+  type: ['integer', 'string'],
+  pattern: '^[0-9]{0,15}$',
+  minimum: 0,
+} as const;
 /** A decimal amount as a number or numeric text. */
-export const AMOUNT = { type: ['number', 'string'], pattern: '^-?[0-9]{1,12}([.][0-9]+)?$' } as const;
-export const COORDINATE = { type: ['number', 'string'], pattern: '^-?[0-9]{1,3}([.][0-9]+)?$' } as const;
+export const AMOUNT = {
+  type: ['number', 'string'],
+  pattern: '^-?[0-9]{1,12}([.][0-9]+)?$',
+} as const;
+export const COORDINATE = {
+  type: ['number', 'string'],
+  pattern: '^-?[0-9]{1,3}([.][0-9]+)?$',
+} as const;
 export const DATE = { type: 'string', pattern: '^[0-9]{4}-[0-9]{2}-[0-9]{2}$' } as const;
 export const EMAIL = { type: 'string', maxLength: 254, pattern: '^[^@\\s]+@[^@\\s]+$' } as const;
-export const RECEIPT = { type: 'string', minLength: 1, maxLength: 64, pattern: '^[A-Za-z0-9-]+$' } as const;
-export const METHOD_KEY = { type: ['string', 'integer'], minLength: 1, maxLength: 20, pattern: '^[A-Za-z0-9_-]+$' } as const;
+export const RECEIPT = {
+  type: 'string',
+  minLength: 1,
+  maxLength: 64,
+  pattern: '^[A-Za-z0-9-]+$',
+} as const;
+export const METHOD_KEY = {
+  type: ['string', 'integer'],
+  minLength: 1,
+  maxLength: 20,
+  pattern: '^[A-Za-z0-9_-]+$',
+} as const;
 
 export function text(maxLength: number): { type: 'string'; maxLength: number } {
   return { type: 'string', maxLength };

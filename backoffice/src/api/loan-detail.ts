@@ -2,7 +2,13 @@ import { cycleWords } from '../domain/cycles';
 import { daysBetween } from '../domain/dates';
 import { centsToNumber, centsToText } from '../domain/money';
 import { findBusiness, LoanRow } from '../store/portfolio';
-import { ChargeRow, chargesOfLoan, commentsOfLoan, RepaymentRow, repaymentsOfLoan } from '../store/repayments';
+import {
+  ChargeRow,
+  chargesOfLoan,
+  commentsOfLoan,
+  RepaymentRow,
+  repaymentsOfLoan,
+} from '../store/repayments';
 import { requireLoanOf, requireUser } from './access';
 import { ID } from './fields';
 import { Endpoint, objectBody } from './endpoint';
@@ -25,7 +31,11 @@ interface HistoryEntry {
 }
 
 /** The loan's life as the collector reads it: the disbursement, late-fee charges and payments, by date. */
-function loanHistory(loan: LoanRow, repayments: RepaymentRow[], charges: ChargeRow[]): HistoryEntry[] {
+function loanHistory(
+  loan: LoanRow,
+  repayments: RepaymentRow[],
+  charges: ChargeRow[],
+): HistoryEntry[] {
   const disbursement: HistoryEntry = {
     date: loan.disbursement_date,
     description: 'Desembolso',

@@ -13,7 +13,12 @@ export function standingOf(loan: LoanRow, today: string): LoanStanding {
 }
 
 export function owedCents(loan: LoanRow): number {
-  return loan.principal_balance_cents + loan.interest_balance_cents + loan.fees_balance_cents + loan.late_fee_balance_cents;
+  return (
+    loan.principal_balance_cents +
+    loan.interest_balance_cents +
+    loan.fees_balance_cents +
+    loan.late_fee_balance_cents
+  );
 }
 
 /** The loan's text in the collector's loan list; it ends with the borrower's name in parentheses. */
@@ -23,7 +28,11 @@ export function loanDisplayName(loan: LoanRow): string {
 }
 
 /** One row of the loans report. */
-export function loanReportRow(loan: LoanRow, today: string, paidTodayCents: number): Record<string, unknown> {
+export function loanReportRow(
+  loan: LoanRow,
+  today: string,
+  paidTodayCents: number,
+): Record<string, unknown> {
   const standing = standingOf(loan, today);
   const words = cycleWords(loan.repayment_cycle);
   return {

@@ -1,7 +1,13 @@
 import { centsToNumber, centsToText } from '../domain/money';
 import { OrderedJson, jsonText } from '../http/ordered-json';
 import { reject } from '../http/rejection';
-import { findBusiness, methodsOfBusiness, openLoans, routesOfBusiness, routeTotals } from '../store/portfolio';
+import {
+  findBusiness,
+  methodsOfBusiness,
+  openLoans,
+  routesOfBusiness,
+  routeTotals,
+} from '../store/portfolio';
 import { routeCollectedOnDay } from '../store/repayments';
 import { idOf, requireRouteOf, requireUser } from './access';
 import { ID } from './fields';
@@ -26,8 +32,12 @@ export const getRoutesD: Endpoint = {
   body: objectBody({ business_id: ID }),
   handle(context, request) {
     const { business_id: businessId } = request.body as { business_id: number | string };
-    if (!findBusiness(context.db, idOf(businessId))) reject(`La empresa (business_id) ${String(businessId)} no existe.`);
-    const routes = routesOfBusiness(context.db, idOf(businessId)).map(({ id, name }) => ({ id, name }));
+    if (!findBusiness(context.db, idOf(businessId)))
+      reject(`La empresa (business_id) ${String(businessId)} no existe.`);
+    const routes = routesOfBusiness(context.db, idOf(businessId)).map(({ id, name }) => ({
+      id,
+      name,
+    }));
     return { status: 200, all_routes: routes };
   },
 };
@@ -66,8 +76,14 @@ export const getLoans: Endpoint = {
     const body = request.body as RouteBody;
     const user = requireUser(context.db, body.user_id);
     const route = requireRouteOf(context.db, user, body.route_id);
-    const loans = OrderedJson.fromEntries(openLoans(context.db, route.id).map((loan) => [String(loan.id), loanDisplayName(loan)]));
-    const answer = { status: 200, loans, repayment_methods: methodsObject(methodsOfBusiness(context.db, user.business_id)) };
+    const loans = OrderedJson.fromEntries(
+      openLoans(context.db, route.id).map((loan) => [String(loan.id), loanDisplayName(loan)]),
+    );
+    const answer = {
+      status: 200,
+      loans,
+      repayment_methods: methodsObject(methodsOfBusiness(context.db, user.business_id)),
+    };
     return reply.type('application/json; charset=utf-8').send(jsonText(answer));
   },
 };

@@ -33,7 +33,10 @@ export interface SavedAnswer {
 
 /** The answer of a save; a resend of the same receipt gets it again, word for word. */
 function savedAnswer(repayment: Pick<RepaymentRow, 'amount_cents' | 'receipt'>): SavedAnswer {
-  return { status: 200, message: `Pago de ${centsToText(repayment.amount_cents)} registrado con el recibo ${repayment.receipt}.` };
+  return {
+    status: 200,
+    message: `Pago de ${centsToText(repayment.amount_cents)} registrado con el recibo ${repayment.receipt}.`,
+  };
 }
 
 function amountCents(body: RepaymentBody): number {
@@ -45,7 +48,11 @@ function amountCents(body: RepaymentBody): number {
 
 /** A resend is the same repayment: same loan, same collector, same amount. */
 function isSameRepayment(stored: RepaymentRow, body: RepaymentBody): boolean {
-  return stored.loan_id === idOf(body.loan_id) && stored.user_id === idOf(body.user_id) && stored.amount_cents === toCents(body.amount);
+  return (
+    stored.loan_id === idOf(body.loan_id) &&
+    stored.user_id === idOf(body.user_id) &&
+    stored.amount_cents === toCents(body.amount)
+  );
 }
 
 /**
@@ -54,51 +61,59 @@ function isSameRepayment(stored: RepaymentRow, body: RepaymentBody): boolean {
  * double a repayment.
  */
 export function saveRepayment(db: Database, body: RepaymentBody, now: Date): SavedAnswer {
-  return db.transaction((): SavedAnswer => {
-    const stored = findRepaymentByReceipt(db, body.receipt);
-    if (stored) {
-      if (!isSameRepayment(stored, body)) {
-        reject(`El recibo (receipt) ${body.receipt} ya está registrado con otros datos: préstamo ${stored.loan_id}, monto ${centsToText(stored.amount_cents)}.`);
+  return db
+    .transaction((): SavedAnswer => {
+      const stored = findRepaymentByReceipt(db, body.receipt);
+      if (stored) {
+        if (!isSameRepayment(stored, body)) {
+          reject(
+            `El recibo (receipt) ${body.receipt} ya está registrado con otros datos: préstamo ${stored.loan_id}, monto ${centsToText(stored.amount_cents)}.`,
+          );
+        }
+        return savedAnswer(stored);
       }
-      return savedAnswer(stored);
-    }
-    const user = requireUser(db, body.user_id);
-    const loan = requireLoanOf(db, user, body.loan_id);
-    if (!isCalendarDate(body.collection_date)) {
-      reject(`El campo "collection_date" (fecha de cobro) no es una fecha válida: ${body.collection_date}.`);
-    }
-    const cents = amountCents(body);
-    const methodKey = String(body.repayment_method_id);
-    if (!methodsOfBusiness(db, user.business_id).some(([key]) => key === methodKey)) {
-      reject(`El método de pago (repayment_method_id) "${methodKey}" no existe.`);
-    }
-    const { allocation, remaining, unallocated } = allocateRepayment(balancesOf(loan), cents);
-    if (unallocated > 0) {
-      reject(`El monto (amount) ${centsToText(cents)} supera el saldo del préstamo ${loan.id}, que es ${centsToText(cents - unallocated)}.`);
-    }
-    insertRepayment(db, {
-      receipt: body.receipt,
-      loan_id: loan.id,
-      user_id: user.id,
-      collection_date: body.collection_date,
-      amount_cents: cents,
-      penalty_cents: allocation.penalty,
-      fees_cents: allocation.fees,
-      interest_cents: allocation.interest,
-      principal_cents: allocation.principal,
-      balance_after_cents: totalOwed(remaining),
-      repayment_method_id: methodKey,
-      repayment_method_name: body.repayment_method_name,
-      repayment_type: String(body.repayment_type),
-      notes: body.notes,
-      lat: Number(body.lat),
-      long: Number(body.long),
-      customer_name: body.customer_name ?? null,
-      received_at: localDateTimeText(now),
-    });
-    updateLoanBalances(db, loan.id, remaining, loan.paid_cents + cents - allocation.penalty);
-    return savedAnswer({ amount_cents: cents, receipt: body.receipt });
-  }).immediate();
+      const user = requireUser(db, body.user_id);
+      const loan = requireLoanOf(db, user, body.loan_id);
+      if (!isCalendarDate(body.collection_date)) {
+        reject(
+          `El campo "collection_date" (fecha de cobro) no es una fecha válida: ${body.collection_date}.`,
+        );
+      }
+      const cents = amountCents(body);
+      const methodKey = String(body.repayment_method_id);
+      if (!methodsOfBusiness(db, user.business_id).some(([key]) => key === methodKey)) {
+        reject(`El método de pago (repayment_method_id) "${methodKey}" no existe.`);
+      }
+      const { allocation, remaining, unallocated } = allocateRepayment(balancesOf(loan), cents);
+      if (unallocated > 0) {
+        reject(
+          `El monto (amount) ${centsToText(cents)} supera el saldo del préstamo ${loan.id}, que es ${centsToText(cents - unallocated)}.`,
+        );
+      }
+      insertRepayment(db, {
+        receipt: body.receipt,
+        loan_id: loan.id,
+        user_id: user.id,
+        collection_date: body.collection_date,
+        amount_cents: cents,
+        penalty_cents: allocation.penalty,
+        fees_cents: allocation.fees,
+        interest_cents: allocation.interest,
+        principal_cents: allocation.principal,
+        balance_after_cents: totalOwed(remaining),
+        repayment_method_id: methodKey,
+        repayment_method_name: body.repayment_method_name,
+        repayment_type: String(body.repayment_type),
+        notes: body.notes,
+        lat: Number(body.lat),
+        long: Number(body.long),
+        customer_name: body.customer_name ?? null,
+        received_at: localDateTimeText(now),
+      });
+      updateLoanBalances(db, loan.id, remaining, loan.paid_cents + cents - allocation.penalty);
+      return savedAnswer({ amount_cents: cents, receipt: body.receipt });
+    })
+    .immediate();
 }
 
 export const saveRepaymentEndpoint: Endpoint = {

@@ -24,7 +24,10 @@ export const getLoansReportData: Endpoint = {
     const after = body.last_loanid === '' ? 0 : idOf(body.last_loanid);
     const today = context.today();
     const page = loansOfRoutePage(context.db, route.id, after, context.pageSize, today);
-    return { status: 200, loans: page.map((loan) => loanReportRow(loan, today, loan.collected_on_day_cents)) };
+    return {
+      status: 200,
+      loans: page.map((loan) => loanReportRow(loan, today, loan.collected_on_day_cents)),
+    };
   },
 };
 

@@ -25,22 +25,92 @@ describe('requests the server turns down', () => {
   afterAll(() => server.close());
 
   it.each([
-    ['a missing amount', 'saveRepayment', { ...validSave, amount: undefined }, /Falta el campo obligatorio "amount" \(monto\)/],
-    ['an amount that is neither number nor text', 'saveRepayment', { ...validSave, amount: true }, /"amount" \(monto\) debe ser un número o un texto/],
-    ['an amount with a decimal comma', 'saveRepayment', { ...validSave, amount: '12,50' }, /"amount" \(monto\) no tiene un formato válido/],
-    ['a loan id that is not a number', 'saveRepayment', { ...validSave, loan_id: 'abc' }, /"loan_id" \(préstamo\) no tiene un formato válido/],
-    ['a date in another form', 'saveRepayment', { ...validSave, collection_date: '15/03/2026' }, /"collection_date" \(fecha de cobro\).*AAAA-MM-DD/],
-    ['an empty receipt number', 'saveRepayment', { ...validSave, receipt: '' }, /"receipt" \(número de recibo\) no puede estar vacío/],
-    ['over-long notes', 'saveRepayment', { ...validSave, notes: 'x'.repeat(1001) }, /"notes" \(notas\) es demasiado largo/],
-    ['a list instead of a record', 'saveRepayment', [validSave], /cuerpo de la petición debe ser un objeto JSON/],
-    ['a paging key that is not a loan id', 'getLoansReportData', { route_id: 1, user_id: 7, last_loanid: 'x' }, /"last_loanid"/],
-    ['a route of another business', 'getLoansReportData', { route_id: 4, user_id: 7, last_loanid: '' }, /ruta.*4.*no pertenece/],
+    [
+      'a missing amount',
+      'saveRepayment',
+      { ...validSave, amount: undefined },
+      /Falta el campo obligatorio "amount" \(monto\)/,
+    ],
+    [
+      'an amount that is neither number nor text',
+      'saveRepayment',
+      { ...validSave, amount: true },
+      /"amount" \(monto\) debe ser un número o un texto/,
+    ],
+    [
+      'an amount with a decimal comma',
+      'saveRepayment',
+      { ...validSave, amount: '12,50' },
+      /"amount" \(monto\) no tiene un formato válido/,
+    ],
+    [
+      'a loan id that is not a number',
+      'saveRepayment',
+      { ...validSave, loan_id: 'abc' },
+      /"loan_id" \(préstamo\) no tiene un formato válido/,
+    ],
+    [
+      'a date in another form',
+      'saveRepayment',
+      { ...validSave, collection_date: '15/03/2026' },
+      /"collection_date" \(fecha de cobro\).*AAAA-MM-DD/,
+    ],
+    [
+      'an empty receipt number',
+      'saveRepayment',
+      { ...validSave, receipt: '' },
+      /"receipt" \(número de recibo\) no puede estar vacío/,
+    ],
+    [
+      'over-long notes',
+      'saveRepayment',
+      { ...validSave, notes: 'x'.repeat(1001) },
+      /"notes" \(notas\) es demasiado largo/,
+    ],
+    [
+      'a list instead of a record',
+      'saveRepayment',
+      [validSave],
+      /cuerpo de la petición debe ser un objeto JSON/,
+    ],
+    [
+      'a paging key that is not a loan id',
+      'getLoansReportData',
+      { route_id: 1, user_id: 7, last_loanid: 'x' },
+      /"last_loanid"/,
+    ],
+    [
+      'a route of another business',
+      'getLoansReportData',
+      { route_id: 4, user_id: 7, last_loanid: '' },
+      /ruta.*4.*no pertenece/,
+    ],
     ['an unknown route', 'homedata', { route_id: 99, user_id: 7 }, /ruta.*99.*no existe/],
-    ['an unknown receipt', 'getDistributionData', { receipt: 'PV1', user_id: 7 }, /No hay ningún pago con el recibo/],
+    [
+      'an unknown receipt',
+      'getDistributionData',
+      { receipt: 'PV1', user_id: 7 },
+      /No hay ningún pago con el recibo/,
+    ],
     ['an unknown business', 'getRoutesD', { business_id: 42 }, /empresa.*42.*no existe/],
-    ['a sign-in without password', 'loginadmin', { email: 'cobrador@parvelo.test' }, /Falta el campo obligatorio "password"/],
-    ['an e-mail without @', 'profileUpdate', { user_id: 7, email: 'sin-arroba' }, /"email" \(correo electrónico\) no tiene un formato válido/],
-    ['an e-mail of another collector', 'profileUpdate', { user_id: 7, email: 'cobradora@otra.test' }, /ya lo usa otro usuario/],
+    [
+      'a sign-in without password',
+      'loginadmin',
+      { email: 'cobrador@parvelo.test' },
+      /Falta el campo obligatorio "password"/,
+    ],
+    [
+      'an e-mail without @',
+      'profileUpdate',
+      { user_id: 7, email: 'sin-arroba' },
+      /"email" \(correo electrónico\) no tiene un formato válido/,
+    ],
+    [
+      'an e-mail of another collector',
+      'profileUpdate',
+      { user_id: 7, email: 'cobradora@otra.test' },
+      /ya lo usa otro usuario/,
+    ],
   ])('%s (%s) answers status 400 and says what is wrong', async (_case, endpoint, body, error) => {
     const answer = await server.post(endpoint, body);
     expect(answer.httpStatus).toBe(200);
@@ -49,11 +119,31 @@ describe('requests the server turns down', () => {
 
   it.each([
     ['a body that is not JSON', 'application/json', '{"amount": ', /no es un JSON válido/],
-    ['a body over the size limit', 'application/json', JSON.stringify({ ...validSave, notes: 'x'.repeat(BODY_LIMIT_BYTES) }), /supera el límite de 64 kB/],
-    ['a body that is not sent as JSON', 'text/plain', 'amount=5', /Content-Type: application\/json/],
-    ['a body that tries to poison prototypes', 'application/json', '{"__proto__": {"status": 200}}', /no es un JSON válido/],
+    [
+      'a body over the size limit',
+      'application/json',
+      JSON.stringify({ ...validSave, notes: 'x'.repeat(BODY_LIMIT_BYTES) }),
+      /supera el límite de 64 kB/,
+    ],
+    [
+      'a body that is not sent as JSON',
+      'text/plain',
+      'amount=5',
+      /Content-Type: application\/json/,
+    ],
+    [
+      'a body that tries to poison prototypes',
+      'application/json',
+      '{"__proto__": {"status": 200}}',
+      /no es un JSON válido/,
+    ],
   ])('%s answers status 400 without internals', async (_case, contentType, payload, error) => {
-    const response = await server.app.inject({ method: 'POST', url: `${API}saveRepayment`, headers: { 'content-type': contentType }, payload });
+    const response = await server.app.inject({
+      method: 'POST',
+      url: `${API}saveRepayment`,
+      headers: { 'content-type': contentType },
+      payload,
+    });
     expect(response.statusCode).toBe(200);
     expect(response.json()).toEqual({ status: 400, error: expect.stringMatching(error) });
     expect(response.body).not.toMatch(/\bat \w|SELECT|INSERT|sqlite|FST_/i);
@@ -68,11 +158,22 @@ describe('sign-in and the server probe', () => {
   afterAll(() => server.close());
 
   it.each([
-    [{ username: 'test', password: 'clave-01' }, { status: 200, message: 'available' }],
-    [{ username: 'test', password: 'pv-probe' }, { status: 400, error: expect.any(String) }],
-    [{ username: 'Test', password: 'clave-01' }, { status: 400, error: expect.any(String) }],
+    [
+      { username: 'test', password: 'clave-01' },
+      { status: 200, message: 'available' },
+    ],
+    [
+      { username: 'test', password: 'pv-probe' },
+      { status: 400, error: expect.any(String) },
+    ],
+    [
+      { username: 'Test', password: 'clave-01' },
+      { status: 400, error: expect.any(String) },
+    ],
   ])('the probe %o answers %o', async (body, expected) => {
-    expect((await server.post('login', { api_url: 'http://x/public/api/', ...body })).json).toEqual(expected);
+    expect((await server.post('login', { api_url: 'http://x/public/api/', ...body })).json).toEqual(
+      expected,
+    );
   });
 
   it.each([
@@ -96,13 +197,29 @@ describe('sign-in and the server probe', () => {
   });
 
   it('hashes a new password from the profile and signs in with it', async () => {
-    const update = await server.post('profileUpdate', { user_id: 12, email: 'cobradora@otra.test', first_name: 'Rosa María', password: 'nueva-2026' });
-    expect(update.json).toMatchObject({ status: 200, user_data: { id: 12, first_name: 'Rosa María', last_name: 'Almonte' } });
-    const stored = server.db.prepare('SELECT password_hash FROM users WHERE id = 12').get() as { password_hash: string };
+    const update = await server.post('profileUpdate', {
+      user_id: 12,
+      email: 'cobradora@otra.test',
+      first_name: 'Rosa María',
+      password: 'nueva-2026',
+    });
+    expect(update.json).toMatchObject({
+      status: 200,
+      user_data: { id: 12, first_name: 'Rosa María', last_name: 'Almonte' },
+    });
+    const stored = server.db.prepare('SELECT password_hash FROM users WHERE id = 12').get() as {
+      password_hash: string;
+    };
     expect(stored.password_hash).toMatch(/^scrypt\$/);
     expect(stored.password_hash).not.toContain('nueva-2026');
-    expect((await server.post('loginadmin', { email: 'cobradora@otra.test', password: 'nueva-2026' })).json['status']).toBe(200);
-    expect((await server.post('loginadmin', { email: 'cobradora@otra.test', password: 'otra2026' })).json['status']).toBe(400);
+    expect(
+      (await server.post('loginadmin', { email: 'cobradora@otra.test', password: 'nueva-2026' }))
+        .json['status'],
+    ).toBe(200);
+    expect(
+      (await server.post('loginadmin', { email: 'cobradora@otra.test', password: 'otra2026' }))
+        .json['status'],
+    ).toBe(400);
   });
 });
 
@@ -111,11 +228,21 @@ describe('the loans report', () => {
     const server = await startTestApp({ pageSize: 7 });
     try {
       const { rows, pageSizes } = await walkLoansReport(server, 1);
-      const routeLoans = server.db.prepare('SELECT id FROM loans WHERE route_id = 1 ORDER BY id').all() as { id: number }[];
+      const routeLoans = server.db
+        .prepare('SELECT id FROM loans WHERE route_id = 1 ORDER BY id')
+        .all() as { id: number }[];
       expect(rows.map((row) => row['loan_id'])).toEqual(routeLoans.map((loan) => loan.id));
       expect(pageSizes).toEqual([7, 7, 7, 1, 0]);
-      const afterText = await server.post('getLoansReportData', { route_id: '1', user_id: '7', last_loanid: '7' });
-      const afterNumber = await server.post('getLoansReportData', { route_id: 1, user_id: 7, last_loanid: 7 });
+      const afterText = await server.post('getLoansReportData', {
+        route_id: '1',
+        user_id: '7',
+        last_loanid: '7',
+      });
+      const afterNumber = await server.post('getLoansReportData', {
+        route_id: 1,
+        user_id: 7,
+        last_loanid: 7,
+      });
       expect(afterText.raw).toBe(afterNumber.raw);
     } finally {
       await server.close();

@@ -38,28 +38,49 @@ describe('saveRepayment', () => {
     const before = storedCount(server);
     const balanceBefore = Number((await loanById(server, 6))['balance']);
     const first = await server.post('saveRepayment', repayment());
-    const resends = await Promise.all([1, 2, 3].map(() => server.post('saveRepayment', repayment())));
+    const resends = await Promise.all(
+      [1, 2, 3].map(() => server.post('saveRepayment', repayment())),
+    );
 
-    expect(first.json).toMatchObject({ status: 200, message: expect.stringContaining('PV60720260315103015') });
+    expect(first.json).toMatchObject({
+      status: 200,
+      message: expect.stringContaining('PV60720260315103015'),
+    });
     for (const resend of resends) expect(resend.raw).toBe(first.raw);
     expect(storedCount(server)).toBe(before + 1);
     expect(Number((await loanById(server, 6))['balance'])).toBeCloseTo(balanceBefore - 250, 2);
   });
 
   it('takes the amount as numeric text and lists the payment in the day report', async () => {
-    await server.post('saveRepayment', repayment({ amount: '1250.75', receipt: 'PV60720260315110000' }));
+    await server.post(
+      'saveRepayment',
+      repayment({ amount: '1250.75', receipt: 'PV60720260315110000' }),
+    );
     const day = await server.post('getRepaymentReportOfDaily', { route_id: 1, user_id: 7 });
-    expect(day.json['data']).toContainEqual(expect.objectContaining({ receipt: 'PV60720260315110000', credit: '1250.75', loan_id: 6 }));
+    expect(day.json['data']).toContainEqual(
+      expect.objectContaining({ receipt: 'PV60720260315110000', credit: '1250.75', loan_id: 6 }),
+    );
   });
 
   it('spreads the amount over late fee, fees, interest, then principal', async () => {
     server.db
-      .prepare(`UPDATE loans SET late_fee_balance_cents = 500, fees_balance_cents = 1000, interest_balance_cents = 2000,
-        principal_balance_cents = 10000 WHERE id = 6`)
+      .prepare(
+        `UPDATE loans SET late_fee_balance_cents = 500, fees_balance_cents = 1000, interest_balance_cents = 2000,
+        principal_balance_cents = 10000 WHERE id = 6`,
+      )
       .run();
     await server.post('saveRepayment', repayment({ amount: 40 }));
-    const distribution = (await server.post('getDistributionData', { receipt: 'PV60720260315103015', user_id: 7 })).json;
-    expect([distribution['penalty'], distribution['fees'], distribution['interest'], distribution['principal']].map(Number)).toEqual([5, 10, 20, 5]);
+    const distribution = (
+      await server.post('getDistributionData', { receipt: 'PV60720260315103015', user_id: 7 })
+    ).json;
+    expect(
+      [
+        distribution['penalty'],
+        distribution['fees'],
+        distribution['interest'],
+        distribution['principal'],
+      ].map(Number),
+    ).toEqual([5, 10, 20, 5]);
     const loan = await loanById(server, 6);
     expect(Number(loan['late_fee_balance'])).toBe(0);
     expect(Number(loan['balance'])).toBeCloseTo(95, 2);
@@ -68,7 +89,8 @@ describe('saveRepayment', () => {
   it('counts an instalment as paid once its amount is in', async () => {
     // Loan 6 was disbursed days ago and has had no payment yet.
     const before = await loanById(server, 6);
-    const detail = (await server.post('getLoanDetailFromLoanReport', { loan_id: 6, user_id: 7 })).json;
+    const detail = (await server.post('getLoanDetailFromLoanReport', { loan_id: 6, user_id: 7 }))
+      .json;
     const instalment = Number(detail['next_pay']);
     await server.post('saveRepayment', repayment({ amount: instalment - 0.01 }));
     expect((await loanById(server, 6))['paid_count']).toBe(before['paid_count']);
@@ -86,7 +108,11 @@ describe('saveRepayment', () => {
     ['a loan of another business', { loan_id: 67 }, /préstamo.*67.*no pertenece/],
     ['an unknown collector', { user_id: 99 }, /usuario.*99.*no existe/],
     ['an unknown repayment method', { repayment_method_id: '99' }, /método de pago.*99/],
-    ['a date that does not exist', { collection_date: '2026-02-30' }, /collection_date.*no es una fecha válida/],
+    [
+      'a date that does not exist',
+      { collection_date: '2026-02-30' },
+      /collection_date.*no es una fecha válida/,
+    ],
     ['more than the loan owes', { amount: 10_000_000 }, /supera el saldo/],
   ])('refuses %s and stores nothing', async (_case, overrides, error) => {
     const before = storedCount(server);
@@ -99,8 +125,13 @@ describe('saveRepayment', () => {
   it('refuses a stored receipt sent again with another amount, keeping the first', async () => {
     await server.post('saveRepayment', repayment({ amount: 250 }));
     const changed = await server.post('saveRepayment', repayment({ amount: 300 }));
-    expect(changed.json).toEqual({ status: 400, error: expect.stringMatching(/recibo.*ya está registrado con otros datos.*250\.00/) });
-    const stored = server.db.prepare('SELECT amount_cents FROM repayments WHERE receipt = ?').all('PV60720260315103015');
+    expect(changed.json).toEqual({
+      status: 400,
+      error: expect.stringMatching(/recibo.*ya está registrado con otros datos.*250\.00/),
+    });
+    const stored = server.db
+      .prepare('SELECT amount_cents FROM repayments WHERE receipt = ?')
+      .all('PV60720260315103015');
     expect(stored).toEqual([{ amount_cents: 25_000 }]);
   });
 });

@@ -37,7 +37,9 @@ export function registerControlRoutes(app: FastifyInstance, options: ControlRout
   const { control, db } = options;
 
   app.post(`${CONTROL_PREFIX}faults`, { schema: { body: FAULT_BODY } }, async (request) => {
-    const { endpoint, ...order } = request.body as FaultOrder & { endpoint: (typeof ENDPOINT_NAMES)[number] };
+    const { endpoint, ...order } = request.body as FaultOrder & {
+      endpoint: (typeof ENDPOINT_NAMES)[number];
+    };
     control.addFault(endpoint, order);
     return { ok: true };
   });
@@ -48,7 +50,10 @@ export function registerControlRoutes(app: FastifyInstance, options: ControlRout
   });
 
   app.post(`${CONTROL_PREFIX}answer`, { schema: { body: ANSWER_BODY } }, async (request) => {
-    const { endpoint, body } = request.body as { endpoint: (typeof ENDPOINT_NAMES)[number]; body: unknown };
+    const { endpoint, body } = request.body as {
+      endpoint: (typeof ENDPOINT_NAMES)[number];
+      body: unknown;
+    };
     control.answerOnce(endpoint, body);
     return { ok: true };
   });

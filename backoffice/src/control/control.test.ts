@@ -23,37 +23,86 @@ describe('test control surface', () => {
   });
   afterEach(() => server.close());
 
-  const control = async (method: 'GET' | 'POST' | 'DELETE', path: string, body?: unknown): Promise<Record<string, unknown>> => {
-    const response = await server.app.inject({ method, url: `/__control/${path}`, headers: { 'content-type': 'application/json' }, payload: body === undefined ? undefined : JSON.stringify(body) });
+  const control = async (
+    method: 'GET' | 'POST' | 'DELETE',
+    path: string,
+    body?: unknown,
+  ): Promise<Record<string, unknown>> => {
+    const response = await server.app.inject({
+      method,
+      url: `/__control/${path}`,
+      headers: { 'content-type': 'application/json' },
+      payload: body === undefined ? undefined : JSON.stringify(body),
+    });
     expect(response.statusCode, response.body).toBe(200);
     return response.json();
   };
   const storedReceipts = async (): Promise<string[]> =>
-    ((await control('GET', 'repayments'))['repayments'] as { receipt: string }[]).map((row) => row.receipt);
+    ((await control('GET', 'repayments'))['repayments'] as { receipt: string }[]).map(
+      (row) => row.receipt,
+    );
 
   it.each([
-    ['http500', 500, /application\/json/, (body: string) => expect(JSON.parse(body)).toHaveProperty('error')],
-    ['status400', 200, /application\/json/, (body: string) => expect(JSON.parse(body)).toEqual({ status: 400, error: 'Recibo bloqueado' })],
-    ['status500', 200, /application\/json/, (body: string) => expect(JSON.parse(body)).toMatchObject({ status: 500, message: expect.any(String) })],
+    [
+      'http500',
+      500,
+      /application\/json/,
+      (body: string) => expect(JSON.parse(body)).toHaveProperty('error'),
+    ],
+    [
+      'status400',
+      200,
+      /application\/json/,
+      (body: string) =>
+        expect(JSON.parse(body)).toEqual({ status: 400, error: 'Recibo bloqueado' }),
+    ],
+    [
+      'status500',
+      200,
+      /application\/json/,
+      (body: string) =>
+        expect(JSON.parse(body)).toMatchObject({ status: 500, message: expect.any(String) }),
+    ],
     ['nonjson', 200, /text\/plain/, (body: string) => expect(() => JSON.parse(body)).toThrow()],
     ['html', 500, /text\/html/, (body: string) => expect(body).toMatch(/^<!DOCTYPE html>/)],
-  ])('a %s fault answers the next N saves with it, stores nothing and still logs them', async (kind, httpStatus, contentType, checkBody) => {
-    await control('POST', 'faults', { endpoint: 'saveRepayment', kind, count: 2, error: 'Recibo bloqueado' });
-    for (const receipt of ['PV60720260315100001', 'PV60720260315100002']) {
-      const response = await server.app.inject({ method: 'POST', url: `${API}saveRepayment`, payload: save(receipt) });
-      expect(response.statusCode).toBe(httpStatus);
-      expect(String(response.headers['content-type'])).toMatch(contentType);
-      checkBody(response.body);
-    }
-    const third = await server.post('saveRepayment', save('PV60720260315100003'));
-    expect(third.json['status']).toBe(200);
-    expect(await storedReceipts()).not.toContain('PV60720260315100001');
-    expect(await storedReceipts()).toContain('PV60720260315100003');
-    expect((await control('GET', 'save-log'))['receipts']).toEqual(['PV60720260315100001', 'PV60720260315100002', 'PV60720260315100003']);
-  });
+  ])(
+    'a %s fault answers the next N saves with it, stores nothing and still logs them',
+    async (kind, httpStatus, contentType, checkBody) => {
+      await control('POST', 'faults', {
+        endpoint: 'saveRepayment',
+        kind,
+        count: 2,
+        error: 'Recibo bloqueado',
+      });
+      for (const receipt of ['PV60720260315100001', 'PV60720260315100002']) {
+        const response = await server.app.inject({
+          method: 'POST',
+          url: `${API}saveRepayment`,
+          payload: save(receipt),
+        });
+        expect(response.statusCode).toBe(httpStatus);
+        expect(String(response.headers['content-type'])).toMatch(contentType);
+        checkBody(response.body);
+      }
+      const third = await server.post('saveRepayment', save('PV60720260315100003'));
+      expect(third.json['status']).toBe(200);
+      expect(await storedReceipts()).not.toContain('PV60720260315100001');
+      expect(await storedReceipts()).toContain('PV60720260315100003');
+      expect((await control('GET', 'save-log'))['receipts']).toEqual([
+        'PV60720260315100001',
+        'PV60720260315100002',
+        'PV60720260315100003',
+      ]);
+    },
+  );
 
   it('a delay fault answers late but normally, and the save is stored', async () => {
-    await control('POST', 'faults', { endpoint: 'saveRepayment', kind: 'delay', count: 1, delayMs: 150 });
+    await control('POST', 'faults', {
+      endpoint: 'saveRepayment',
+      kind: 'delay',
+      count: 1,
+      delayMs: 150,
+    });
     const started = Date.now();
     const answer = await server.post('saveRepayment', save('PV60720260315100004'));
     expect(Date.now() - started).toBeGreaterThanOrEqual(140);
@@ -69,11 +118,22 @@ describe('test control surface', () => {
     const odd = { status: 200, all_routes: [{ id: 1, name: '<img src=x onerror=alert(1)>' }] };
     await control('POST', 'answer', { endpoint: 'getRoutesD', body: odd });
     expect((await server.post('getRoutesD', { business_id: 1 })).raw).toBe(JSON.stringify(odd));
-    expect((await server.post('getRoutesD', { business_id: 1 })).json['all_routes']).toHaveLength(3);
+    expect((await server.post('getRoutesD', { business_id: 1 })).json['all_routes']).toHaveLength(
+      3,
+    );
 
     await server.get('getAllLoans');
-    const requests = (await control('GET', 'requests'))['requests'] as { endpoint: string; method: string; at: string }[];
-    expect(requests.map((r) => `${r.method} ${r.endpoint}`)).toEqual(['POST getRoutesD', 'POST getRoutesD', 'POST getRoutesD', 'GET getAllLoans']);
+    const requests = (await control('GET', 'requests'))['requests'] as {
+      endpoint: string;
+      method: string;
+      at: string;
+    }[];
+    expect(requests.map((r) => `${r.method} ${r.endpoint}`)).toEqual([
+      'POST getRoutesD',
+      'POST getRoutesD',
+      'POST getRoutesD',
+      'GET getAllLoans',
+    ]);
     expect(requests.every((r) => !Number.isNaN(Date.parse(r.at)))).toBe(true);
   });
 
@@ -92,14 +152,23 @@ describe('test control surface', () => {
     [{ endpoint: 'saveRepayment', kind: 'explode', count: 1 }],
     [{ endpoint: 'saveRepayment', kind: 'drop', count: 0 }],
   ])('refuses the fault %o', async (fault) => {
-    const response = await server.app.inject({ method: 'POST', url: '/__control/faults', payload: fault });
+    const response = await server.app.inject({
+      method: 'POST',
+      url: '/__control/faults',
+      payload: fault,
+    });
     expect(response.statusCode).toBe(400);
   });
 
   it('a drop fault closes the connection without an answer', async () => {
     const base = await server.app.listen({ port: 0, host: '127.0.0.1' });
     await control('POST', 'faults', { endpoint: 'saveRepayment', kind: 'drop', count: 1 });
-    const send = () => fetch(`${base}${API}saveRepayment`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(save('PV60720260315100006')) });
+    const send = () =>
+      fetch(`${base}${API}saveRepayment`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify(save('PV60720260315100006')),
+      });
     await expect(send()).rejects.toThrow();
     expect(await storedReceipts()).not.toContain('PV60720260315100006');
     expect((await send()).status).toBe(200);

@@ -14,7 +14,11 @@ function sleep(ms: number): Promise<void> {
  * Answers a request the way the fault says. Returns false when the request should go on
  * to its handler (a delay), true when the fault has ended it.
  */
-export async function replyWithFault(fault: FaultOrder, request: FastifyRequest, reply: FastifyReply): Promise<boolean> {
+export async function replyWithFault(
+  fault: FaultOrder,
+  request: FastifyRequest,
+  reply: FastifyReply,
+): Promise<boolean> {
   switch (fault.kind) {
     case 'delay':
       await sleep(fault.delayMs ?? 0);
@@ -24,16 +28,27 @@ export async function replyWithFault(fault: FaultOrder, request: FastifyRequest,
       request.raw.socket.destroy();
       return true;
     case 'http500':
-      reply.code(500).type('application/json; charset=utf-8').send({ error: fault.error ?? 'Error interno del servidor.' });
+      reply
+        .code(500)
+        .type('application/json; charset=utf-8')
+        .send({ error: fault.error ?? 'Error interno del servidor.' });
       return true;
     case 'status400':
-      reply.code(200).send({ status: 400, error: fault.error ?? 'Solicitud rechazada por el servidor.' });
+      reply
+        .code(200)
+        .send({ status: 400, error: fault.error ?? 'Solicitud rechazada por el servidor.' });
       return true;
     case 'status500':
-      reply.code(200).send({ status: 500, message: fault.error ?? 'El servidor no pudo completar la operación.' });
+      reply.code(200).send({
+        status: 500,
+        message: fault.error ?? 'El servidor no pudo completar la operación.',
+      });
       return true;
     case 'nonjson':
-      reply.code(200).type('text/plain; charset=utf-8').send('Servicio temporalmente no disponible');
+      reply
+        .code(200)
+        .type('text/plain; charset=utf-8')
+        .send('Servicio temporalmente no disponible');
       return true;
     case 'html':
       reply.code(500).type('text/html; charset=utf-8').send(HTML_ERROR_PAGE);

@@ -1,6 +1,14 @@
 import { EndpointName } from '../api/endpoint';
 
-export const FAULT_KINDS = ['http500', 'drop', 'status400', 'status500', 'delay', 'nonjson', 'html'] as const;
+export const FAULT_KINDS = [
+  'http500',
+  'drop',
+  'status400',
+  'status500',
+  'delay',
+  'nonjson',
+  'html',
+] as const;
 export type FaultKind = (typeof FAULT_KINDS)[number];
 
 export interface FaultOrder {

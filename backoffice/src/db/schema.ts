@@ -3,7 +3,17 @@ import type { Database } from 'better-sqlite3';
 /** Raise when the tables change; an older file is then rebuilt and seeded again. */
 export const SCHEMA_VERSION = 1;
 
-const TABLES = ['repayments', 'loan_charges', 'loan_comments', 'loans', 'customers', 'repayment_methods', 'routes', 'users', 'businesses'];
+const TABLES = [
+  'repayments',
+  'loan_charges',
+  'loan_comments',
+  'loans',
+  'customers',
+  'repayment_methods',
+  'routes',
+  'users',
+  'businesses',
+];
 
 const CREATE = `
 CREATE TABLE IF NOT EXISTS businesses (

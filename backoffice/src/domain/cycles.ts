@@ -3,7 +3,12 @@ import { addDays, addMonths, daysBetween } from './dates';
 /** How often a loan's instalments fall due. */
 export type RepaymentCycle = 'daily' | 'weekly' | 'bi_weekly' | 'monthly';
 
-export const REPAYMENT_CYCLES: readonly RepaymentCycle[] = ['daily', 'weekly', 'bi_weekly', 'monthly'];
+export const REPAYMENT_CYCLES: readonly RepaymentCycle[] = [
+  'daily',
+  'weekly',
+  'bi_weekly',
+  'monthly',
+];
 
 interface CycleWords {
   /** The word of the loans report rows, which call the twice-a-month cycle "bi_monthly". */
@@ -25,7 +30,11 @@ export function cycleWords(cycle: RepaymentCycle): CycleWords {
   return WORDS[cycle];
 }
 
-const PERIOD_DAYS: Record<Exclude<RepaymentCycle, 'monthly'>, number> = { daily: 1, weekly: 7, bi_weekly: 15 };
+const PERIOD_DAYS: Record<Exclude<RepaymentCycle, 'monthly'>, number> = {
+  daily: 1,
+  weekly: 7,
+  bi_weekly: 15,
+};
 
 /** The date that lies `periods` cycles after `date`; a twice-a-month period is 15 days. */
 export function addPeriods(date: string, cycle: RepaymentCycle, periods: number): string {
@@ -46,6 +55,9 @@ export function periodsElapsed(start: string, cycle: RepaymentCycle, today: stri
   const days = daysBetween(start, today);
   if (days <= 0) return 0;
   if (cycle !== 'monthly') return Math.floor(days / PERIOD_DAYS[cycle]);
-  const months = (Number(today.slice(0, 4)) - Number(start.slice(0, 4))) * 12 + Number(today.slice(5, 7)) - Number(start.slice(5, 7));
+  const months =
+    (Number(today.slice(0, 4)) - Number(start.slice(0, 4))) * 12 +
+    Number(today.slice(5, 7)) -
+    Number(start.slice(5, 7));
   return addMonths(start, months) <= today ? months : months - 1;
 }

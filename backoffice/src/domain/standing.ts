@@ -45,7 +45,10 @@ export function instalmentDueDate(terms: LoanTerms, instalment: number): string 
 
 /** How many instalments have fallen due on or before `today`. */
 export function instalmentsDueBy(terms: LoanTerms, today: string): number {
-  return Math.min(periodsElapsed(terms.disbursementDate, terms.cycle, today), terms.instalmentCount);
+  return Math.min(
+    periodsElapsed(terms.disbursementDate, terms.cycle, today),
+    terms.instalmentCount,
+  );
 }
 
 /** How many instalments the paid amount covers in full. */
@@ -70,8 +73,10 @@ export function loanStanding(
   const arrears = cumulativeDue(terms, dueCount) - paidCents;
   const owed = terms.repayableCents - paidCents + lateFeeCents;
   const maturity = instalmentDueDate(terms, terms.instalmentCount);
-  const firstUnpaidDate = paidCount < terms.instalmentCount ? instalmentDueDate(terms, paidCount + 1) : '';
-  const dueDays = arrears > 0 && firstUnpaidDate !== '' ? Math.max(daysBetween(firstUnpaidDate, today), 0) : 0;
+  const firstUnpaidDate =
+    paidCount < terms.instalmentCount ? instalmentDueDate(terms, paidCount + 1) : '';
+  const dueDays =
+    arrears > 0 && firstUnpaidDate !== '' ? Math.max(daysBetween(firstUnpaidDate, today), 0) : 0;
 
   let status: string = LOAN_STATUS.current;
   if (owed <= 0) status = LOAN_STATUS.paidOff;
@@ -87,6 +92,7 @@ export function loanStanding(
     unpaidCount: terms.instalmentCount - paidCount,
     firstPaymentDate: instalmentDueDate(terms, 1),
     nextPayDate: owed > 0 ? firstUnpaidDate : '',
-    nextPayCents: owed > 0 ? Math.min(nextInstalment, Math.max(terms.repayableCents - paidCents, 0)) : 0,
+    nextPayCents:
+      owed > 0 ? Math.min(nextInstalment, Math.max(terms.repayableCents - paidCents, 0)) : 0,
   };
 }

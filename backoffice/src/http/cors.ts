@@ -8,14 +8,20 @@ const SHELL_ORIGINS = ['capacitor://localhost', 'https://localhost', 'http://loc
  * Whether a browser origin may read the API's answers.
  * @param configured the origins of the setting, replacing the defaults when given
  */
-export function isAllowedOrigin(origin: string, configured: readonly string[] | undefined): boolean {
+export function isAllowedOrigin(
+  origin: string,
+  configured: readonly string[] | undefined,
+): boolean {
   if (configured) return configured.includes(origin);
   return DEVELOPMENT_ORIGIN.test(origin) || SHELL_ORIGINS.includes(origin);
 }
 
 /** Parses the comma list of the setting; an empty setting keeps the defaults. */
 export function parseOriginList(setting: string | undefined): string[] | undefined {
-  const origins = (setting ?? '').split(',').map((origin) => origin.trim()).filter((origin) => origin !== '');
+  const origins = (setting ?? '')
+    .split(',')
+    .map((origin) => origin.trim())
+    .filter((origin) => origin !== '');
   return origins.length > 0 ? origins : undefined;
 }
 

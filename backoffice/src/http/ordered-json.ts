@@ -17,7 +17,8 @@ export function jsonText(value: unknown): string {
   if (value instanceof OrderedJson) return value.text;
   if (Array.isArray(value)) return `[${value.map((item) => jsonText(item)).join(',')}]`;
   if (value !== null && typeof value === 'object') {
-    return OrderedJson.fromEntries(Object.entries(value).filter(([, item]) => item !== undefined)).text;
+    return OrderedJson.fromEntries(Object.entries(value).filter(([, item]) => item !== undefined))
+      .text;
   }
   return JSON.stringify(value) ?? 'null';
 }

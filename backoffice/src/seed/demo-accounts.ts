@@ -88,7 +88,9 @@ let hashes: Promise<Map<string, string>> | undefined;
 /** Hashes of the demo passwords, computed once per process (scrypt is slow on purpose). */
 export function demoPasswordHashes(): Promise<Map<string, string>> {
   hashes ??= Promise.all(
-    COLLECTORS.map(async (collector) => [collector.email, await hashPassword(collector.password)] as const),
+    COLLECTORS.map(
+      async (collector) => [collector.email, await hashPassword(collector.password)] as const,
+    ),
   ).then((pairs) => new Map(pairs));
   return hashes;
 }

@@ -1,7 +1,12 @@
 import { addPeriods, RepaymentCycle } from '../domain/cycles';
 import { addDays } from '../domain/dates';
 import { percentOf } from '../domain/money';
-import { cumulativeDue, instalmentDueDate, instalmentsCovered, LoanTerms } from '../domain/standing';
+import {
+  cumulativeDue,
+  instalmentDueDate,
+  instalmentsCovered,
+  LoanTerms,
+} from '../domain/standing';
 import { SeededRandom } from './random';
 
 /** How a borrower has been paying; the seed gives each route a mix of them. */
@@ -9,8 +14,28 @@ export type PayingHabit = 'onTime' | 'behind' | 'ahead' | 'pastMaturity' | 'new'
 
 /** The habits of a route's loans in order; a route longer than the list starts it again. */
 export const HABIT_PATTERN: readonly PayingHabit[] = [
-  'onTime', 'behind', 'ahead', 'pastMaturity', 'onTime', 'new', 'behind', 'onTime', 'ahead', 'onTime', 'behind',
-  'pastMaturity', 'onTime', 'paidOff', 'behind', 'onTime', 'ahead', 'onTime', 'behind', 'onTime', 'new', 'onTime',
+  'onTime',
+  'behind',
+  'ahead',
+  'pastMaturity',
+  'onTime',
+  'new',
+  'behind',
+  'onTime',
+  'ahead',
+  'onTime',
+  'behind',
+  'pastMaturity',
+  'onTime',
+  'paidOff',
+  'behind',
+  'onTime',
+  'ahead',
+  'onTime',
+  'behind',
+  'onTime',
+  'new',
+  'onTime',
 ];
 
 const INSTALMENT_COUNTS: Record<RepaymentCycle, readonly number[]> = {
@@ -20,13 +45,25 @@ const INSTALMENT_COUNTS: Record<RepaymentCycle, readonly number[]> = {
   monthly: [4, 6, 12],
 };
 
-const INTEREST_RATES: Record<RepaymentCycle, number> = { daily: 0.2, weekly: 0.2, bi_weekly: 0.24, monthly: 0.3 };
+const INTEREST_RATES: Record<RepaymentCycle, number> = {
+  daily: 0.2,
+  weekly: 0.2,
+  bi_weekly: 0.24,
+  monthly: 0.3,
+};
 const FEES_RATE = 0.03;
-const PERIOD_SPREAD_DAYS: Record<RepaymentCycle, number> = { daily: 0, weekly: 6, bi_weekly: 14, monthly: 27 };
+const PERIOD_SPREAD_DAYS: Record<RepaymentCycle, number> = {
+  daily: 0,
+  weekly: 6,
+  bi_weekly: 14,
+  monthly: 27,
+};
 const LATE_FEE_RATE = 0.05;
 const SMALL_LATE_FEE_CENTS = 15_000;
 
-export const AMOUNTS_APPROVED_CENTS = [300_000, 500_000, 750_000, 1_000_000, 1_200_000, 1_500_000, 2_000_000, 2_500_000];
+export const AMOUNTS_APPROVED_CENTS = [
+  300_000, 500_000, 750_000, 1_000_000, 1_200_000, 1_500_000, 2_000_000, 2_500_000,
+];
 
 export interface LoanPlanInput {
   cycle: RepaymentCycle;
@@ -65,9 +102,10 @@ export function planLoan(input: LoanPlanInput, random: SeededRandom): LoanPlan {
   const elapsed = elapsedPeriods(habit, count, random);
   // Shifting the start within one period spreads the due dates over the days of the period.
   const shift = random.int(0, PERIOD_SPREAD_DAYS[cycle]);
-  const disbursementDate = habit === 'new'
-    ? addDays(today, cycle === 'daily' ? 0 : -2)
-    : addDays(addPeriods(today, cycle, -elapsed), -shift);
+  const disbursementDate =
+    habit === 'new'
+      ? addDays(today, cycle === 'daily' ? 0 : -2)
+      : addDays(addPeriods(today, cycle, -elapsed), -shift);
   const terms: LoanTerms = { disbursementDate, cycle, instalmentCount: count, repayableCents };
 
   const paidCents = paidByHabit(habit, terms, elapsed, random);
@@ -93,7 +131,12 @@ function elapsedPeriods(habit: PayingHabit, count: number, random: SeededRandom)
   }
 }
 
-function paidByHabit(habit: PayingHabit, terms: LoanTerms, elapsed: number, random: SeededRandom): number {
+function paidByHabit(
+  habit: PayingHabit,
+  terms: LoanTerms,
+  elapsed: number,
+  random: SeededRandom,
+): number {
   const instalment = cumulativeDue(terms, 1);
   switch (habit) {
     case 'new':
@@ -117,7 +160,12 @@ function paidByHabit(habit: PayingHabit, terms: LoanTerms, elapsed: number, rand
  * Turns the paid amount into a handful of payments, each on the due date of the last
  * instalment it covers; nothing is dated after yesterday except a payment made today.
  */
-function spreadPayments(terms: LoanTerms, paidCents: number, today: string, paysToday: boolean): PlannedPayment[] {
+function spreadPayments(
+  terms: LoanTerms,
+  paidCents: number,
+  today: string,
+  paysToday: boolean,
+): PlannedPayment[] {
   const covered = instalmentsCovered(terms, paidCents);
   const step = Math.max(1, Math.ceil(covered / 6));
   const yesterday = addDays(today, -1);
@@ -127,7 +175,10 @@ function spreadPayments(terms: LoanTerms, paidCents: number, today: string, pays
     const upTo = Math.min(cumulativeDue(terms, instalment), paidCents);
     const dueDate = instalmentDueDate(terms, Math.min(instalment, terms.instalmentCount));
     const latest = dueDate < yesterday ? dueDate : yesterday;
-    payments.push({ date: latest < terms.disbursementDate ? terms.disbursementDate : latest, amountCents: upTo - paidSoFar });
+    payments.push({
+      date: latest < terms.disbursementDate ? terms.disbursementDate : latest,
+      amountCents: upTo - paidSoFar,
+    });
     paidSoFar = upTo;
   }
   const last = payments.at(-1);
@@ -153,10 +204,14 @@ function lateFeeByHabit(
   today: string,
   random: SeededRandom,
 ): PlannedPayment | null {
-  const afterLastPayment = (date: string): string => (date > lastPaymentDate ? date : lastPaymentDate);
+  const afterLastPayment = (date: string): string =>
+    date > lastPaymentDate ? date : lastPaymentDate;
   if (habit === 'pastMaturity') {
     const maturity = instalmentDueDate(terms, terms.instalmentCount);
-    return { date: afterLastPayment(addDays(maturity, 1)), amountCents: percentOf(terms.repayableCents - paidCents, LATE_FEE_RATE) };
+    return {
+      date: afterLastPayment(addDays(maturity, 1)),
+      amountCents: percentOf(terms.repayableCents - paidCents, LATE_FEE_RATE),
+    };
   }
   if (habit === 'behind' && random.next() < 0.5) {
     return { date: afterLastPayment(addDays(today, -1)), amountCents: SMALL_LATE_FEE_CENTS };

@@ -1,18 +1,69 @@
 import { SeededRandom } from './random';
 
 /** Borrowers that the app's screens and searches are tried on, placed first on the first route. */
-const NOTABLE_NAMES = ['José Ñúñez', 'María Peña', '', 'Mariana Gómez', 'ANA MARIA DÍAZ', 'Luz Ana Beltrán'];
+const NOTABLE_NAMES = [
+  'José Ñúñez',
+  'María Peña',
+  '',
+  'Mariana Gómez',
+  'ANA MARIA DÍAZ',
+  'Luz Ana Beltrán',
+];
 
 const FIRST_NAMES = [
-  'Juan', 'Pedro', 'Carmen', 'Rosa', 'Luis', 'Ángel', 'Yolanda', 'Rafael', 'Josefina', 'Ramón',
-  'Dolores', 'Andrés', 'Begoña', 'Íñigo', 'Lucía', 'Tomás', 'Inés', 'Raúl', 'Mónica', 'Sebastián',
-  'Nuria', 'Joaquín', 'Leonor', 'Víctor', 'Altagracia', 'Belkis', 'Fausto', 'Maribel',
+  'Juan',
+  'Pedro',
+  'Carmen',
+  'Rosa',
+  'Luis',
+  'Ángel',
+  'Yolanda',
+  'Rafael',
+  'Josefina',
+  'Ramón',
+  'Dolores',
+  'Andrés',
+  'Begoña',
+  'Íñigo',
+  'Lucía',
+  'Tomás',
+  'Inés',
+  'Raúl',
+  'Mónica',
+  'Sebastián',
+  'Nuria',
+  'Joaquín',
+  'Leonor',
+  'Víctor',
+  'Altagracia',
+  'Belkis',
+  'Fausto',
+  'Maribel',
 ];
 
 const LAST_NAMES = [
-  'Ramírez', 'Martínez', 'Núñez', 'Báez', 'Jiménez', 'Rodríguez', 'Pérez', 'Fernández', 'Muñoz',
-  'Ibáñez', 'Sáenz', 'Almánzar', 'Guzmán', 'Cordero', 'Santana', 'Durán', 'Castaño', 'Espaillat',
-  'Peralta', 'Tavárez', 'Liriano', 'Familia',
+  'Ramírez',
+  'Martínez',
+  'Núñez',
+  'Báez',
+  'Jiménez',
+  'Rodríguez',
+  'Pérez',
+  'Fernández',
+  'Muñoz',
+  'Ibáñez',
+  'Sáenz',
+  'Almánzar',
+  'Guzmán',
+  'Cordero',
+  'Santana',
+  'Durán',
+  'Castaño',
+  'Espaillat',
+  'Peralta',
+  'Tavárez',
+  'Liriano',
+  'Familia',
 ];
 
 /** A street address given instead of coordinates, as some borrowers' records have. */
@@ -61,7 +112,8 @@ export class PeopleSource {
     const phone = this.serial % 9 === 0 ? `${area}555${digits}` : `${area}-555-${digits}`;
     const lat = Number((18.4861 + this.random.int(-400, 400) / 10000).toFixed(6));
     const long = Number((-69.9312 + this.random.int(-400, 400) / 10000).toFixed(6));
-    if (this.serial === 5) return { phone, location: STREET_ADDRESS_LOCATION, lat: null, long: null };
+    if (this.serial === 5)
+      return { phone, location: STREET_ADDRESS_LOCATION, lat: null, long: null };
     if (this.serial === 6) return { phone, location: `${lat},`, lat, long: null };
     return { phone, location: `${lat},${long}`, lat, long };
   }

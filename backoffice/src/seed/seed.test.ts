@@ -17,13 +17,21 @@ interface DayRow {
   credit: string;
 }
 
-async function portfolioOf(server: TestApp, routeIds: number[]): Promise<{ loans: ReportRow[]; paidToday: DayRow[] }> {
+async function portfolioOf(
+  server: TestApp,
+  routeIds: number[],
+): Promise<{ loans: ReportRow[]; paidToday: DayRow[] }> {
   const loans: ReportRow[] = [];
   const paidToday: DayRow[] = [];
   for (const routeId of routeIds) {
     const userId = routeId === 4 ? 12 : 7;
-    loans.push(...((await walkLoansReport(server, routeId, userId)).rows as unknown as ReportRow[]));
-    const day = await server.post('getRepaymentReportOfDaily', { route_id: routeId, user_id: userId });
+    loans.push(
+      ...((await walkLoansReport(server, routeId, userId)).rows as unknown as ReportRow[]),
+    );
+    const day = await server.post('getRepaymentReportOfDaily', {
+      route_id: routeId,
+      user_id: userId,
+    });
     paidToday.push(...(day.json['data'] as DayRow[]));
   }
   return { loans, paidToday };
@@ -31,54 +39,88 @@ async function portfolioOf(server: TestApp, routeIds: number[]): Promise<{ loans
 
 describe('the seeded portfolio', () => {
   // Month ends and a leap day catch date arithmetic that only works mid-month.
-  it.each(['2026-03-15', '2026-01-31', '2028-02-29', '2026-12-31'])('looks like a lender\'s portfolio when today is %s', async (today) => {
-    const server = await startTestApp({ today });
-    try {
-      const routes = (await server.post('getRoutesD', { business_id: 1 })).json['all_routes'] as { id: number }[];
-      expect(routes.length).toBeGreaterThanOrEqual(3);
-      expect((await server.post('getRoutesD', { business_id: 2 })).json['all_routes']).toHaveLength(1);
+  it.each(['2026-03-15', '2026-01-31', '2028-02-29', '2026-12-31'])(
+    "looks like a lender's portfolio when today is %s",
+    async (today) => {
+      const server = await startTestApp({ today });
+      try {
+        const routes = (await server.post('getRoutesD', { business_id: 1 })).json['all_routes'] as {
+          id: number;
+        }[];
+        expect(routes.length).toBeGreaterThanOrEqual(3);
+        expect(
+          (await server.post('getRoutesD', { business_id: 2 })).json['all_routes'],
+        ).toHaveLength(1);
 
-      const { loans, paidToday } = await portfolioOf(server, routes.map((route) => route.id));
-      expect(loans.length).toBeGreaterThanOrEqual(60);
-      expect(new Set(loans.map((loan) => loan.repayment_cycle))).toEqual(new Set(['daily', 'weekly', 'bi_monthly', 'monthly']));
-      expect(loans.some((loan) => loan.status === 'Vencimiento pasado')).toBe(true);
-      expect(loans.some((loan) => loan.outstanding < 0)).toBe(true);
-      expect(loans.filter((loan) => loan.customer === '')).toHaveLength(1);
-      expect(loans.map((loan) => loan.customer)).toEqual(expect.arrayContaining(['José Ñúñez', 'María Peña']));
-      expect(paidToday.map((row) => row.credit)).toContain('1500.50');
+        const { loans, paidToday } = await portfolioOf(
+          server,
+          routes.map((route) => route.id),
+        );
+        expect(loans.length).toBeGreaterThanOrEqual(60);
+        expect(new Set(loans.map((loan) => loan.repayment_cycle))).toEqual(
+          new Set(['daily', 'weekly', 'bi_monthly', 'monthly']),
+        );
+        expect(loans.some((loan) => loan.status === 'Vencimiento pasado')).toBe(true);
+        expect(loans.some((loan) => loan.outstanding < 0)).toBe(true);
+        expect(loans.filter((loan) => loan.customer === '')).toHaveLength(1);
+        expect(loans.map((loan) => loan.customer)).toEqual(
+          expect.arrayContaining(['José Ñúñez', 'María Peña']),
+        );
+        expect(paidToday.map((row) => row.credit)).toContain('1500.50');
 
-      // payment_today agrees with the day's report, loan by loan.
-      const paidTodayByLoan = new Map<number, number>();
-      for (const row of paidToday) paidTodayByLoan.set(row.loan_id, (paidTodayByLoan.get(row.loan_id) ?? 0) + Number(row.credit));
-      for (const loan of loans) expect(loan.payment_today).toBeCloseTo(paidTodayByLoan.get(loan.loan_id) ?? 0, 2);
-      for (const route of routes) {
-        const day = await server.post('getRepaymentReportOfDaily', { route_id: route.id, user_id: 7 });
-        expect((day.json['data'] as unknown[]).length).toBeGreaterThanOrEqual(1);
-        expect((day.json['data'] as unknown[]).length).toBeLessThanOrEqual(5);
+        // payment_today agrees with the day's report, loan by loan.
+        const paidTodayByLoan = new Map<number, number>();
+        for (const row of paidToday)
+          paidTodayByLoan.set(
+            row.loan_id,
+            (paidTodayByLoan.get(row.loan_id) ?? 0) + Number(row.credit),
+          );
+        for (const loan of loans)
+          expect(loan.payment_today).toBeCloseTo(paidTodayByLoan.get(loan.loan_id) ?? 0, 2);
+        for (const route of routes) {
+          const day = await server.post('getRepaymentReportOfDaily', {
+            route_id: route.id,
+            user_id: 7,
+          });
+          expect((day.json['data'] as unknown[]).length).toBeGreaterThanOrEqual(1);
+          expect((day.json['data'] as unknown[]).length).toBeLessThanOrEqual(5);
+        }
+      } finally {
+        await server.close();
       }
-    } finally {
-      await server.close();
-    }
-  });
+    },
+  );
 
   it('gives loan details as a field collector finds them', async () => {
     const server = await startTestApp();
     try {
       const { loans } = await portfolioOf(server, [1]);
       const details = await Promise.all(
-        loans.map(async (loan) => ({ loan, detail: (await server.post('getLoanDetailFromLoanReport', { loan_id: loan.loan_id, user_id: 7 })).json })),
+        loans.map(async (loan) => ({
+          loan,
+          detail: (
+            await server.post('getLoanDetailFromLoanReport', { loan_id: loan.loan_id, user_id: 7 })
+          ).json,
+        })),
       );
       const locations = details.map(({ detail }) => String(detail['customer_location']));
       const coordinates = locations.filter((location) => /^-?\d+\.\d+,-?\d+\.\d+$/.test(location));
       expect(coordinates.length).toBeGreaterThan(loans.length / 2);
       expect(locations).toContain('Calle El Conde 105, Zona Colonial, Santo Domingo');
       expect(details.some(({ detail }) => String(detail['phone_number']).includes('-'))).toBe(true);
-      expect(new Set(details.map(({ detail }) => (detail['loan'] as { repayment_cycle: string }).repayment_cycle))).toEqual(
-        new Set(['daily', 'weekly', 'bi_weekly', 'monthly']),
+      expect(
+        new Set(
+          details.map(
+            ({ detail }) => (detail['loan'] as { repayment_cycle: string }).repayment_cycle,
+          ),
+        ),
+      ).toEqual(new Set(['daily', 'weekly', 'bi_weekly', 'monthly']));
+      const comments = details.flatMap(
+        ({ detail }) => detail['loan_comments'] as { date: { date: string }; comment: string }[],
       );
-      const comments = details.flatMap(({ detail }) => detail['loan_comments'] as { date: { date: string }; comment: string }[]);
       expect(comments.length).toBeGreaterThan(0);
-      for (const comment of comments) expect(comment.date.date).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}/);
+      for (const comment of comments)
+        expect(comment.date.date).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}/);
 
       for (const { loan, detail } of details) {
         const history = detail['history'] as { credit: unknown; balance: string }[];

@@ -5,7 +5,13 @@ import { REPAYMENT_CYCLES } from '../domain/cycles';
 import { addDays } from '../domain/dates';
 import { clearAllTables } from '../db/schema';
 import { BUSINESSES, COLLECTORS, DemoBusiness, LOAD_ROUTE } from './demo-accounts';
-import { AMOUNTS_APPROVED_CENTS, HABIT_PATTERN, PayingHabit, PlannedPayment, planLoan } from './loan-plan';
+import {
+  AMOUNTS_APPROVED_CENTS,
+  HABIT_PATTERN,
+  PayingHabit,
+  PlannedPayment,
+  planLoan,
+} from './loan-plan';
 import { PeopleSource } from './people';
 import { SeededRandom } from './random';
 
@@ -40,7 +46,8 @@ export function seedDatabase(db: Database, options: SeedOptions): void {
 
 /** Adds the benchmark route to a database seeded earlier without it. */
 export function ensureLoadRoute(db: Database, options: SeedOptions): void {
-  if (options.extraLoans <= 0 || db.prepare('SELECT 1 FROM routes WHERE id = ?').get(LOAD_ROUTE.id)) return;
+  if (options.extraLoans <= 0 || db.prepare('SELECT 1 FROM routes WHERE id = ?').get(LOAD_ROUTE.id))
+    return;
   db.transaction(() => new PortfolioWriter(db, options).writeLoadRoute())();
 }
 
@@ -56,47 +63,86 @@ interface LoanSeed {
 class PortfolioWriter {
   private readonly random = new SeededRandom(RANDOM_SEED);
   private readonly people = new PeopleSource(this.random);
-  private readonly insert: Record<'customer' | 'loan' | 'repayment' | 'charge' | 'comment' | 'balances', Statement>;
+  private readonly insert: Record<
+    'customer' | 'loan' | 'repayment' | 'charge' | 'comment' | 'balances',
+    Statement
+  >;
   private nextLoanId: number;
 
-  constructor(private readonly db: Database, private readonly options: SeedOptions) {
-    const maxLoan = db.prepare('SELECT COALESCE(MAX(id), 0) AS n FROM loans').get() as { n: number };
+  constructor(
+    private readonly db: Database,
+    private readonly options: SeedOptions,
+  ) {
+    const maxLoan = db.prepare('SELECT COALESCE(MAX(id), 0) AS n FROM loans').get() as {
+      n: number;
+    };
     this.nextLoanId = maxLoan.n + 1;
     this.insert = {
-      customer: db.prepare('INSERT INTO customers (business_id, name, phone, location, lat, long) VALUES (?, ?, ?, ?, ?, ?)'),
+      customer: db.prepare(
+        'INSERT INTO customers (business_id, name, phone, location, lat, long) VALUES (?, ?, ?, ?, ?, ?)',
+      ),
       loan: db.prepare(`INSERT INTO loans (id, route_id, customer_id, amount_approved_cents, interest_rate, disbursement_date,
         repayment_cycle, instalment_count, repayable_cents, principal_balance_cents, interest_balance_cents, fees_balance_cents)
         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`),
-      repayment: db.prepare(`INSERT INTO repayments (receipt, loan_id, user_id, collection_date, amount_cents, penalty_cents,
+      repayment:
+        db.prepare(`INSERT INTO repayments (receipt, loan_id, user_id, collection_date, amount_cents, penalty_cents,
         fees_cents, interest_cents, principal_cents, balance_after_cents, repayment_method_id, repayment_method_name,
         repayment_type, notes, lat, long, customer_name, received_at)
         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, '1', '', ?, ?, NULL, ?)`),
-      charge: db.prepare('INSERT INTO loan_charges (loan_id, charged_on, amount_cents, balance_after_cents) VALUES (?, ?, ?, ?)'),
-      comment: db.prepare('INSERT INTO loan_comments (loan_id, written_at, comment) VALUES (?, ?, ?)'),
-      balances: db.prepare(`UPDATE loans SET paid_cents = ?, principal_balance_cents = ?, interest_balance_cents = ?,
+      charge: db.prepare(
+        'INSERT INTO loan_charges (loan_id, charged_on, amount_cents, balance_after_cents) VALUES (?, ?, ?, ?)',
+      ),
+      comment: db.prepare(
+        'INSERT INTO loan_comments (loan_id, written_at, comment) VALUES (?, ?, ?)',
+      ),
+      balances:
+        db.prepare(`UPDATE loans SET paid_cents = ?, principal_balance_cents = ?, interest_balance_cents = ?,
         fees_balance_cents = ?, late_fee_balance_cents = ? WHERE id = ?`),
     };
   }
 
   writeAll(): void {
-    const addBusiness = this.db.prepare('INSERT INTO businesses (id, name, address) VALUES (?, ?, ?)');
+    const addBusiness = this.db.prepare(
+      'INSERT INTO businesses (id, name, address) VALUES (?, ?, ?)',
+    );
     const addRoute = this.db.prepare('INSERT INTO routes (id, business_id, name) VALUES (?, ?, ?)');
-    const addMethod = this.db.prepare('INSERT INTO repayment_methods (business_id, method_key, name, position) VALUES (?, ?, ?, ?)');
-    const addUser = this.db.prepare(`INSERT INTO users (id, business_id, first_name, last_name, email, phone, gender, address,
+    const addMethod = this.db.prepare(
+      'INSERT INTO repayment_methods (business_id, method_key, name, position) VALUES (?, ?, ?, ?)',
+    );
+    const addUser = this.db
+      .prepare(`INSERT INTO users (id, business_id, first_name, last_name, email, phone, gender, address,
       notes, password_hash) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`);
     for (const business of BUSINESSES) {
       addBusiness.run(business.id, business.name, business.address);
-      business.methods.forEach(([key, name], position) => addMethod.run(business.id, key, name, position));
+      business.methods.forEach(([key, name], position) =>
+        addMethod.run(business.id, key, name, position),
+      );
       for (const route of business.routes) addRoute.run(route.id, business.id, route.name);
     }
     for (const c of COLLECTORS) {
       const hash = this.options.passwordHashes.get(c.email);
       if (!hash) throw new Error(`no password hash for ${c.email}`);
-      addUser.run(c.id, c.business_id, c.first_name, c.last_name, c.email, c.phone, c.gender, c.address, c.notes, hash);
+      addUser.run(
+        c.id,
+        c.business_id,
+        c.first_name,
+        c.last_name,
+        c.email,
+        c.phone,
+        c.gender,
+        c.address,
+        c.notes,
+        hash,
+      );
     }
     BUSINESSES.forEach((business, businessIndex) =>
       business.routes.forEach((route, routeIndex) =>
-        this.writeRoute(business, route.id, business.loansPerRoute, businessIndex === 0 && routeIndex === 0),
+        this.writeRoute(
+          business,
+          route.id,
+          business.loansPerRoute,
+          businessIndex === 0 && routeIndex === 0,
+        ),
       ),
     );
     this.writeLoadRoute();
@@ -105,11 +151,18 @@ class PortfolioWriter {
   writeLoadRoute(): void {
     const business = BUSINESSES.find((b) => b.id === LOAD_ROUTE.business_id);
     if (this.options.extraLoans <= 0 || !business) return;
-    this.db.prepare('INSERT INTO routes (id, business_id, name) VALUES (?, ?, ?)').run(LOAD_ROUTE.id, business.id, LOAD_ROUTE.name);
+    this.db
+      .prepare('INSERT INTO routes (id, business_id, name) VALUES (?, ?, ?)')
+      .run(LOAD_ROUTE.id, business.id, LOAD_ROUTE.name);
     this.writeRoute(business, LOAD_ROUTE.id, this.options.extraLoans, false);
   }
 
-  private writeRoute(business: DemoBusiness, routeId: number, loanCount: number, notable: boolean): void {
+  private writeRoute(
+    business: DemoBusiness,
+    routeId: number,
+    loanCount: number,
+    notable: boolean,
+  ): void {
     let payersToday = 0;
     for (let index = 0; index < loanCount; index += 1) {
       const habit = HABIT_PATTERN[index % HABIT_PATTERN.length] ?? 'onTime';
@@ -125,22 +178,54 @@ class PortfolioWriter {
     const { today } = this.options;
     const loanId = this.nextLoanId++;
     const person = this.people.next(seed.notable);
-    const customer = this.insert.customer.run(business.id, person.name, person.phone, person.location, person.lat, person.long);
+    const customer = this.insert.customer.run(
+      business.id,
+      person.name,
+      person.phone,
+      person.location,
+      person.lat,
+      person.long,
+    );
     const cycle = REPAYMENT_CYCLES[(indexInRoute + routeId) % REPAYMENT_CYCLES.length] ?? 'daily';
     const firstOfPortfolio = seed.notable && indexInRoute === 0;
-    const amountApprovedCents = seed.notable && indexInRoute === 1 ? 150_050 : firstOfPortfolio ? 1_500_000 : this.random.pick(AMOUNTS_APPROVED_CENTS);
-    const plan = planLoan({ cycle, habit, amountApprovedCents, today, paysToday: seed.paysToday && !firstOfPortfolio }, this.random);
+    const amountApprovedCents =
+      seed.notable && indexInRoute === 1
+        ? 150_050
+        : firstOfPortfolio
+          ? 1_500_000
+          : this.random.pick(AMOUNTS_APPROVED_CENTS);
+    const plan = planLoan(
+      { cycle, habit, amountApprovedCents, today, paysToday: seed.paysToday && !firstOfPortfolio },
+      this.random,
+    );
     const payments: PlannedPayment[] = firstOfPortfolio
       ? [...plan.payments, { date: today, amountCents: SAMPLE_PAYMENT_TODAY_CENTS }]
       : plan.payments;
 
     const t = plan.terms;
-    this.insert.loan.run(loanId, routeId, customer.lastInsertRowid, plan.principalCents, plan.interestRate, t.disbursementDate,
-      t.cycle, t.instalmentCount, t.repayableCents, plan.principalCents, plan.interestCents, plan.feesCents);
+    this.insert.loan.run(
+      loanId,
+      routeId,
+      customer.lastInsertRowid,
+      plan.principalCents,
+      plan.interestRate,
+      t.disbursementDate,
+      t.cycle,
+      t.instalmentCount,
+      t.repayableCents,
+      plan.principalCents,
+      plan.interestCents,
+      plan.feesCents,
+    );
 
     const collector = COLLECTORS.find((c) => c.business_id === business.id);
     if (!collector) throw new Error(`no collector for business ${business.id}`);
-    let balances: LoanBalances = { lateFee: 0, fees: plan.feesCents, interest: plan.interestCents, principal: plan.principalCents };
+    let balances: LoanBalances = {
+      lateFee: 0,
+      fees: plan.feesCents,
+      interest: plan.interestCents,
+      principal: plan.principalCents,
+    };
     let paidCents = 0;
     payments.forEach((payment, index) => {
       const { allocation, remaining } = allocateRepayment(balances, payment.amountCents);
@@ -149,15 +234,41 @@ class PortfolioWriter {
       const [methodKey, methodName] = this.random.pick(business.methods);
       const time = receiptTime(loanId, index);
       const receipt = `PV${loanId}${String(collector.id).padStart(2, '0')}${payment.date.replaceAll('-', '')}${time.replaceAll(':', '')}`;
-      this.insert.repayment.run(receipt, loanId, collector.id, payment.date, payment.amountCents, allocation.penalty,
-        allocation.fees, allocation.interest, allocation.principal, totalOwed(balances), methodKey, methodName,
-        person.lat ?? 0, person.long ?? 0, `${payment.date} ${time}`);
+      this.insert.repayment.run(
+        receipt,
+        loanId,
+        collector.id,
+        payment.date,
+        payment.amountCents,
+        allocation.penalty,
+        allocation.fees,
+        allocation.interest,
+        allocation.principal,
+        totalOwed(balances),
+        methodKey,
+        methodName,
+        person.lat ?? 0,
+        person.long ?? 0,
+        `${payment.date} ${time}`,
+      );
     });
     if (plan.lateFee) {
       balances = { ...balances, lateFee: balances.lateFee + plan.lateFee.amountCents };
-      this.insert.charge.run(loanId, plan.lateFee.date, plan.lateFee.amountCents, totalOwed(balances));
+      this.insert.charge.run(
+        loanId,
+        plan.lateFee.date,
+        plan.lateFee.amountCents,
+        totalOwed(balances),
+      );
     }
-    this.insert.balances.run(paidCents, balances.principal, balances.interest, balances.fees, balances.lateFee, loanId);
+    this.insert.balances.run(
+      paidCents,
+      balances.principal,
+      balances.interest,
+      balances.fees,
+      balances.lateFee,
+      loanId,
+    );
 
     if (loanId % 3 === 0) {
       const count = 1 + (loanId % 2);

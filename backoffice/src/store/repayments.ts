@@ -28,16 +28,20 @@ export interface RepaymentRow {
 export type NewRepayment = Omit<RepaymentRow, 'id'>;
 
 export function findRepaymentByReceipt(db: Database, receipt: string): RepaymentRow | undefined {
-  return statement(db, 'SELECT * FROM repayments WHERE receipt = ?').get(receipt) as RepaymentRow | undefined;
+  return statement(db, 'SELECT * FROM repayments WHERE receipt = ?').get(receipt) as
+    RepaymentRow | undefined;
 }
 
 export function insertRepayment(db: Database, repayment: NewRepayment): void {
-  statement(db, `INSERT INTO repayments (receipt, loan_id, user_id, collection_date, amount_cents, penalty_cents, fees_cents,
+  statement(
+    db,
+    `INSERT INTO repayments (receipt, loan_id, user_id, collection_date, amount_cents, penalty_cents, fees_cents,
     interest_cents, principal_cents, balance_after_cents, repayment_method_id, repayment_method_name, repayment_type, notes,
     lat, long, customer_name, received_at)
     VALUES (@receipt, @loan_id, @user_id, @collection_date, @amount_cents, @penalty_cents, @fees_cents, @interest_cents,
     @principal_cents, @balance_after_cents, @repayment_method_id, @repayment_method_name, @repayment_type, @notes, @lat,
-    @long, @customer_name, @received_at)`).run(repayment);
+    @long, @customer_name, @received_at)`,
+  ).run(repayment);
 }
 
 export function allRepayments(db: Database): RepaymentRow[] {
@@ -49,20 +53,32 @@ export interface DayRepaymentRow extends RepaymentRow {
 }
 
 /** The route's repayments collected on `day`, in the order they were saved. */
-export function routeRepaymentsOnDay(db: Database, routeId: number, day: string): DayRepaymentRow[] {
-  return statement(db, `SELECT p.*, c.name AS loan_customer FROM repayments p JOIN loans l ON l.id = p.loan_id
-    JOIN customers c ON c.id = l.customer_id WHERE l.route_id = ? AND p.collection_date = ? ORDER BY p.id`)
-    .all(routeId, day) as DayRepaymentRow[];
+export function routeRepaymentsOnDay(
+  db: Database,
+  routeId: number,
+  day: string,
+): DayRepaymentRow[] {
+  return statement(
+    db,
+    `SELECT p.*, c.name AS loan_customer FROM repayments p JOIN loans l ON l.id = p.loan_id
+    JOIN customers c ON c.id = l.customer_id WHERE l.route_id = ? AND p.collection_date = ? ORDER BY p.id`,
+  ).all(routeId, day) as DayRepaymentRow[];
 }
 
 export function routeCollectedOnDay(db: Database, routeId: number, day: string): number {
-  const row = statement(db, `SELECT COALESCE(SUM(p.amount_cents), 0) AS cents FROM repayments p JOIN loans l ON l.id = p.loan_id
-    WHERE l.route_id = ? AND p.collection_date = ?`).get(routeId, day) as { cents: number };
+  const row = statement(
+    db,
+    `SELECT COALESCE(SUM(p.amount_cents), 0) AS cents FROM repayments p JOIN loans l ON l.id = p.loan_id
+    WHERE l.route_id = ? AND p.collection_date = ?`,
+  ).get(routeId, day) as { cents: number };
   return row.cents;
 }
 
 export function repaymentsOfLoan(db: Database, loanId: number): RepaymentRow[] {
-  return statement(db, 'SELECT * FROM repayments WHERE loan_id = ? ORDER BY collection_date, id').all(loanId) as RepaymentRow[];
+  return statement(
+    db,
+    'SELECT * FROM repayments WHERE loan_id = ? ORDER BY collection_date, id',
+  ).all(loanId) as RepaymentRow[];
 }
 
 export interface ChargeRow {
@@ -72,8 +88,10 @@ export interface ChargeRow {
 }
 
 export function chargesOfLoan(db: Database, loanId: number): ChargeRow[] {
-  return statement(db, 'SELECT charged_on, amount_cents, balance_after_cents FROM loan_charges WHERE loan_id = ? ORDER BY charged_on, id')
-    .all(loanId) as ChargeRow[];
+  return statement(
+    db,
+    'SELECT charged_on, amount_cents, balance_after_cents FROM loan_charges WHERE loan_id = ? ORDER BY charged_on, id',
+  ).all(loanId) as ChargeRow[];
 }
 
 export interface CommentRow {
@@ -82,6 +100,8 @@ export interface CommentRow {
 }
 
 export function commentsOfLoan(db: Database, loanId: number): CommentRow[] {
-  return statement(db, 'SELECT written_at, comment FROM loan_comments WHERE loan_id = ? ORDER BY written_at DESC, id DESC')
-    .all(loanId) as CommentRow[];
+  return statement(
+    db,
+    'SELECT written_at, comment FROM loan_comments WHERE loan_id = ? ORDER BY written_at DESC, id DESC',
+  ).all(loanId) as CommentRow[];
 }

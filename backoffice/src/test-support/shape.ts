@@ -17,9 +17,15 @@ function kindMatches(value: unknown, kind: FieldKind): boolean {
     case 'text':
       return typeof value === 'string';
     case 'amount':
-      return (typeof value === 'number' && Number.isFinite(value)) || (typeof value === 'string' && NUMERIC_TEXT.test(value));
+      return (
+        (typeof value === 'number' && Number.isFinite(value)) ||
+        (typeof value === 'string' && NUMERIC_TEXT.test(value))
+      );
     case 'id':
-      return (typeof value === 'number' && Number.isInteger(value)) || (typeof value === 'string' && /^\d+$/.test(value));
+      return (
+        (typeof value === 'number' && Number.isInteger(value)) ||
+        (typeof value === 'string' && /^\d+$/.test(value))
+      );
     case 'date':
       return typeof value === 'string' && /^\d{4}-\d{2}-\d{2}$/.test(value);
     case 'object':
@@ -32,17 +38,22 @@ function kindMatches(value: unknown, kind: FieldKind): boolean {
 /** Collects every place where `value` differs from `shape`, as "path: problem" lines. */
 export function shapeProblems(value: unknown, shape: Shape, path = '$'): string[] {
   if (typeof shape === 'string') {
-    return kindMatches(value, shape) ? [] : [`${path}: expected ${shape}, got ${JSON.stringify(value)}`];
+    return kindMatches(value, shape)
+      ? []
+      : [`${path}: expected ${shape}, got ${JSON.stringify(value)}`];
   }
   if (Array.isArray(shape)) {
     if (!Array.isArray(value)) return [`${path}: expected a list, got ${JSON.stringify(value)}`];
     if (value.length === 0) return [`${path}: expected a non-empty list`];
     return value.flatMap((item, index) => shapeProblems(item, shape[0], `${path}[${index}]`));
   }
-  if (!kindMatches(value, 'object')) return [`${path}: expected a record, got ${JSON.stringify(value)}`];
+  if (!kindMatches(value, 'object'))
+    return [`${path}: expected a record, got ${JSON.stringify(value)}`];
   const record = value as Record<string, unknown>;
   return Object.entries(shape).flatMap(([field, fieldShape]) =>
-    field in record ? shapeProblems(record[field], fieldShape, `${path}.${field}`) : [`${path}.${field}: missing`],
+    field in record
+      ? shapeProblems(record[field], fieldShape, `${path}.${field}`)
+      : [`${path}.${field}: missing`],
   );
 }
 

@@ -25,10 +25,16 @@ export interface TestApp {
 }
 
 /** A server on a freshly seeded in-memory database, called through `inject`. */
-export async function startTestApp(options: Partial<ServerOptions> & { today?: string } = {}): Promise<TestApp> {
+export async function startTestApp(
+  options: Partial<ServerOptions> & { today?: string } = {},
+): Promise<TestApp> {
   const today = options.today ?? TEST_TODAY;
   const db = openDatabase(':memory:');
-  seedDatabase(db, { today, extraLoans: options.extraLoans ?? 0, passwordHashes: await demoPasswordHashes() });
+  seedDatabase(db, {
+    today,
+    extraLoans: options.extraLoans ?? 0,
+    passwordHashes: await demoPasswordHashes(),
+  });
   const app = buildServer({ db, clock: () => new Date(`${today}T10:30:00`), ...options });
   await app.ready();
   const answer = async (response: { statusCode: number; body: string }): Promise<Answer> => ({
@@ -41,8 +47,16 @@ export async function startTestApp(options: Partial<ServerOptions> & { today?: s
     app,
     db,
     post: async (endpoint, body) =>
-      answer(await app.inject({ method: 'POST', url: API + endpoint, headers, payload: JSON.stringify(body) })),
-    get: async (endpoint) => answer(await app.inject({ method: 'GET', url: API + endpoint, headers })),
+      answer(
+        await app.inject({
+          method: 'POST',
+          url: API + endpoint,
+          headers,
+          payload: JSON.stringify(body),
+        }),
+      ),
+    get: async (endpoint) =>
+      answer(await app.inject({ method: 'GET', url: API + endpoint, headers })),
     close: async () => {
       await app.close();
       db.close();
@@ -66,12 +80,20 @@ export interface LoansReportWalk {
 }
 
 /** Asks for the loans report page after page, as the app does, until an empty page. */
-export async function walkLoansReport(server: TestApp, routeId: number, userId = 7): Promise<LoansReportWalk> {
+export async function walkLoansReport(
+  server: TestApp,
+  routeId: number,
+  userId = 7,
+): Promise<LoansReportWalk> {
   const rows: Record<string, unknown>[] = [];
   const pageSizes: number[] = [];
   let lastLoanId: number | string = '';
   for (let guard = 0; guard < 10_000; guard += 1) {
-    const answer = await server.post('getLoansReportData', { route_id: routeId, user_id: userId, last_loanid: lastLoanId });
+    const answer = await server.post('getLoansReportData', {
+      route_id: routeId,
+      user_id: userId,
+      last_loanid: lastLoanId,
+    });
     const page = answer.json['loans'] as Record<string, unknown>[];
     pageSizes.push(page.length);
     const last = page.at(-1);
