@@ -47,10 +47,10 @@ export class AppComponent {
   protected readonly rtlSide = signal<Direction>('ltr');
   protected readonly menuItems = SIDE_MENU_ITEMS;
   private lastTimeBackPress = 0;
-  readonly timePeriodToExit = EXIT_WINDOW_MS;
+  private readonly timePeriodToExit = EXIT_WINDOW_MS;
 
   constructor() {
-    void this.initializeApp();
+    this.initializeApp().catch((error: unknown) => console.error('Start-up failed', error));
     this.backButtonEvent();
     this.languageEvents.getObservable().subscribe((code) => this.globalize(code));
     this.checkNetworkStatus();
@@ -97,7 +97,9 @@ export class AppComponent {
   }
 
   backButtonEvent(): void {
-    this.chrome.onBackButton(() => void this.onBackPress());
+    this.chrome.onBackButton(() => {
+      this.onBackPress().catch((error: unknown) => console.error('Back button failed', error));
+    });
   }
 
   checkNetworkStatus(): void {
@@ -137,6 +139,7 @@ export class AppComponent {
       url: this.router.url,
       now: Date.now(),
       lastTimeBackPress: this.lastTimeBackPress,
+      timePeriodToExit: this.timePeriodToExit,
     });
     if (action === 'back') {
       await outlet?.pop();

@@ -1,10 +1,11 @@
-import { backButtonAction, BackPress } from './back-button-rule';
+import { backButtonAction, BackPress, EXIT_WINDOW_MS } from './back-button-rule';
 
 const at = (fields: Partial<BackPress>): BackPress => ({
   canGoBack: false,
   url: '/loan',
   now: 10_000,
   lastTimeBackPress: 0,
+  timePeriodToExit: EXIT_WINDOW_MS,
   ...fields,
 });
 

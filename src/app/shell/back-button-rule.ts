@@ -11,6 +11,8 @@ export interface BackPress {
   url: string;
   now: number;
   lastTimeBackPress: number;
+  /** Window within which a second press on a start page exits. */
+  timePeriodToExit: number;
 }
 
 /** What a press of the phone's back button does. */
@@ -20,7 +22,7 @@ export function backButtonAction(press: BackPress): BackAction {
   }
   const path = press.url.split(/[?#]/)[0];
   if (START_PAGES.includes(path)) {
-    return press.now - press.lastTimeBackPress < EXIT_WINDOW_MS ? 'exit' : 'hint';
+    return press.now - press.lastTimeBackPress < press.timePeriodToExit ? 'exit' : 'hint';
   }
   return 'open-route-page';
 }
