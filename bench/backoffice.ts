@@ -15,6 +15,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 
+import { localDateText } from '../backoffice/src/domain/dates';
+
 const LOANS = Number(process.env['BENCH_LOANS'] ?? 5000);
 const CLIENTS = Number(process.env['BENCH_CLIENTS'] ?? 4);
 const IN_FLIGHT_PER_CLIENT = Number(process.env['BENCH_IN_FLIGHT'] ?? 8);
@@ -58,11 +60,6 @@ async function post(
   return (await response.json()) as Record<string, unknown>;
 }
 
-function localDate(): string {
-  const now = new Date();
-  return `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}-${String(now.getDate()).padStart(2, '0')}`;
-}
-
 /** One request of the phase; false when the server refused it. */
 async function oneRequest(job: ClientJob, index: number): Promise<boolean> {
   const first = job.openLoanIds[0] ?? 0;
@@ -77,7 +74,7 @@ async function oneRequest(job: ClientJob, index: number): Promise<boolean> {
     return answer['status'] === 200;
   }
   const loanId = job.openLoanIds[index % job.openLoanIds.length] ?? first;
-  const day = localDate();
+  const day = localDateText(new Date());
   const answer = await post(job.base, 'saveRepayment', {
     collection_date: day,
     loan_id: loanId,

@@ -37,7 +37,7 @@ test.describe('rig', () => {
     expect((await getAllLoans())['status']).toBe(200);
 
     expect(await control.saveLog()).toEqual([]);
-    expect(Array.isArray(await control.repayments())).toBe(true);
+    expect((await control.repayments()).length).toBeGreaterThan(0);
     await expect(control.fault('noSuchEndpoint', 'drop', 1)).rejects.toThrow(/HTTP 4\d\d/);
   });
 

@@ -6,7 +6,7 @@ import { localDateText } from './domain/dates';
 import { demoPasswordHashes } from './seed/demo-accounts';
 import { ensureLoadRoute, seedDatabase } from './seed/seed';
 import { buildServer } from './server';
-import { readSettings, SettingsError } from './settings';
+import { readSettings } from './settings';
 
 async function main(): Promise<void> {
   const settings = readSettings(process.env, process.argv.slice(2));
@@ -49,12 +49,7 @@ async function main(): Promise<void> {
 }
 
 main().catch((error: unknown) => {
-  const message =
-    error instanceof SettingsError
-      ? error.message
-      : error instanceof Error
-        ? error.message
-        : String(error);
+  const message = error instanceof Error ? error.message : String(error);
   process.stderr.write(`backoffice: ${message}\n`);
   process.exit(1);
 });

@@ -121,7 +121,11 @@ function registerTestControl(
   const control = new TestControl();
   app.addHook('onRequest', async (request: FastifyRequest) => {
     const endpoint = endpointOf(request);
-    if (endpoint) control.logRequest(endpoint, request.method, new Date());
+    // A preflight is the browser's own check, sent or not depending on its cache: counting it
+    // would make "how many requests did the app send" depend on the browser.
+    if (endpoint && request.method !== 'OPTIONS') {
+      control.logRequest(endpoint, request.method, new Date());
+    }
   });
   app.addHook('preValidation', async (request: FastifyRequest, reply: FastifyReply) => {
     const endpoint = endpointOf(request);

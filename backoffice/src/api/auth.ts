@@ -7,7 +7,7 @@ import {
   ProfileFields,
   updateProfile,
 } from '../store/users';
-import { idOf, requireUser } from './access';
+import { requireUser } from './access';
 import { EMAIL, ID, text } from './fields';
 import { Endpoint, objectBody } from './endpoint';
 
@@ -78,18 +78,19 @@ export const profileUpdate: Endpoint = {
   ),
   async handle(context, request) {
     const { user_id: userId, password, ...fields } = request.body as ProfileBody;
+    // An empty password means "keep the current one": the app sends the field only when one was typed.
+    // Hashed first, so that the e-mail check and the update below run with no wait between them.
+    const passwordHash = password ? await hashPassword(password) : undefined;
     const user = requireUser(context.db, userId);
     const email = fields.email.trim();
     if (emailUsedByAnother(context.db, email, user.id)) {
       reject(`El correo electrónico (email) "${email}" ya lo usa otro usuario.`);
     }
-    // An empty password means "keep the current one": the app sends the field only when one was typed.
-    const passwordHash = password ? await hashPassword(password) : undefined;
     updateProfile(context.db, user.id, { ...fields, email }, passwordHash);
     return {
       status: 200,
       message: 'Perfil actualizado correctamente.',
-      user_data: findUser(context.db, idOf(userId)),
+      user_data: findUser(context.db, user.id),
     };
   },
 };

@@ -20,10 +20,6 @@ export const ENDPOINT_NAMES = [
 
 export type EndpointName = (typeof ENDPOINT_NAMES)[number];
 
-export function isEndpointName(value: unknown): value is EndpointName {
-  return typeof value === 'string' && (ENDPOINT_NAMES as readonly string[]).includes(value);
-}
-
 /** What every endpoint handler is given besides the request. */
 export interface ApiContext {
   db: Database;

@@ -1,7 +1,8 @@
+import { totalOwed } from '../domain/allocation';
 import { cycleWords } from '../domain/cycles';
 import { centsToNumber, centsToText } from '../domain/money';
 import { LoanStanding, loanStanding } from '../domain/standing';
-import { LoanRow, termsOf } from '../store/portfolio';
+import { balancesOf, LoanRow, termsOf } from '../store/portfolio';
 
 /**
  * How loans appear in the answers. Like the lenders' own servers, amounts come partly as
@@ -13,12 +14,7 @@ export function standingOf(loan: LoanRow, today: string): LoanStanding {
 }
 
 export function owedCents(loan: LoanRow): number {
-  return (
-    loan.principal_balance_cents +
-    loan.interest_balance_cents +
-    loan.fees_balance_cents +
-    loan.late_fee_balance_cents
-  );
+  return totalOwed(balancesOf(loan));
 }
 
 /** The loan's text in the collector's loan list; it ends with the borrower's name in parentheses. */

@@ -1,3 +1,5 @@
+import type { FastifyReply } from 'fastify';
+
 import { centsToNumber, centsToText } from '../domain/money';
 import { OrderedJson, jsonText } from '../http/ordered-json';
 import { reject } from '../http/rejection';
@@ -22,8 +24,9 @@ interface RouteBody {
   user_id: number | string;
 }
 
-function methodsObject(methods: [string, string][]): OrderedJson {
-  return OrderedJson.fromEntries(methods);
+/** Sends an answer holding key-ordered objects as the text that keeps their order. */
+function sendInKeyOrder(reply: FastifyReply, answer: Record<string, unknown>): FastifyReply {
+  return reply.type('application/json; charset=utf-8').send(jsonText(answer));
 }
 
 export const getRoutesD: Endpoint = {
@@ -59,11 +62,11 @@ export const getAllLoans: Endpoint = {
     const answer = {
       status: 200,
       loans,
-      repayment_methods: methodsObject(methodsOfBusiness(context.db, HOME_BUSINESS_ID)),
+      repayment_methods: OrderedJson.fromEntries(methodsOfBusiness(context.db, HOME_BUSINESS_ID)),
       company_name: business?.name ?? '',
       company_address: business?.address ?? '',
     };
-    return reply.type('application/json; charset=utf-8').send(jsonText(answer));
+    return sendInKeyOrder(reply, answer);
   },
 };
 
@@ -82,9 +85,9 @@ export const getLoans: Endpoint = {
     const answer = {
       status: 200,
       loans,
-      repayment_methods: methodsObject(methodsOfBusiness(context.db, user.business_id)),
+      repayment_methods: OrderedJson.fromEntries(methodsOfBusiness(context.db, user.business_id)),
     };
-    return reply.type('application/json; charset=utf-8').send(jsonText(answer));
+    return sendInKeyOrder(reply, answer);
   },
 };
 

@@ -1,6 +1,7 @@
+import type { Database } from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 
-import { ENDPOINT_NAMES } from '../api/endpoint';
+import { ENDPOINT_NAMES, EndpointName } from '../api/endpoint';
 import { centsToNumber } from '../domain/money';
 import { allRepayments } from '../store/repayments';
 import { FAULT_KINDS, FaultOrder, TestControl } from './test-control';
@@ -27,7 +28,7 @@ const ANSWER_BODY = {
 
 interface ControlRoutesOptions {
   control: TestControl;
-  db: Parameters<typeof allRepayments>[0];
+  db: Database;
   /** Puts the seeded portfolio back. */
   reseed(): Promise<void>;
 }
@@ -38,7 +39,7 @@ export function registerControlRoutes(app: FastifyInstance, options: ControlRout
 
   app.post(`${CONTROL_PREFIX}faults`, { schema: { body: FAULT_BODY } }, async (request) => {
     const { endpoint, ...order } = request.body as FaultOrder & {
-      endpoint: (typeof ENDPOINT_NAMES)[number];
+      endpoint: EndpointName;
     };
     control.addFault(endpoint, order);
     return { ok: true };
@@ -51,7 +52,7 @@ export function registerControlRoutes(app: FastifyInstance, options: ControlRout
 
   app.post(`${CONTROL_PREFIX}answer`, { schema: { body: ANSWER_BODY } }, async (request) => {
     const { endpoint, body } = request.body as {
-      endpoint: (typeof ENDPOINT_NAMES)[number];
+      endpoint: EndpointName;
       body: unknown;
     };
     control.answerOnce(endpoint, body);

@@ -110,7 +110,7 @@ describe('test control surface', () => {
     expect(await storedReceipts()).toContain('PV60720260315100004');
   });
 
-  it('clears faults, answers once with a given body, and logs every API request', async () => {
+  it('clears faults, answers once with a given body, and logs every API request but preflights', async () => {
     await control('POST', 'faults', { endpoint: 'getRoutesD', kind: 'http500', count: 5 });
     await control('DELETE', 'faults');
     expect((await server.post('getRoutesD', { business_id: 1 })).httpStatus).toBe(200);
@@ -122,6 +122,11 @@ describe('test control surface', () => {
       3,
     );
 
+    await server.app.inject({
+      method: 'OPTIONS',
+      url: `${API}getAllLoans`,
+      headers: { origin: 'http://localhost:8100', 'access-control-request-method': 'GET' },
+    });
     await server.get('getAllLoans');
     const requests = (await control('GET', 'requests'))['requests'] as {
       endpoint: string;

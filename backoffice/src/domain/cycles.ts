@@ -38,16 +38,8 @@ const PERIOD_DAYS: Record<Exclude<RepaymentCycle, 'monthly'>, number> = {
 
 /** The date that lies `periods` cycles after `date`; a twice-a-month period is 15 days. */
 export function addPeriods(date: string, cycle: RepaymentCycle, periods: number): string {
-  switch (cycle) {
-    case 'daily':
-      return addDays(date, periods);
-    case 'weekly':
-      return addDays(date, 7 * periods);
-    case 'bi_weekly':
-      return addDays(date, 15 * periods);
-    case 'monthly':
-      return addMonths(date, periods);
-  }
+  if (cycle === 'monthly') return addMonths(date, periods);
+  return addDays(date, PERIOD_DAYS[cycle] * periods);
 }
 
 /** How many whole cycles have passed from `start` to `today` (0 when today is earlier). */

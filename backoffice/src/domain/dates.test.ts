@@ -29,6 +29,14 @@ describe('calendar dates', () => {
   });
 
   it('takes the local date, not the UTC one', () => {
-    expect(localDateText(new Date(2026, 0, 5, 23, 59))).toBe('2026-01-05');
+    const zone = process.env['TZ'];
+    // Four hours behind UTC: 02:30 UTC on the 6th is still the evening of the 5th.
+    process.env['TZ'] = 'America/Santo_Domingo';
+    try {
+      expect(localDateText(new Date(Date.UTC(2026, 0, 6, 2, 30)))).toBe('2026-01-05');
+    } finally {
+      if (zone === undefined) delete process.env['TZ'];
+      else process.env['TZ'] = zone;
+    }
   });
 });
