@@ -52,11 +52,17 @@ test.describe('offline work', () => {
     const names = await page.locator('app-loan [data-testid="route"]').allTextContents();
     await expect.poll(() => readNativeValue(page, 'company_name')).toBeTruthy();
 
+    const queue = await queueEntries(1);
+    await writeNativeValue(page, 'syntacData', queue);
+
     await context.setOffline(true);
     const before = (await control.requests()).length;
     await reenterRoutePage(page);
     await expect(page.locator('app-loan [data-testid="route"]')).toHaveText(names);
     expect((await control.requests()).length).toBe(before);
+    // No upload run offline: the queue waits untouched.
+    await expect(page.locator('[data-testid="upload-indicator"]')).toHaveCount(0);
+    expect(await readNativeValue(page, 'syntacData')).toEqual(queue);
     await context.setOffline(false);
   });
 
@@ -77,7 +83,12 @@ test.describe('offline work', () => {
       if (request.url().endsWith('/saveRepayment')) open--;
     });
 
+    // A slow first answer keeps the indicator up long enough to be seen.
+    await control.fault('saveRepayment', 'delay', 1, { delayMs: 1500 });
     await reenterRoutePage(page);
+    await expect(page.locator('[data-testid="upload-indicator"]')).toHaveText(
+      'Subiendo ahora ... No salgas de esta página',
+    );
     await expect(toastMessage(page).last()).toHaveText('¡Subido con éxito!');
     await expect(page.locator('[data-testid="upload-indicator"]')).toHaveCount(0);
     expect(await control.saveLog()).toEqual(entries.map((e) => e.receipt));
