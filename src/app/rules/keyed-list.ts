@@ -1,3 +1,5 @@
+import { isRecord } from './is-record';
+
 /** One entry of a choice list built from a server object of key → display text. */
 export interface KeyedName {
   key: string;
@@ -12,10 +14,10 @@ const WHOLE_NUMBER = /^\d+$/;
  * Anything that is not an object gives an empty list.
  */
 export function keyedListFrom(source: unknown): KeyedName[] {
-  if (source === null || typeof source !== 'object' || Array.isArray(source)) {
+  if (!isRecord(source)) {
     return [];
   }
-  const entries = Object.entries(source as Record<string, unknown>).map(([key, name]) => ({
+  const entries = Object.entries(source).map(([key, name]) => ({
     key,
     name: name === null || name === undefined ? '' : String(name),
   }));

@@ -20,6 +20,7 @@ import {
   RepaymentReportAnswer,
   RoutesAnswer,
 } from './api-records';
+import { isRecord } from '../rules/is-record';
 
 const JSON_HEADERS = new HttpHeaders({ 'Content-Type': 'application/json' });
 
@@ -104,7 +105,7 @@ export class ApiService {
     } catch (failure) {
       throw toApiFailure(failure);
     }
-    if (answer === null || typeof answer !== 'object' || Array.isArray(answer)) {
+    if (!isRecord(answer)) {
       throw notAnObjectFailure();
     }
     return answer as T;

@@ -1,3 +1,4 @@
+import { isRecord } from '../rules/is-record';
 import { UserRecord } from './api-records';
 
 export const USER_KEY = 'c_user';
@@ -9,9 +10,7 @@ export function parseStoredUser(text: string | null): UserRecord | null {
   }
   try {
     const value: unknown = JSON.parse(text);
-    return value !== null && typeof value === 'object' && !Array.isArray(value)
-      ? (value as UserRecord)
-      : null;
+    return isRecord(value) ? (value as UserRecord) : null;
   } catch {
     return null;
   }

@@ -1,11 +1,10 @@
+import { isRecord } from '../../rules/is-record';
 import { keyedListFrom, KeyedName } from '../../rules/keyed-list';
 import { AllLoansAnswer, LoanRecord, RouteRecord } from '../../services/api-records';
 
 /** The routes of an answer or a stored copy; anything that is not a list of records gives none. */
 export function routeList(value: unknown): RouteRecord[] {
-  return Array.isArray(value)
-    ? value.filter(isRecord).map((route) => route as unknown as RouteRecord)
-    : [];
+  return Array.isArray(value) ? (value.filter(isRecord) as unknown as RouteRecord[]) : [];
 }
 
 /** The native-store entries that a "getAllLoans" answer replaces, by key. */
@@ -21,8 +20,4 @@ export function portfolioCopy(answer: AllLoansAnswer): {
     company_name: typeof answer.company_name === 'string' ? answer.company_name : '',
     company_address: typeof answer.company_address === 'string' ? answer.company_address : '',
   };
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
 }

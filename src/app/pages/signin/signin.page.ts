@@ -5,6 +5,7 @@ import { AlertController, NavController } from '@ionic/angular';
 import { environment } from '../../../environments/environment';
 import { WEB_STORAGE } from '../../platform/web-storage/definitions';
 import { serverText, statusIs } from '../../rules/answer-status';
+import { isRecord } from '../../rules/is-record';
 import { LoginAnswer, UserRecord } from '../../services/api-records';
 import { ApiService } from '../../services/api.service';
 import { ComService } from '../../services/com.service';
@@ -14,9 +15,7 @@ import { USER_KEY } from '../../services/stored-user';
 /** A sign-in answer's user record, when it carries one that can be stored. */
 function signedInUser(answer: LoginAnswer): UserRecord | null {
   const data = answer.data;
-  return statusIs(answer, 200) && data !== null && typeof data === 'object' && !Array.isArray(data)
-    ? data
-    : null;
+  return statusIs(answer, 200) && isRecord(data) ? data : null;
 }
 
 @Component({

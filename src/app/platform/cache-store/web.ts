@@ -1,5 +1,6 @@
 import { createIdbBackend } from '../native-store/idb-backend';
 import { KeyValueBackend } from '../native-store/key-value-backend';
+import { writeCopyTakenNow } from '../stored-copy';
 import { CacheStore } from './definitions';
 
 /** The cache store over any backend; a key that holds nothing reads as undefined. */
@@ -10,14 +11,7 @@ export function createCacheStore(backend: KeyValueBackend): CacheStore {
     },
 
     set<T>(key: string, value: T): Promise<void> {
-      let copy: T;
-      try {
-        // Taken now: the backend writes later, after the caller may have changed the record.
-        copy = structuredClone(value);
-      } catch (error) {
-        return Promise.reject(error);
-      }
-      return backend.set(key, copy);
+      return writeCopyTakenNow(value, (copy) => backend.set(key, copy));
     },
   };
 }

@@ -2,6 +2,7 @@ import { MissingKeyError, NativeStore } from './definitions';
 import { createIdbBackend } from './idb-backend';
 import { KeyValueBackend } from './key-value-backend';
 import { PerKeyQueue } from './per-key-queue';
+import { writeCopyTakenNow } from '../stored-copy';
 
 /**
  * The native store over any backend. Every call on a key (get, set, remove, update)
@@ -27,14 +28,7 @@ export function createNativeStore(backend: KeyValueBackend): NativeStore {
     },
 
     set<T>(key: string, value: T): Promise<void> {
-      let copy: T;
-      try {
-        // Taken now: a caller that keeps changing its record must not change what is stored.
-        copy = structuredClone(value);
-      } catch (error) {
-        return Promise.reject(error);
-      }
-      return queue.run(key, () => write(key, copy));
+      return writeCopyTakenNow(value, (copy) => queue.run(key, () => write(key, copy)));
     },
 
     remove(key: string): Promise<void> {
