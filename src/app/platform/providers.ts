@@ -1,6 +1,8 @@
 import { Provider } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 
+import { environment } from '../../environments/environment';
+
 import { createCapacitorAppChrome } from './app-chrome/capacitor';
 import { APP_CHROME } from './app-chrome/definitions';
 import { createWebAppChrome } from './app-chrome/web';
@@ -12,6 +14,7 @@ import { NETWORK_EVENTS } from './network/definitions';
 import { createNetworkEvents } from './network/web';
 import { POSITION_SERVICE } from './position/definitions';
 import { createPositionService } from './position/web';
+import { providePrinter } from './printer/provide-printer';
 import { WEB_STORAGE } from './web-storage/definitions';
 import { createWebStorage } from './web-storage/web';
 
@@ -31,5 +34,6 @@ export function providePlatform(): Provider[] {
       useFactory: () =>
         Capacitor.isNativePlatform() ? createCapacitorAppChrome() : createWebAppChrome(),
     },
+    ...providePrinter(environment.printerBridge),
   ];
 }

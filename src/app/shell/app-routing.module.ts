@@ -1,6 +1,8 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
 
+import { signedInGuard } from './signed-in.guard';
+
 const routes: Routes = [
   {
     path: 'signin',
@@ -13,11 +15,29 @@ const routes: Routes = [
   },
   {
     path: 'loan',
+    canActivate: [signedInGuard],
     loadChildren: () => import('../pages/loan/loan.module').then((m) => m.LoanPageModule),
   },
-  { path: 'tabs', loadChildren: () => import('./tabs/tabs.module').then((m) => m.TabsPageModule) },
+  {
+    path: 'tabs',
+    canActivate: [signedInGuard],
+    loadChildren: () => import('./tabs/tabs.module').then((m) => m.TabsPageModule),
+  },
+  {
+    path: 'fund-transfer',
+    canActivate: [signedInGuard],
+    loadChildren: () =>
+      import('../pages/fund-transfer/fund-transfer.module').then((m) => m.FundTransferPageModule),
+  },
+  {
+    path: 'item-info',
+    canActivate: [signedInGuard],
+    loadChildren: () =>
+      import('../pages/item-info/item-info.module').then((m) => m.ItemInfoPageModule),
+  },
   {
     path: 'change-language',
+    canActivate: [signedInGuard],
     loadChildren: () =>
       import('../pages/change-language/change-language.module').then(
         (m) => m.ChangeLanguagePageModule,

@@ -1,0 +1,10 @@
+import { PrinterBridges } from './lazy';
+
+// Placeholder until the ble bridge lands.
+export function createBlePrinterBridges(): PrinterBridges {
+  const fail = () => Promise.reject(new Error('printer bridge not built yet'));
+  return {
+    printer: { status: fail, pairedDevices: fail, connect: fail, printLine: fail, disconnect: fail },
+    serial: { clear: fail },
+  };
+}

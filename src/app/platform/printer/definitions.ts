@@ -1,0 +1,43 @@
+import { InjectionToken } from '@angular/core';
+
+/** One printed line; `size` and `align` are the decimal codes the pages use. */
+export interface PrintLine {
+  text: string;
+  /** "0" smallest, then "8", "10", "11" largest. */
+  size: string;
+  /** "0" left, "1" centred. */
+  align: string;
+}
+
+/**
+ * The receipt printer as the app sees it. Every operation rejects with an `Error` whose
+ * message is the text to show the collector. Small on purpose: a classic Bluetooth serial
+ * printer can sit behind the same five operations.
+ */
+export interface PrinterBridge {
+  /** Resolves when Bluetooth is usable, so printers may be listed or connected. */
+  status(): Promise<void>;
+  /** Paired printers as a flat list, three entries each: name, address, and one the app ignores. */
+  pairedDevices(): Promise<string[]>;
+  /** Connects to the paired printer of that name; resolves once it takes lines. */
+  connect(name: string): Promise<void>;
+  /** Prints one line with its size and alignment; resolves once the next line may be sent. */
+  printLine(line: PrintLine): Promise<void>;
+  disconnect(name: string): Promise<void>;
+}
+
+/** The serial link beside the printer; only its buffer is ever cleared. */
+export interface SerialBridge {
+  clear(): Promise<void>;
+}
+
+export const PRINTER_BRIDGE = new InjectionToken<PrinterBridge>('PrinterBridge');
+export const SERIAL_BRIDGE = new InjectionToken<SerialBridge>('SerialBridge');
+
+/** The text an operation's rejection carries for the collector. */
+export function printerErrorText(failure: unknown): string {
+  if (failure instanceof Error) {
+    return failure.message;
+  }
+  return typeof failure === 'string' ? failure : String(failure);
+}

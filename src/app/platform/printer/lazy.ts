@@ -1,0 +1,32 @@
+import { PrinterBridge, PrintLine, SerialBridge } from './definitions';
+
+export interface PrinterBridges {
+  printer: PrinterBridge;
+  serial: SerialBridge;
+}
+
+/**
+ * Bridges whose code (Bluetooth plugin, byte encoder, virtual paper) loads on first use,
+ * so nothing of the printer weighs on start-up. A failed load rejects that call only;
+ * the next call tries again.
+ */
+export function lazyPrinterBridges(load: () => Promise<PrinterBridges>): PrinterBridges {
+  let loading: Promise<PrinterBridges> | null = null;
+  const bridges = (): Promise<PrinterBridges> => {
+    loading ??= load().catch((error: unknown) => {
+      loading = null;
+      throw error;
+    });
+    return loading;
+  };
+  return {
+    printer: {
+      status: async () => (await bridges()).printer.status(),
+      pairedDevices: async () => (await bridges()).printer.pairedDevices(),
+      connect: async (name: string) => (await bridges()).printer.connect(name),
+      printLine: async (line: PrintLine) => (await bridges()).printer.printLine(line),
+      disconnect: async (name: string) => (await bridges()).printer.disconnect(name),
+    },
+    serial: { clear: async () => (await bridges()).serial.clear() },
+  };
+}

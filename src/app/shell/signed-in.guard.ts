@@ -1,0 +1,14 @@
+import { inject } from '@angular/core';
+import { CanActivateFn, Router } from '@angular/router';
+
+import { WEB_STORAGE } from '../platform/web-storage/definitions';
+import { parseStoredUser, USER_KEY } from '../services/stored-user';
+
+/**
+ * Pages that work on a collector's data open only while one is signed in; any other way in
+ * (browser history after sign-out, a typed address) lands on the sign-in page.
+ */
+export const signedInGuard: CanActivateFn = () => {
+  const user = parseStoredUser(inject(WEB_STORAGE).get(USER_KEY));
+  return user ? true : inject(Router).parseUrl('/signin');
+};
