@@ -6,10 +6,18 @@ const reporters: ReporterDescription[] = process.env['CI']
   ? [['list']]
   : [['list'], ['html', { open: 'never' }]];
 
+// Each run writes its artefacts apart, so runs started side by side do not wipe each other's.
+// Workers inherit the variable from the main process, so one run keeps one folder.
+process.env['PARVELO_PW_RUN'] ??= String(process.pid);
+const outputDir = process.env['CI']
+  ? 'test-results'
+  : `test-results/run-${process.env['PARVELO_PW_RUN']}`;
+
 // The journeys share one back-office and reset it between tests, so they run one at a time.
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.test.ts',
+  outputDir,
   workers: 1,
   fullyParallel: false,
   retries: 0,

@@ -3,7 +3,10 @@ import { AlertController, LoadingController, ToastController } from '@ionic/angu
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 
+import { PRINTER_BRIDGE, PrintLine, SERIAL_BRIDGE } from '../platform/printer/definitions';
+import { WEB_STORAGE } from '../platform/web-storage/definitions';
 import { Id } from './api-records';
+import { PrinterDriver } from './printer-driver';
 
 export type NetworkStatus = 'on' | 'off';
 
@@ -21,6 +24,18 @@ export class ComService {
   private readonly toasts = inject(ToastController);
   private readonly loadings = inject(LoadingController);
   private readonly translate = inject(TranslateService);
+  private readonly webStorage = inject(WEB_STORAGE);
+  /** Overlays asked for so far, and how many of them a hide has closed (open or still opening). */
+  private loadingsAsked = 0;
+  private loadingsHidden = 0;
+
+  /** The one printer driver of the app; "print_name" is read at the start of every sequence. */
+  readonly printer = new PrinterDriver({
+    printer: inject(PRINTER_BRIDGE),
+    serial: inject(SERIAL_BRIDGE),
+    configuredPrinter: () => this.webStorage.get('print_name'),
+    feedback: this,
+  });
 
   /** Id of the route in use, as the server gives it; empty until a route is chosen. */
   route_num: Id = '';
@@ -53,10 +68,23 @@ export class ComService {
     return this.showLoading('', SHORT_LOADING_DURATION_MS);
   }
 
-  /** Closes the overlay on top of the screen, if any. */
+  /**
+   * Closes every loading overlay, including one still being opened: an answer can arrive
+   * before the overlay is on screen, and the overlay must not then block taps for seconds.
+   */
   async hideLoading(): Promise<void> {
-    const top = await this.loadings.getTop();
-    await top?.dismiss();
+    this.loadingsHidden = this.loadingsAsked;
+    let top = await this.loadings.getTop();
+    while (top) {
+      await top.dismiss();
+      const next = await this.loadings.getTop();
+      top = next === top ? undefined : next;
+    }
+  }
+
+  /** Prints the lines on the configured printer; returns at once, the outcome is shown to the collector. */
+  checkBluetoothPrinterStatus(lines: PrintLine[] = []): void {
+    this.printer.checkBluetoothPrinterStatus(lines);
   }
 
   /** The key's text in the current language (Spanish when the current table lacks it). */
@@ -65,12 +93,20 @@ export class ComService {
   }
 
   private async showLoading(message: string, duration: number): Promise<void> {
+    const asked = ++this.loadingsAsked;
+    const hidden = () => this.loadingsHidden >= asked;
     const loading = await this.loadings.create({
       spinner: 'circles',
       message,
       mode: 'md',
       duration,
     });
+    if (hidden()) {
+      return;
+    }
     await loading.present();
+    if (hidden()) {
+      await loading.dismiss();
+    }
   }
 }

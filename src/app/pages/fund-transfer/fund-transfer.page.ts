@@ -1,9 +1,236 @@
-import { Component } from '@angular/core';
+import { Component, inject, signal } from '@angular/core';
+import { FormBuilder, Validators } from '@angular/forms';
+import { Router } from '@angular/router';
+import { NavController } from '@ionic/angular';
 
-/** Frame of the tab page: header and menu button; its content arrives with the page's own work. */
+import { NATIVE_STORE } from '../../platform/native-store/definitions';
+import { POSITION_SERVICE, PositionRecord } from '../../platform/position/definitions';
+import { WEB_STORAGE } from '../../platform/web-storage/definitions';
+import { serverText, statusIs } from '../../rules/answer-status';
+import { KeyedName } from '../../rules/keyed-list';
+import { collectionDate } from '../../rules/local-clock';
+import { receiptNumber } from '../../rules/receipt-number';
+import { RepaymentRecord, UserRecord } from '../../services/api-records';
+import { ApiFailure } from '../../services/api-failure';
+import { ApiService } from '../../services/api.service';
+import { ComService } from '../../services/com.service';
+import { parseStoredUser, USER_KEY } from '../../services/stored-user';
+import { keyedListFrom } from '../../rules/keyed-list';
+import {
+  HandOver,
+  handOverOf,
+  loanChoicesOfRoute,
+  offlineRecord,
+  repaymentRecord,
+  storedChoices,
+} from '../../rules/repayment-record';
+import { queueRepayment } from './queue-repayment';
+
+/**
+ * Repayment entry: the collector picks the loan, the amount and the method; online the
+ * repayment is saved at once, offline it joins the upload queue. Then the receipt opens.
+ */
 @Component({
   selector: 'app-fund-transfer',
   templateUrl: './fund-transfer.page.html',
+  styleUrl: './fund-transfer.page.scss',
   standalone: false,
 })
-export class FundTransferPage {}
+export class FundTransferPage {
+  private readonly api = inject(ApiService);
+  private readonly com = inject(ComService);
+  private readonly nav = inject(NavController);
+  private readonly nativeStore = inject(NATIVE_STORE);
+  private readonly webStorage = inject(WEB_STORAGE);
+  private readonly position = inject(POSITION_SERVICE);
+
+  protected readonly repayForm = inject(FormBuilder).nonNullable.group({
+    loanKey: ['', Validators.required],
+    amount: ['' as string | number, Validators.required],
+    method: ['', Validators.required],
+    method_type: ['1', Validators.required],
+    description: [''],
+  });
+
+  protected readonly loans = signal<KeyedName[]>([]);
+  protected readonly methods = signal<KeyedName[]>([]);
+  protected readonly receipt = signal('');
+  protected readonly processing = signal(false);
+  protected printable = true;
+  /** The loan detail's hand-over record, when the page was opened with one. */
+  protected readonly paramData: HandOver | null = handOverOf(
+    inject(Router).currentNavigation()?.extras.state,
+  );
+  private readonly date = collectionDate(new Date());
+  private payment_name = '';
+  private pagePosition: PositionRecord | null = null;
+  private userData: UserRecord | null = null;
+
+  constructor() {
+    this.askPosition();
+  }
+
+  ionViewWillEnter(): void {
+    void this.getBasiceData();
+  }
+
+  /** Fills the loan and method lists, online or from the stored portfolio. */
+  async getBasiceData(): Promise<void> {
+    this.userData = parseStoredUser(this.webStorage.get(USER_KEY));
+    this.loans.set([]);
+    this.methods.set([]);
+    if (this.com.networkStatus === 'off') {
+      const [loans, methods] = await Promise.all([
+        this.nativeStore.get<unknown>('all_loans').then(
+          (stored) => loanChoicesOfRoute(stored, this.com.route_num),
+          () => [],
+        ),
+        this.nativeStore.get<unknown>('repayment_methods').then(storedChoices, () => []),
+      ]);
+      this.loans.set(loans);
+      this.methods.set(methods);
+      this.setDataFromParam();
+      return;
+    }
+    try {
+      const answer = await this.api.getLoans({
+        route_id: this.com.route_num,
+        user_id: this.userData?.id ?? '',
+      });
+      const loans = keyedListFrom(answer.loans);
+      const methods = keyedListFrom(answer.repayment_methods);
+      this.loans.set(loans);
+      this.methods.set(methods);
+      this.nativeStore.set('repayment_methods', methods).catch(() => undefined);
+    } catch {
+      // The lists stay empty; a hand-over record can still fill the loan.
+    }
+    this.setDataFromParam();
+  }
+
+  setDataFromParam(): void {
+    if (!this.paramData) {
+      return;
+    }
+    this.repayForm.patchValue({
+      loanKey: this.paramData.customer,
+      amount: this.paramData.amount,
+    });
+    this.selectLoan();
+  }
+
+  /** A new receipt number each time the loan changes. */
+  selectLoan(): void {
+    const key = this.repayForm.controls.loanKey.value;
+    this.receipt.set(key ? receiptNumber(key, this.userData?.id ?? '', new Date()) : '');
+  }
+
+  selectMethod(): void {
+    const key = this.repayForm.controls.method.value;
+    this.payment_name = this.methods().find((method) => method.key === key)?.name ?? '';
+  }
+
+  /** Saves the repayment once; the button stays disabled until this ends. */
+  async transferedSuccessfully(): Promise<void> {
+    if (this.processing() || this.repayForm.invalid) {
+      return;
+    }
+    this.processing.set(true);
+    try {
+      await this.save();
+    } finally {
+      this.processing.set(false);
+    }
+  }
+
+  private async save(): Promise<void> {
+    const user = parseStoredUser(this.webStorage.get(USER_KEY));
+    if (!user) {
+      await this.com.presentAlert('ERROR', 'Not found user data');
+      return;
+    }
+    const values = this.repayForm.getRawValue();
+    const built = repaymentRecord({
+      date: this.date,
+      form: values,
+      userId: user.id,
+      receipt: this.receipt(),
+      methodName: this.payment_name,
+      position: this.pagePosition ?? (await this.storedPosition()),
+    });
+    if (!built.ok) {
+      await this.alertOf(built.problem);
+      return;
+    }
+    if (this.com.networkStatus === 'off') {
+      await this.saveOffline(offlineRecord(built.record, this.loans()));
+    } else {
+      await this.saveOnline(built.record);
+    }
+  }
+
+  private async saveOffline(record: RepaymentRecord): Promise<void> {
+    const outcome = await queueRepayment(this.nativeStore, record);
+    if (!outcome.queued) {
+      // Nothing was queued: the form stays filled so the collector can try again.
+      await this.alertOf('queue_not_saved', outcome.error);
+      return;
+    }
+    void this.com.presentToast(await this.com.getTranslationWord('stored_data'));
+    await this.openReceipt(record);
+  }
+
+  private async saveOnline(record: RepaymentRecord): Promise<void> {
+    void this.com.presentLoading(await this.com.getTranslationWord('payment_process'));
+    let answer;
+    try {
+      answer = await this.api.saveRepayment(record);
+    } catch (failure) {
+      await this.com.hideLoading();
+      await this.com.presentToast((failure as ApiFailure).error);
+      return;
+    }
+    await this.com.hideLoading();
+    if (statusIs(answer, 400)) {
+      await this.com.presentToast(serverText(answer.error));
+      return;
+    }
+    const message = serverText(answer.message);
+    if (message) {
+      void this.com.presentToast(message);
+    }
+    await this.openReceipt(record);
+  }
+
+  private openReceipt(record: RepaymentRecord): Promise<boolean> {
+    return this.printable
+      ? this.nav.navigateRoot('/item-info', { state: record })
+      : this.nav.navigateRoot('/tabs/home');
+  }
+
+  private async alertOf(key: string, detail = ''): Promise<void> {
+    const [header, message] = await Promise.all([
+      this.com.getTranslationWord('error'),
+      this.com.getTranslationWord(key),
+    ]);
+    await this.com.presentAlert(header, detail ? `${message} (${detail})` : message);
+  }
+
+  /** The page's own position when it comes; without one the stored position serves. */
+  private askPosition(): void {
+    this.position
+      .current()
+      .then(
+        (position) => {
+          this.pagePosition = position;
+          return this.nativeStore.set('user_location', position);
+        },
+        () => this.nativeStore.set('user_location', { lat: 0, long: 0 }),
+      )
+      .catch(() => undefined);
+  }
+
+  private storedPosition(): Promise<PositionRecord | null> {
+    return this.nativeStore.get<PositionRecord>('user_location').catch(() => null);
+  }
+}

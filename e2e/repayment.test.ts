@@ -1,0 +1,233 @@
+import { Page } from '@playwright/test';
+
+import { allowConsoleErrors, expect, test } from './support/fixtures';
+import { openMenu, toastMessage } from './helpers/app';
+import { readNativeValue } from './helpers/native-store';
+import {
+  confirmButton,
+  expectConfirm,
+  DEMO_USER_ID,
+  fillRepayment,
+  LoanChoice,
+  loansOfFirstRoute,
+  openRepaymentTab,
+} from './helpers/repayment';
+
+const RECORD_FIELDS = [
+  'collection_date',
+  'loan_id',
+  'user_id',
+  'receipt',
+  'repayment_method_id',
+  'amount',
+  'notes',
+  'repayment_type',
+  'repayment_method_name',
+  'lat',
+  'long',
+];
+
+/** The customer's name inside a loan's display text "… (Name)". */
+const customerOf = (loan: LoanChoice) => loan.name.slice(loan.name.indexOf('(') + 1, -1);
+
+/** The body of the next "saveRepayment" request, as the page sends it. */
+function nextSaveBody(page: Page): Promise<Record<string, unknown>> {
+  return page
+    .waitForRequest((request) => request.url().endsWith('/saveRepayment'))
+    .then((request) => JSON.parse(request.postData() ?? '{}') as Record<string, unknown>);
+}
+
+test.describe('repayment entry online', () => {
+  let loans: LoanChoice[];
+  test.beforeAll(async () => {
+    loans = await loansOfFirstRoute();
+  });
+
+  test('lists the route loans and the methods in key order; the loan builds the receipt number', async ({
+    page,
+  }) => {
+    await openRepaymentTab(page);
+    await page.locator('app-fund-transfer [data-testid="repayment-method"]').click();
+    await expect(
+      page.locator('ion-action-sheet .action-sheet-button:not(.action-sheet-cancel)'),
+    ).toHaveText(['Efectivo', 'Cheque', 'Transferencia bancaria']);
+    await page.locator('ion-action-sheet .action-sheet-cancel').click();
+    await page.locator('app-fund-transfer [data-testid="repayment-loan"]').click();
+    await expect(
+      page.locator('ion-action-sheet .action-sheet-button:not(.action-sheet-cancel)'),
+    ).toHaveText(loans.map((loan) => loan.name));
+    await page.locator('ion-action-sheet').getByRole('radio', { name: loans[2].name }).click();
+    await expect(page.locator('[data-testid="repayment-receipt"]')).toHaveText(
+      new RegExp(`^#PV${loans[2].key}0${DEMO_USER_ID}\\d{14}$`),
+    );
+    await expectConfirm(page, 'disabled');
+  });
+
+  test('saves once with the record in order, shows the message and opens the receipt as root', async ({
+    page,
+    control,
+  }) => {
+    await openRepaymentTab(page);
+    await fillRepayment(page, loans[0], '150.50');
+    await page
+      .locator('app-fund-transfer [data-testid="repayment-comment"] textarea')
+      .fill('Pagó en la puerta');
+    const body = nextSaveBody(page);
+    // A double tap sends one request: the button is disabled as soon as the save starts.
+    await confirmButton(page).dblclick();
+    const sent = await body;
+    expect(Object.keys(sent)).toEqual(RECORD_FIELDS);
+    expect(sent).toMatchObject({
+      loan_id: loans[0].key,
+      user_id: DEMO_USER_ID,
+      repayment_method_id: '1',
+      amount: 150.5,
+      notes: 'Pagó en la puerta',
+      repayment_type: '1',
+      repayment_method_name: 'Efectivo',
+      lat: 18.4861,
+      long: -69.9312,
+    });
+    expect(sent['collection_date']).toMatch(/^\d{4}-\d{2}-\d{2}$/);
+    await expect(toastMessage(page)).toContainText(
+      `registrado con el recibo ${String(sent['receipt'])}`,
+    );
+    await expect(page).toHaveURL(/\/item-info$/);
+    await expect(page.locator('app-item-info [data-testid="receipt-number"]')).toHaveText(
+      `#${String(sent['receipt'])}`,
+    );
+    await expect(page.locator('ion-tab-bar')).toHaveCount(0);
+    expect(await control.saveLog()).toEqual([sent['receipt']]);
+    expect((await control.repayments()).filter((r) => r.receipt === sent['receipt'])).toHaveLength(
+      1,
+    );
+  });
+
+  test('with receipts off the save ends on the dashboard; the side menu "pay" opens the page', async ({
+    page,
+    control,
+  }) => {
+    await openRepaymentTab(page);
+    await page.locator('ion-tab-button[tab="home"]').click();
+    await openMenu(page);
+    await page.locator('ion-menu [data-menu-item="pay"]').click();
+    await expect(page).toHaveURL(/\/tabs\/fund-transfer$/);
+    await fillRepayment(page, loans[1], '75');
+    await page.locator('app-fund-transfer [data-testid="repayment-printable"]').click();
+    await confirmButton(page).click();
+    await expect(page).toHaveURL(/\/tabs\/home$/);
+    await expect(page.locator('app-item-info')).toHaveCount(0);
+    expect(await control.saveLog()).toHaveLength(1);
+  });
+
+  test('a refused save shows the server error and keeps the filled form', async ({
+    page,
+    control,
+  }) => {
+    await openRepaymentTab(page);
+    await fillRepayment(page, loans[0], '20');
+    await control.fault('saveRepayment', 'status400', 1, { error: 'Préstamo <b>cerrado</b>' });
+    await confirmButton(page).click();
+    await expect(toastMessage(page)).toHaveText('Préstamo <b>cerrado</b>');
+    await expect(page).toHaveURL(/\/tabs\/fund-transfer$/);
+    await expect(page.locator('[data-testid="repayment-amount"] input')).toHaveValue('20');
+    // The collector can correct and confirm again: the same receipt is sent, and saved once.
+    await expectConfirm(page, 'enabled');
+    await confirmButton(page).click();
+    await expect(page).toHaveURL(/\/item-info$/);
+    const log = await control.saveLog();
+    expect(log).toHaveLength(2);
+    expect(log[0]).toBe(log[1]);
+    expect((await control.repayments()).filter((r) => r.receipt === log[0])).toHaveLength(1);
+  });
+
+  test.describe('transport failures', () => {
+    test.use(allowConsoleErrors(/saveRepayment|ERR_|500|Failed to load resource/));
+
+    test('a failed request shows the error text, hides the overlay and keeps the form', async ({
+      page,
+      control,
+    }) => {
+      await openRepaymentTab(page);
+      await fillRepayment(page, loans[0], '30');
+      await control.fault('saveRepayment', 'http500', 1);
+      await confirmButton(page).click();
+      await expect(toastMessage(page)).toBeVisible();
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      await expect(page).toHaveURL(/\/tabs\/fund-transfer$/);
+      await expect(page.locator('[data-testid="repayment-amount"] input')).toHaveValue('30');
+      await expectConfirm(page, 'enabled');
+      expect(await control.repayments()).not.toContainEqual(
+        expect.objectContaining({ amount: 30 }),
+      );
+    });
+  });
+
+  test('a zero amount is refused on the phone before anything is sent', async ({
+    page,
+    control,
+  }) => {
+    await openRepaymentTab(page);
+    await fillRepayment(page, loans[0], '0');
+    await confirmButton(page).click();
+    await expect(page.locator('ion-alert')).toContainText('Ingrese un monto mayor que cero');
+    expect(await control.saveLog()).toEqual([]);
+  });
+});
+
+test.describe('repayment entry offline', () => {
+  test('three offline saves are queued in order and uploaded once each back online', async ({
+    page,
+    context,
+    control,
+  }) => {
+    const loans = await loansOfFirstRoute();
+    await openRepaymentTab(page);
+    await expect.poll(() => readNativeValue(page, 'all_loans')).toBeTruthy();
+    await context.setOffline(true);
+
+    const receipts: string[] = [];
+    for (const [index, loan] of loans.slice(0, 3).entries()) {
+      if (index > 0) {
+        await page.locator('ion-tab-button[tab="fund-transfer"]').click();
+        await expect(page).toHaveURL(/\/tabs\/fund-transfer$/);
+      }
+      await fillRepayment(page, loan, String(10 + index));
+      receipts.push(
+        (await page.locator('app-fund-transfer [data-testid="repayment-receipt"]').textContent())!
+          .trim()
+          .slice(1),
+      );
+      await confirmButton(page).click();
+      await expect(toastMessage(page).first()).toHaveText('Data stored in storage');
+      await expect(page).toHaveURL(/\/item-info$/);
+      // Offline the receipt comes from the stored copies and the queued record.
+      // An empty customer name shows the "not found" text.
+      await expect(page.locator('app-item-info [data-testid="receipt-customer"]')).toHaveText(
+        customerOf(loan) || 'Not found',
+      );
+      await expect(page.locator('app-item-info [data-testid="receipt-company"]')).toHaveText(
+        'Financiera Los Almendros',
+      );
+      await page.locator('app-item-info [data-testid="receipt-close"]').click();
+      await expect(page).toHaveURL(/\/tabs\/home$/);
+    }
+    const queue = await readNativeValue<Record<string, unknown>[]>(page, 'syntacData');
+    expect(queue?.map((entry) => entry['receipt'])).toEqual(receipts);
+    expect(queue?.[0]['customer_name']).toBe(
+      loans[0].name.slice(loans[0].name.indexOf('(') + 1, -1),
+    );
+    expect(await control.saveLog()).toEqual([]);
+
+    await context.setOffline(false);
+    await openMenu(page);
+    await page.locator('ion-menu [data-menu-item="select_route"]').click();
+    await expect(page).toHaveURL(/\/loan$/);
+    await expect.poll(() => control.saveLog()).toEqual(receipts);
+    await expect.poll(() => readNativeValue(page, 'syntacData')).toBeUndefined();
+    const stored = await control.repayments();
+    for (const receipt of receipts) {
+      expect(stored.filter((r) => r.receipt === receipt)).toHaveLength(1);
+    }
+  });
+});

@@ -1,0 +1,121 @@
+import {
+  handOverOf,
+  loanChoicesOfRoute,
+  offlineRecord,
+  RepaymentForm,
+  repaymentRecord,
+  storedChoices,
+} from './repayment-record';
+
+const form: RepaymentForm = {
+  loanKey: '57',
+  amount: '150.5',
+  method: '2',
+  method_type: '1',
+  description: '',
+};
+
+const build = (change: Partial<RepaymentForm> = {}, position = { lat: 18.5, long: -69.9 }) =>
+  repaymentRecord({
+    date: '2026-12-23',
+    form: { ...form, ...change },
+    userId: 7,
+    receipt: 'PV570720261223101500',
+    methodName: 'Transferencia',
+    position,
+  });
+
+describe('repaymentRecord', () => {
+  it('holds the fields in their order, the amount as a number', () => {
+    const built = build();
+    expect(built.ok).toBe(true);
+    if (!built.ok) return;
+    expect(Object.keys(built.record)).toEqual([
+      'collection_date',
+      'loan_id',
+      'user_id',
+      'receipt',
+      'repayment_method_id',
+      'amount',
+      'notes',
+      'repayment_type',
+      'repayment_method_name',
+      'lat',
+      'long',
+    ]);
+    expect(built.record).toMatchObject({ loan_id: '57', amount: 150.5, lat: 18.5, long: -69.9 });
+  });
+
+  it('without a position the coordinates are 0', () => {
+    const built = repaymentRecord({
+      date: '2026-12-23',
+      form,
+      userId: 7,
+      receipt: 'PV1',
+      methodName: '',
+      position: null,
+    });
+    expect(built.ok && [built.record.lat, built.record.long]).toEqual([0, 0]);
+  });
+
+  it.each([['0'], [0], ['-20'], ['abc'], [' '], ['1e3']])('refuses the amount %s', (amount) => {
+    expect(build({ amount })).toEqual({ ok: false, problem: 'invalid_amount' });
+  });
+});
+
+describe('offlineRecord', () => {
+  const loans = [
+    { key: '57', name: '#57 Diario RD$5,000.00 (José Ñúñez)' },
+    { key: '58', name: 'Sin nombre' },
+  ];
+  it.each([
+    ['57', 'José Ñúñez'],
+    ['58', ''],
+    ['99', ''],
+  ])('loan %s gets customer_name "%s" as its last field', (loanKey, name) => {
+    const built = build({ loanKey });
+    if (!built.ok) throw new Error('not built');
+    const record = offlineRecord(built.record, loans);
+    expect(record.customer_name).toBe(name);
+    expect(Object.keys(record).at(-1)).toBe('customer_name');
+  });
+});
+
+describe('loan and method choices', () => {
+  it('keeps the loans of the route, a number and its text being the same id', () => {
+    const stored = [
+      { key: 1, name: 'a', route_id: 3 },
+      { key: 2, name: 'b', route_id: '3' },
+      { key: 3, name: 'c', route_id: 4 },
+      null,
+      { key: 4, name: 'd' },
+    ];
+    expect(loanChoicesOfRoute(stored, '3')).toEqual([
+      { key: '1', name: 'a' },
+      { key: '2', name: 'b' },
+    ]);
+    expect(loanChoicesOfRoute({ not: 'a list' }, 3)).toEqual([]);
+  });
+
+  it('reads stored method choices, skipping broken entries', () => {
+    expect(storedChoices([{ key: '1', name: 'Efectivo' }, 'x'])).toEqual([
+      { key: '1', name: 'Efectivo' },
+    ]);
+    expect(storedChoices(undefined)).toEqual([]);
+  });
+
+  it.each([
+    [
+      { customer: '57', amount: 0 },
+      { customer: '57', amount: 0 },
+    ],
+    [
+      { customer: 57, amount: '12.5' },
+      { customer: '57', amount: '12.5' },
+    ],
+    [{ navigationId: 3 }, null],
+    [undefined, null],
+  ])('hand-over %j', (state, expected) => {
+    expect(handOverOf(state)).toEqual(expected);
+  });
+});

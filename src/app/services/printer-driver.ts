@@ -1,0 +1,117 @@
+import {
+  PrinterBridge,
+  printerErrorText,
+  PrintLine,
+  SerialBridge,
+} from '../platform/printer/definitions';
+
+/** What the driver needs to speak to the collector. */
+export interface PrinterFeedback {
+  presentAlert(header: string, message: string): Promise<void>;
+  presentToast(message: string): Promise<void>;
+  getTranslationWord(key: string): Promise<string>;
+}
+
+export interface PrinterDriverDeps {
+  printer: PrinterBridge;
+  serial: SerialBridge;
+  /** Name of the configured printer ("print_name"), read at the start of every sequence. */
+  configuredPrinter(): string | null;
+  feedback: PrinterFeedback;
+}
+
+/**
+ * The app's one printing sequence: Bluetooth check, the configured printer, connect, every
+ * line in order (the next only after the printer took the one before), success toast, buffer
+ * clear, disconnect. Each sequence owns the lines it was given; a print requested while one
+ * runs waits for it, so two documents never mix or cut each other short.
+ */
+export class PrinterDriver {
+  /** Lines of the sequence in progress (or the last one). */
+  print_data: PrintLine[] = [];
+  /** Printer of the current or last sequence; the disconnect goes to it. */
+  printDeviceName = '';
+  private queue: Promise<void> = Promise.resolve();
+
+  constructor(private readonly deps: PrinterDriverDeps) {}
+
+  /** Starts printing the lines once earlier sequences are over; returns at once. */
+  checkBluetoothPrinterStatus(lines: PrintLine[] = []): void {
+    const own = lines.map((line) => ({ ...line }));
+    this.queue = this.queue.then(() => this.runSequence(own)).catch(() => undefined);
+  }
+
+  /** Resolves once every requested sequence has ended. */
+  whenIdle(): Promise<void> {
+    return this.queue;
+  }
+
+  private async runSequence(lines: PrintLine[]): Promise<void> {
+    this.print_data = lines;
+    try {
+      await this.deps.printer.status();
+    } catch (failure) {
+      await this.alert('ERROR 6 == ', printerErrorText(failure));
+      return;
+    }
+    await this.getBlutoothList(lines);
+  }
+
+  async getBlutoothList(lines: PrintLine[]): Promise<void> {
+    const name = this.deps.configuredPrinter();
+    if (!name) {
+      const text = await this.deps.feedback.getTranslationWord('not_configure').catch(() => '');
+      await this.alert('Sorry', text);
+      return;
+    }
+    this.printDeviceName = name;
+    await this.printerConnect(name, lines);
+  }
+
+  async printerConnect(name: string, lines: PrintLine[]): Promise<void> {
+    try {
+      await this.deps.printer.connect(name);
+    } catch (failure) {
+      await this.alert('ERROR 2 = #' + name, printerErrorText(failure));
+      return;
+    }
+    await this.printingTextData(lines, 0);
+  }
+
+  /** Prints from `index` to the end, one line at a time; a failed line stops the rest. */
+  async printingTextData(lines: PrintLine[], index = 0): Promise<void> {
+    for (let next = index; next < lines.length; next++) {
+      try {
+        await this.deps.printer.printLine(lines[next]);
+      } catch (failure) {
+        // The printer stays connected: the next sequence connects again from the start.
+        await this.alert('ERROR 3 == ', printerErrorText(failure));
+        return;
+      }
+    }
+    await this.finish();
+  }
+
+  private async finish(): Promise<void> {
+    const text = await this.deps.feedback.getTranslationWord('print_success').catch(() => '');
+    void this.deps.feedback.presentToast(text).catch(() => undefined);
+    this.clearButterData();
+    await this.disconnect();
+  }
+
+  clearButterData(): void {
+    this.deps.serial.clear().catch(() => undefined);
+  }
+
+  async disconnect(): Promise<void> {
+    try {
+      await this.deps.printer.disconnect(this.printDeviceName);
+    } catch (failure) {
+      await this.alert('ERROR 4 == ', printerErrorText(failure));
+    }
+  }
+
+  private async alert(header: string, message: string): Promise<void> {
+    await this.deps.feedback.presentAlert(header, message).catch(() => undefined);
+  }
+}
