@@ -1,0 +1,79 @@
+import { TestBed } from '@angular/core/testing';
+import { AlertController, LoadingController, ToastController } from '@ionic/angular';
+import { TranslateService } from '@ngx-translate/core';
+
+import { PRINTER_BRIDGE, SERIAL_BRIDGE } from '../platform/printer/definitions';
+import { WEB_STORAGE } from '../platform/web-storage/definitions';
+import { ComService } from './com.service';
+
+/** Loading overlays whose creation finishes only when the test lets it. */
+class SlowLoadings {
+  readonly onScreen: { dismissed: boolean }[] = [];
+  private readonly pending: (() => void)[] = [];
+
+  create() {
+    const overlay = {
+      dismissed: false,
+      present: async () => void this.onScreen.push(overlay),
+      dismiss: async () => {
+        overlay.dismissed = true;
+        this.onScreen.splice(this.onScreen.indexOf(overlay), 1);
+        return true;
+      },
+    };
+    return new Promise<typeof overlay>((resolve) => this.pending.push(() => resolve(overlay)));
+  }
+
+  async getTop() {
+    return this.onScreen.at(-1);
+  }
+
+  finishCreating(): void {
+    this.pending.splice(0).forEach((finish) => finish());
+  }
+}
+
+function setUp() {
+  const loadings = new SlowLoadings();
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: LoadingController, useValue: loadings },
+      { provide: AlertController, useValue: {} },
+      { provide: ToastController, useValue: {} },
+      { provide: TranslateService, useValue: {} },
+      { provide: WEB_STORAGE, useValue: { get: () => null } },
+      { provide: PRINTER_BRIDGE, useValue: {} },
+      { provide: SERIAL_BRIDGE, useValue: {} },
+    ],
+  });
+  return { com: TestBed.inject(ComService), loadings };
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('ComService loading overlay', () => {
+  it('a hide that comes before the overlay is on screen still closes it', async () => {
+    const { com, loadings } = setUp();
+    const shown = com.presentLoading();
+    await com.hideLoading();
+    loadings.finishCreating();
+    await shown;
+    await settle();
+    expect(loadings.onScreen).toEqual([]);
+  });
+
+  it('a hide closes what is on screen; a later overlay shows normally', async () => {
+    const { com, loadings } = setUp();
+    const first = com.presentLoading();
+    loadings.finishCreating();
+    await first;
+    expect(loadings.onScreen).toHaveLength(1);
+    await com.hideLoading();
+    expect(loadings.onScreen).toHaveLength(0);
+
+    const second = com.presentLoading();
+    loadings.finishCreating();
+    await second;
+    expect(loadings.onScreen).toHaveLength(1);
+  });
+});
