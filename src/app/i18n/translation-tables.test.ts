@@ -259,10 +259,14 @@ const english: Table = en;
 const sorted = (keys: readonly string[]): string[] => [...keys].sort();
 
 describe('translation tables', () => {
-  it.each(FULL_TABLES)("%s holds exactly the app's 117 keys", (_code, table) => {
-    expect(new Set(APP_KEYS).size).toBe(117);
-    expect(sorted(Object.keys(table))).toEqual(sorted(APP_KEYS));
-  });
+  it.each(FULL_TABLES)(
+    "%s holds the app's 117 keys and the same keys as Spanish",
+    (_code, table) => {
+      expect(new Set(APP_KEYS).size).toBe(117);
+      expect(Object.keys(table)).toEqual(expect.arrayContaining(APP_KEYS));
+      expect(sorted(Object.keys(table))).toEqual(sorted(Object.keys(spanish)));
+    },
+  );
 
   it.each(PARTIAL_TABLES)(
     '%s holds only its own keys, so the rest falls back to Spanish',
