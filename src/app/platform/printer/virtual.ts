@@ -1,10 +1,109 @@
+import { PrinterBridge, PrintLine, SerialBridge } from './definitions';
 import { PrinterBridges } from './lazy';
+import { showVirtualPaper } from './virtual-paper';
+import { PaperLine, VirtualPrinterState } from './virtual-state';
 
-// Placeholder until the virtual bridge lands.
-export function createVirtualPrinterBridges(): PrinterBridges {
-  const fail = () => Promise.reject(new Error('printer bridge not built yet'));
-  return {
-    printer: { status: fail, pairedDevices: fail, connect: fail, printLine: fail, disconnect: fail },
-    serial: { clear: fail },
+/** The virtual printer's paired devices: name, address and kind, three entries each. */
+export const VIRTUAL_PAIRED_DEVICES: readonly string[] = [
+  'Impresora Demo 1',
+  '66:22:3A:10:00:01',
+  '1664',
+  'Impresora Demo 2',
+  '66:22:3A:10:00:02',
+  '1664',
+];
+
+export interface VirtualPrinterOptions {
+  storage?: () => Storage;
+  /** Called with the whole paper after each printed line; the default shows the paper strip. */
+  onPaper?: (paper: PaperLine[]) => void;
+}
+
+interface Connection {
+  job: number;
+  /** Index of the next line within this job. */
+  nextLine: number;
+}
+
+/**
+ * A printer that prints into localStorage, for development and the browser tests. Faults
+ * are read at every call, every call is logged before it runs, and each connect starts a
+ * new numbered job.
+ */
+export function createVirtualPrinterBridges(options: VirtualPrinterOptions = {}): PrinterBridges {
+  const state = new VirtualPrinterState(options.storage);
+  const showPaper = options.onPaper ?? showVirtualPaper();
+  /** The paper view is a development aid: it never fails a print. */
+  const onPaper = (paper: PaperLine[]) => {
+    try {
+      showPaper(paper);
+    } catch (failure) {
+      console.warn('virtual printer: paper strip not updated', failure);
+    }
   };
+  let connection: Connection | null = null;
+  onPaper(state.paper());
+
+  /** Logs the call, waits the injected delay, then runs it. */
+  async function operation<T>(entry: string, run: () => T): Promise<T> {
+    const { delayMs } = state.faults();
+    state.appendLog(entry);
+    if (delayMs) {
+      await new Promise((resolve) => setTimeout(resolve, delayMs));
+    }
+    return run();
+  }
+
+  const isPaired = (name: string) =>
+    VIRTUAL_PAIRED_DEVICES.some((entry, index) => index % 3 === 0 && entry === name);
+
+  const printer: PrinterBridge = {
+    status: () =>
+      operation('status', () => {
+        failWith(state.faults().status);
+      }),
+    pairedDevices: () =>
+      operation('paired', () => {
+        failWith(state.faults().pairedDevices);
+        return [...VIRTUAL_PAIRED_DEVICES];
+      }),
+    connect: (name) =>
+      operation(`connect:${name}`, () => {
+        connection = null;
+        failWith(state.faults().connect);
+        if (!isPaired(name)) {
+          throw new Error(`No hay una impresora emparejada con el nombre "${name}"`);
+        }
+        connection = { job: state.nextJob(), nextLine: 0 };
+      }),
+    printLine: (line: PrintLine) => {
+      const index = connection ? connection.nextLine++ : 0;
+      return operation(`line:${index}`, () => {
+        if (!connection) {
+          throw new Error('La impresora no está conectada');
+        }
+        const faults = state.faults();
+        if (faults.lineError !== undefined && faults.lineIndex === index) {
+          throw new Error(faults.lineError);
+        }
+        const { text, size, align } = line;
+        state.appendPaper({ job: connection.job, text, size, align });
+        onPaper(state.paper());
+      });
+    },
+    disconnect: (name) =>
+      operation(`disconnect:${name}`, () => {
+        failWith(state.faults().disconnect);
+        connection = null;
+      }),
+  };
+
+  const serial: SerialBridge = { clear: () => operation('clear', () => undefined) };
+  return { printer, serial };
+}
+
+function failWith(text: string | undefined): void {
+  if (text !== undefined) {
+    throw new Error(text);
+  }
 }
