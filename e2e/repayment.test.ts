@@ -4,6 +4,7 @@ import { allowConsoleErrors, expect, test } from './support/fixtures';
 import { openMenu, toastMessage } from './helpers/app';
 import { readNativeValue } from './helpers/native-store';
 import {
+  chooseMethod,
   confirmButton,
   expectConfirm,
   DEMO_USER_ID,
@@ -172,6 +173,36 @@ test.describe('repayment entry online', () => {
     await confirmButton(page).click();
     await expect(page.locator('ion-alert')).toContainText('Ingrese un monto mayor que cero');
     expect(await control.saveLog()).toEqual([]);
+  });
+});
+
+test.describe('repayment entry with a hand-over record', () => {
+  test('at "fund-transfer" the loan and amount are preset, with a back button', async ({
+    page,
+  }) => {
+    const loans = await loansOfFirstRoute();
+    await openRepaymentTab(page);
+    await page.locator('ion-tab-button[tab="home"]').click();
+    await expect(page).toHaveURL(/\/tabs\/home$/);
+    // Opens the page the way a navigation with state does (the router reads the state of the entry).
+    await page.evaluate((customer) => {
+      history.pushState({ customer, amount: 0 }, '', '/fund-transfer');
+      window.dispatchEvent(new PopStateEvent('popstate', { state: history.state }));
+    }, loans[4].key);
+    await expect(page).toHaveURL(/\/fund-transfer$/);
+    const entry = page.locator('app-fund-transfer');
+    await expect(entry.locator('[data-testid="repayment-back"]')).toBeVisible();
+    await expect(entry.locator('ion-menu-button')).toHaveCount(0);
+    await expect(entry.locator('[data-testid="repayment-loan"]')).toContainText(loans[4].name);
+    await expect(entry.locator('[data-testid="repayment-amount"] input')).toHaveValue('0');
+    await expect(entry.locator('[data-testid="repayment-receipt"]')).toHaveText(
+      new RegExp(`^#PV${loans[4].key}0${DEMO_USER_ID}\\d{14}$`),
+    );
+    // Valid once a method is chosen (0 is refused only when confirming).
+    await chooseMethod(page, 'Efectivo');
+    await expectConfirm(page, 'enabled');
+    await entry.locator('[data-testid="repayment-back"]').click();
+    await expect(page).not.toHaveURL(/\/fund-transfer$/);
   });
 });
 

@@ -10,6 +10,8 @@ test.describe('pages of a signed-in collector', () => {
     await expect(page).toHaveURL(/\/tabs\/home$/);
     await page.locator('ion-tab-button[tab="fund-transfer"]').click();
     await expect(page).toHaveURL(/\/tabs\/fund-transfer$/);
+    await page.locator('ion-tab-button[tab="home"]').click();
+    await expect(page).toHaveURL(/\/tabs\/home$/);
     await openMenu(page);
     await page.locator('ion-menu [data-menu-item="logout"]').click();
     await expect(page).toHaveURL(/\/signin$/);
