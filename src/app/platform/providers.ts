@@ -15,6 +15,10 @@ import { createNetworkEvents } from './network/web';
 import { POSITION_SERVICE } from './position/definitions';
 import { createPositionService } from './position/web';
 import { providePrinter } from './printer/provide-printer';
+import { SCREENSHOT_SERVICE } from './screenshot/definitions';
+import { createWebScreenshotService } from './screenshot/web';
+import { SHARE_SHEET } from './share/definitions';
+import { createShareSheet } from './share/web';
 import { WEB_STORAGE } from './web-storage/definitions';
 import { createWebStorage } from './web-storage/web';
 
@@ -35,5 +39,7 @@ export function providePlatform(): Provider[] {
         Capacitor.isNativePlatform() ? createCapacitorAppChrome() : createWebAppChrome(),
     },
     ...providePrinter(environment.printerBridge),
+    { provide: SCREENSHOT_SERVICE, useFactory: () => createWebScreenshotService() },
+    { provide: SHARE_SHEET, useFactory: () => createShareSheet() },
   ];
 }
