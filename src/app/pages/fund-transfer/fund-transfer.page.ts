@@ -190,7 +190,8 @@ export class FundTransferPage {
       await this.com.presentToast((failure as ApiFailure).error);
       return;
     }
-    await this.com.hideLoading();
+    // The overlay fades out while the receipt opens; nothing waits for its animation.
+    void this.com.hideLoading();
     if (statusIs(answer, 400)) {
       await this.com.presentToast(serverText(answer.error));
       return;

@@ -139,7 +139,7 @@ export class ItemInfoPage implements OnDestroy {
     } catch {
       return; // No answer: the receipt keeps what it has and nothing prints by itself.
     }
-    await this.com.hideLoading();
+    void this.com.hideLoading();
     if (!statusIs(answer, 200)) {
       return;
     }

@@ -1,0 +1,160 @@
+import { readFileSync } from 'node:fs';
+
+import AxeBuilder from '@axe-core/playwright';
+import { Page } from '@playwright/test';
+
+import { expect, test } from './support/fixtures';
+import { openMenu, openSignedIn } from './helpers/app';
+import { choosePrinter, setPrinterFaults, VIRTUAL_PRINTERS } from './helpers/virtual-printer';
+
+const spanish = JSON.parse(readFileSync('src/assets/i18n/es.json', 'utf8')) as Record<
+  string,
+  string
+>;
+const [DEMO_1, DEMO_2] = VIRTUAL_PRINTERS;
+const SAVE_DELAY_MS = 1200;
+
+const settings = (page: Page) => page.locator('app-print-setting');
+const printerList = (page: Page) => page.locator('ion-modal app-pay-or-send');
+const deviceName = (page: Page) => settings(page).locator('[data-testid="device-name"] input');
+const macAddress = (page: Page) => settings(page).locator('[data-testid="mac-address"] input');
+const autoPrint = (page: Page) =>
+  settings(page).getByRole('checkbox', { name: spanish['print_auto'] });
+
+const stored = (page: Page) =>
+  page.evaluate(() => ({
+    print_name: localStorage.getItem('print_name'),
+    mac_address: localStorage.getItem('mac_address'),
+    autoPrint: localStorage.getItem('autoPrint'),
+  }));
+
+/** From the route page: a route first (the menu lives on the tab pages), then "print_setting". */
+async function openPrinterSettings(page: Page): Promise<void> {
+  await page.locator('app-loan [data-testid="route"]').first().click();
+  await expect(page).toHaveURL(/\/tabs\/home$/);
+  await openMenu(page);
+  await page.locator('ion-menu [data-menu-item="print_setting"]').click();
+  await expect(page).toHaveURL(/\/tabs\/print-setting$/);
+  await expect(settings(page).locator('ion-title')).toHaveText(spanish['print_setting']);
+}
+
+async function openPrinterList(page: Page): Promise<void> {
+  await settings(page).locator('[data-testid="select-device"]').click();
+  await expect(printerList(page)).toBeVisible();
+}
+
+test.describe('printer settings', () => {
+  test('shows the placeholders at first; a picked printer is stored 1200 ms later, shown, and pre-selected next time', async ({
+    page,
+  }) => {
+    await openSignedIn(page);
+    await openPrinterSettings(page);
+    await expect(deviceName(page)).toHaveValue('');
+    await expect(deviceName(page)).toHaveAttribute('placeholder', 'Bluetooth Printer');
+    await expect(macAddress(page)).toHaveValue('');
+    await expect(macAddress(page)).toHaveAttribute('placeholder', 'A0:23:B5:00:A');
+    await expect(autoPrint(page)).not.toBeChecked();
+
+    await openPrinterList(page);
+    await expect(printerList(page).locator('ion-title')).toHaveText(spanish['printer_list']);
+    await expect(printerList(page).locator('ion-list-header')).toHaveText(
+      spanish['bluetooth_devices'],
+    );
+    await expect(printerList(page).getByRole('radio')).toHaveText([DEMO_1.name, DEMO_2.name]);
+    await expect(printerList(page).getByRole('radio', { checked: true })).toHaveCount(0);
+
+    const pickedAt = Date.now();
+    await printerList(page).getByRole('radio', { name: DEMO_2.name }).click();
+    await expect(printerList(page)).toBeHidden();
+    expect(Date.now() - pickedAt).toBeGreaterThanOrEqual(SAVE_DELAY_MS);
+    await expect(deviceName(page)).toHaveValue(DEMO_2.name);
+    await expect(macAddress(page)).toHaveValue(DEMO_2.address);
+    expect(await stored(page)).toEqual({
+      print_name: DEMO_2.name,
+      mac_address: DEMO_2.address,
+      autoPrint: null,
+    });
+
+    await openPrinterList(page);
+    await expect(printerList(page).getByRole('radio', { name: DEMO_2.name })).toBeChecked();
+    await expect(printerList(page).getByRole('radio', { name: DEMO_1.name })).not.toBeChecked();
+  });
+
+  test('the close button closes the list without a result', async ({ page }) => {
+    await openSignedIn(page);
+    await choosePrinter(page, DEMO_1.name, DEMO_1.address);
+    await openPrinterSettings(page);
+    await expect(deviceName(page)).toHaveValue(DEMO_1.name);
+
+    await openPrinterList(page);
+    await expect(printerList(page).getByRole('radio', { name: DEMO_1.name })).toBeChecked();
+    await printerList(page).getByRole('button', { name: spanish['close'] }).click();
+    await expect(printerList(page)).toBeHidden();
+    await expect(deviceName(page)).toHaveValue(DEMO_1.name);
+    await expect(macAddress(page)).toHaveValue(DEMO_1.address);
+    expect(await stored(page)).toMatchObject({
+      print_name: DEMO_1.name,
+      mac_address: DEMO_1.address,
+    });
+  });
+
+  for (const [fault, header] of [
+    ['status', 'ERROR 11 == '],
+    ['pairedDevices', 'ERROR 12 == '],
+  ] as const) {
+    test(`a failing ${fault} call shows the "${header}" alert with the bridge's text and no list`, async ({
+      page,
+    }) => {
+      await openSignedIn(page);
+      await setPrinterFaults(page, { [fault]: 'Bluetooth apagado: 7' });
+      await openPrinterSettings(page);
+      await settings(page).locator('[data-testid="select-device"]').click();
+
+      const alert = page.locator('ion-alert');
+      await expect(alert.locator('.alert-title')).toHaveText(header);
+      await expect(alert.locator('.alert-message')).toHaveText('Bluetooth apagado: 7');
+      await expect(printerList(page)).toHaveCount(0);
+      await alert.getByRole('button', { name: 'OK' }).click();
+      await expect(alert).toHaveCount(0);
+      await expect(deviceName(page)).toHaveValue('');
+    });
+  }
+
+  test('each tap on automatic printing flips "autoPrint" at once, kept without the save button', async ({
+    page,
+  }) => {
+    await openSignedIn(page);
+    await openPrinterSettings(page);
+    for (const expected of ['yes', 'no', 'yes']) {
+      await autoPrint(page).click();
+      await expect.poll(async () => (await stored(page)).autoPrint).toBe(expected);
+    }
+    await expect(autoPrint(page)).toBeChecked();
+
+    await page.reload();
+    await expect(page.locator('app-loan [data-testid="route"]').first()).toBeVisible();
+    await openPrinterSettings(page);
+    await expect(autoPrint(page)).toBeChecked();
+  });
+
+  test('the save button goes back one step and stores nothing', async ({ page }) => {
+    await openSignedIn(page);
+    await openPrinterSettings(page);
+    const before = await page.evaluate(() => JSON.stringify({ ...localStorage }));
+    await settings(page).locator('[data-testid="save-printer"]').click();
+    await expect(page).toHaveURL(/\/tabs\/home$/);
+    expect(await page.evaluate(() => JSON.stringify({ ...localStorage }))).toBe(before);
+  });
+
+  test('the page and the printer list have no accessibility violations', async ({ page }) => {
+    await openSignedIn(page);
+    await openPrinterSettings(page);
+    await expect(deviceName(page)).toBeVisible();
+    const onPage = await new AxeBuilder({ page }).include('app-print-setting').analyze();
+    expect(onPage.violations.map((violation) => violation.id)).toEqual([]);
+
+    await openPrinterList(page);
+    const onList = await new AxeBuilder({ page }).include('app-pay-or-send').analyze();
+    expect(onList.violations.map((violation) => violation.id)).toEqual([]);
+  });
+});

@@ -1,0 +1,12 @@
+import { NgModule } from '@angular/core';
+import { IonicModule } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+
+import { PayOrSendPage } from './pay-or-send.page';
+
+/** The printer list; opened as a modal by the printer settings, so it has no route. */
+@NgModule({
+  imports: [IonicModule, TranslatePipe],
+  declarations: [PayOrSendPage],
+})
+export class PayOrSendPageModule {}

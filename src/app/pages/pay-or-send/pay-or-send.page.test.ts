@@ -1,0 +1,144 @@
+import { TestBed } from '@angular/core/testing';
+import { IonicModule, IonModalToken } from '@ionic/angular';
+import { provideTranslateService, TranslatePipe } from '@ngx-translate/core';
+
+import { WEB_STORAGE } from '../../platform/web-storage/definitions';
+import { createWebStorage } from '../../platform/web-storage/web';
+import { PayOrSendPage, SAVE_DELAY_MS, SELECTED_ROLE } from './pay-or-send.page';
+
+const DEMO = [
+  'Impresora Demo 1',
+  '66:22:3A:10:00:01',
+  '1664',
+  'Impresora Demo 2',
+  '66:22:3A:10:00:02',
+  '1664',
+];
+
+/** A modal like Ionic's: closes once; a later dismiss finds no overlay and rejects. */
+function fakeModal() {
+  let markClosed!: () => void;
+  const willDismiss = new Promise<void>((resolve) => (markClosed = resolve));
+  let closed = false;
+  const dismiss = vi.fn(async (_data?: unknown, _role?: string) => {
+    if (closed) throw new Error('overlay does not exist');
+    closed = true;
+    markClosed();
+    return true;
+  });
+  return { dismiss, onWillDismiss: () => willDismiss };
+}
+
+async function openList(list: string[], before: Record<string, string> = {}) {
+  localStorage.clear();
+  for (const [key, value] of Object.entries(before)) localStorage.setItem(key, value);
+  const modal = fakeModal();
+  TestBed.configureTestingModule({
+    imports: [IonicModule, TranslatePipe],
+    declarations: [PayOrSendPage],
+    providers: [
+      provideTranslateService(),
+      { provide: WEB_STORAGE, useValue: createWebStorage() },
+      { provide: IonModalToken, useValue: modal },
+    ],
+  });
+  const fixture = TestBed.createComponent(PayOrSendPage);
+  fixture.componentInstance.list = list;
+  fixture.detectChanges();
+  await fixture.whenStable();
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+
+  const group = fixture.nativeElement.querySelector('ion-radio-group') as HTMLElement & {
+    value: unknown;
+  };
+  const pick = (index: number) =>
+    group.dispatchEvent(new CustomEvent('ionChange', { detail: { value: index } }));
+  const close = () =>
+    (
+      fixture.nativeElement.querySelector('[data-testid="close-printer-list"]') as HTMLElement
+    ).click();
+  const stored = () => [localStorage.getItem('print_name'), localStorage.getItem('mac_address')];
+  return { fixture, modal, group, pick, close, stored };
+}
+
+describe('PayOrSendPage', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('shows one entry per device and pre-selects the configured printer', async () => {
+    const { fixture, group } = await openList(DEMO, {
+      print_name: 'Impresora Demo 2',
+      mac_address: '66:22:3A:10:00:02',
+    });
+    const labels = [...fixture.nativeElement.querySelectorAll('ion-radio')].map((radio) =>
+      (radio as HTMLElement).textContent?.trim(),
+    );
+    expect(labels).toEqual(['Impresora Demo 1', 'Impresora Demo 2']);
+    expect(group.value).toBe(1);
+  });
+
+  it('two picks within 1200 ms store the second one, and the list closes once with it', async () => {
+    const { modal, pick, stored } = await openList(DEMO, {
+      print_name: 'Vieja',
+      mac_address: 'AA:00',
+    });
+
+    pick(0);
+    await vi.advanceTimersByTimeAsync(700);
+    pick(1);
+    await vi.advanceTimersByTimeAsync(SAVE_DELAY_MS - 700 - 1);
+    expect(stored()).toEqual(['Vieja', 'AA:00']);
+    expect(modal.dismiss).not.toHaveBeenCalled();
+
+    await vi.advanceTimersByTimeAsync(1);
+    expect(stored()).toEqual(['Impresora Demo 2', '66:22:3A:10:00:02']);
+    expect(modal.dismiss).toHaveBeenCalledExactlyOnceWith(
+      { device_name: 'Impresora Demo 2', mac_address: '66:22:3A:10:00:02' },
+      SELECTED_ROLE,
+    );
+
+    // The second pick's own timer stores the same choice again and leaves the closed list alone.
+    localStorage.setItem('print_name', 'cambiada');
+    await vi.advanceTimersByTimeAsync(700);
+    expect(stored()).toEqual(['Impresora Demo 2', '66:22:3A:10:00:02']);
+    expect(modal.dismiss).toHaveBeenCalledOnce();
+  });
+
+  it('closing within 1200 ms gives no result, and the pick is still stored when its time is up', async () => {
+    const { modal, pick, close, stored } = await openList(DEMO);
+
+    pick(0);
+    await vi.advanceTimersByTimeAsync(300);
+    close();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(modal.dismiss).toHaveBeenCalledExactlyOnceWith(undefined, undefined);
+    expect(stored()).toEqual([null, null]);
+
+    await vi.advanceTimersByTimeAsync(SAVE_DELAY_MS - 300);
+    expect(stored()).toEqual(['Impresora Demo 1', '66:22:3A:10:00:01']);
+    expect(modal.dismiss).toHaveBeenCalledOnce();
+  });
+
+  it.each<[string, string[], (string | null)[], { device_name: string; mac_address: string }]>([
+    [
+      'an entry without address keeps the stored address and hands back an empty one',
+      ['Sin dirección', '', 'x'],
+      ['Sin dirección', 'AA:00'],
+      { device_name: 'Sin dirección', mac_address: '' },
+    ],
+    [
+      'a name and an address holding "/" are stored whole',
+      ['Caja 1/2', 'BB/02', 'x'],
+      ['Caja 1/2', 'BB/02'],
+      { device_name: 'Caja 1/2', mac_address: 'BB/02' },
+    ],
+  ])('%s', async (_label, list, expectedStored, expectedData) => {
+    const { modal, pick, stored } = await openList(list, {
+      print_name: 'Vieja',
+      mac_address: 'AA:00',
+    });
+    pick(0);
+    await vi.advanceTimersByTimeAsync(SAVE_DELAY_MS);
+    expect(stored()).toEqual(expectedStored);
+    expect(modal.dismiss).toHaveBeenCalledExactlyOnceWith(expectedData, SELECTED_ROLE);
+  });
+});

@@ -1,0 +1,101 @@
+import { Component, inject, Input, OnInit, signal } from '@angular/core';
+import { IonModalToken } from '@ionic/angular';
+
+import { WEB_STORAGE } from '../../platform/web-storage/definitions';
+import {
+  configuredEntry,
+  PrinterChoice,
+  PrinterEntry,
+  printerEntries,
+} from '../../rules/printer-choice';
+
+/** A pick is stored this long after it is made, so a mistaken tap can still be corrected. */
+export const SAVE_DELAY_MS = 1200;
+/** Role of the list's closing when a device was chosen; its data is a `PrinterChoice`. */
+export const SELECTED_ROLE = 'selected';
+
+/**
+ * The printer list, opened as a modal with the bridge's flat device list as `list`. A pick is
+ * stored 1200 ms after it is made and closes the list with the choice; each pick has its own
+ * timer, which still stores the choice when the list was closed in between.
+ */
+@Component({
+  selector: 'app-pay-or-send',
+  templateUrl: './pay-or-send.page.html',
+  standalone: false,
+})
+export class PayOrSendPage implements OnInit {
+  private readonly webStorage = inject(WEB_STORAGE);
+  // Not "modal": Ionic reserves that property name on a modal's component.
+  private readonly dialog = inject(IonModalToken);
+
+  /** Paired devices as the bridge lists them: name, address and one ignored entry each. */
+  @Input() list: string[] = [];
+
+  protected readonly entries = signal<PrinterEntry[]>([]);
+  /**
+   * The current choice. An entry, not the joined "name/address" text, so names and addresses
+   * holding "/" are stored exactly as listed.
+   */
+  protected readonly b_device = signal<PrinterEntry | undefined>(undefined);
+  private open = true;
+
+  ngOnInit(): void {
+    this.showList();
+  }
+
+  showList(): void {
+    const entries = printerEntries(this.list);
+    this.entries.set(entries);
+    this.b_device.set(
+      configuredEntry(
+        entries,
+        this.webStorage.get('print_name'),
+        this.webStorage.get('mac_address'),
+      ),
+    );
+    this.dialog.onWillDismiss().then(
+      () => (this.open = false),
+      () => (this.open = false),
+    );
+  }
+
+  changeDevice(index: number): void {
+    const entry = this.entries()[index];
+    if (!entry) {
+      return;
+    }
+    this.b_device.set(entry);
+    setTimeout(() => void this.save(), SAVE_DELAY_MS);
+  }
+
+  /** Stores the current choice and closes the list with it; a list already closed stays closed. */
+  async save(): Promise<void> {
+    const entry = this.b_device();
+    if (!entry) {
+      return;
+    }
+    this.webStorage.set('print_name', entry.name);
+    if (entry.address) {
+      this.webStorage.set('mac_address', entry.address);
+    }
+    const choice: PrinterChoice = { device_name: entry.name, mac_address: entry.address };
+    await this.dismiss(choice, SELECTED_ROLE);
+  }
+
+  async close(): Promise<void> {
+    await this.dismiss();
+  }
+
+  /** Dismisses this very modal, never another one opened after it. */
+  private async dismiss(data?: PrinterChoice, role?: string): Promise<void> {
+    if (!this.open) {
+      return;
+    }
+    try {
+      await this.dialog.dismiss(data, role);
+    } catch {
+      console.warn('The printer list could not be closed');
+    }
+  }
+}
