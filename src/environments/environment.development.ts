@@ -12,6 +12,7 @@ export const environment: AppSettings = {
   availableLanguages: AVAILABLE_LANGUAGES,
   KEY_DEFAULT_LANGUAGE: 'parvelo_language',
   mapKey: '',
+  mapProvider: 'fake',
   currency: { locale: 'es-DO', code: 'DOP' },
   printerBridge: 'virtual',
 };

@@ -10,6 +10,7 @@ export const environment: AppSettings = {
   availableLanguages: AVAILABLE_LANGUAGES,
   KEY_DEFAULT_LANGUAGE: 'parvelo_language',
   mapKey: '',
+  mapProvider: 'google',
   currency: { locale: 'es-DO', code: 'DOP' },
   printerBridge: 'ble',
 };

@@ -19,6 +19,8 @@ export interface AppSettings {
   KEY_DEFAULT_LANGUAGE: string;
   /** Access key of the map and directions service. */
   mapKey: string;
+  /** Which map service serves the map page: the real one (needs `mapKey`) or an offline stand-in. */
+  mapProvider: 'fake' | 'google';
   /** Locale and ISO currency code of every amount on screen and on paper. */
   currency: { locale: string; code: string };
   /** Which printer bridge serves: the on-screen virtual printer or a Bluetooth LE printer. */

@@ -8,8 +8,11 @@ import { APP_CHROME } from './app-chrome/definitions';
 import { createWebAppChrome } from './app-chrome/web';
 import { CACHE_STORE } from './cache-store/definitions';
 import { createWebCacheStore } from './cache-store/web';
+import { provideMap } from './map/provide-map';
 import { NATIVE_STORE } from './native-store/definitions';
 import { createWebNativeStore } from './native-store/web';
+import { NAVIGATION_HAND_OFF } from './navigation/definitions';
+import { createNavigationHandOff } from './navigation/web';
 import { NETWORK_EVENTS } from './network/definitions';
 import { createNetworkEvents } from './network/web';
 import { POSITION_SERVICE } from './position/definitions';
@@ -41,5 +44,7 @@ export function providePlatform(): Provider[] {
     ...providePrinter(environment.printerBridge),
     { provide: SCREENSHOT_SERVICE, useFactory: () => createWebScreenshotService() },
     { provide: SHARE_SHEET, useFactory: () => createShareSheet() },
+    ...provideMap(environment),
+    { provide: NAVIGATION_HAND_OFF, useFactory: () => createNavigationHandOff() },
   ];
 }

@@ -36,6 +36,12 @@ const routes: Routes = [
       import('../pages/item-info/item-info.module').then((m) => m.ItemInfoPageModule),
   },
   {
+    path: 'promocode',
+    canActivate: [signedInGuard],
+    loadChildren: () =>
+      import('../pages/promocode/promocode.module').then((m) => m.PromocodePageModule),
+  },
+  {
     path: 'change-language',
     canActivate: [signedInGuard],
     loadChildren: () =>

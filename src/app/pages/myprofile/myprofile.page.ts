@@ -1,14 +1,118 @@
-import { Component, inject } from '@angular/core';
+import { Component, inject, signal } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { FormBuilder } from '@angular/forms';
 import { NavController } from '@ionic/angular';
+import { map } from 'rxjs';
 
-/** The collector's profile; its header leads to the language page. */
+import { WEB_STORAGE } from '../../platform/web-storage/definitions';
+import { serverText, statusIs } from '../../rules/answer-status';
+import { failureText, refusalText } from '../../rules/failure-text';
+import { isRecord } from '../../rules/is-record';
+import {
+  ProfileForm,
+  ProfileProblem,
+  profileProblem,
+  profileUpdateBody,
+} from '../../rules/profile-form';
+import { ProfileUpdateAnswer, UserRecord } from '../../services/api-records';
+import { ApiService } from '../../services/api.service';
+import { ComService } from '../../services/com.service';
+import { parseStoredUser, USER_KEY } from '../../services/stored-user';
+
+/** The form's values for a stored record: its fields as text, both password fields empty. */
+function formFrom(user: UserRecord | null): ProfileForm {
+  return {
+    first_name: serverText(user?.first_name),
+    last_name: serverText(user?.last_name),
+    gender: serverText(user?.gender),
+    phone: serverText(user?.phone),
+    email: serverText(user?.email),
+    password: '',
+    repassword: '',
+    address: serverText(user?.address),
+    notes: serverText(user?.notes),
+  };
+}
+
+/** The collector's own record, edited and sent to the back-office. */
 @Component({
   selector: 'app-myprofile',
   templateUrl: './myprofile.page.html',
+  styleUrl: './myprofile.page.scss',
   standalone: false,
 })
 export class MyprofilePage {
+  private readonly api = inject(ApiService);
+  private readonly com = inject(ComService);
   private readonly nav = inject(NavController);
+  private readonly webStorage = inject(WEB_STORAGE);
+
+  /** The stored record the form was filled from; the form shows only while there is one. */
+  protected readonly user = signal<UserRecord | null>(null);
+  protected readonly profileForm = inject(FormBuilder).nonNullable.group(formFrom(null));
+  protected readonly phoneFilled = toSignal(
+    this.profileForm.controls.phone.valueChanges.pipe(map((phone) => phone !== '')),
+    { initialValue: false },
+  );
+
+  ionViewWillEnter(): void {
+    this.getUserData();
+  }
+
+  /** Fills the form from the stored record again; edits that were not sent are dropped. */
+  getUserData(): void {
+    const user = parseStoredUser(this.webStorage.get(USER_KEY));
+    this.user.set(user);
+    this.profileForm.reset(formFrom(user));
+  }
+
+  /**
+   * Checks the form (the first failing check is the only one reported) and sends it. The form
+   * keeps what was typed whatever the outcome; only an accepted update replaces the stored record.
+   */
+  async update(): Promise<void> {
+    const [confirmText, requiredText, invalidText, errorText] = await Promise.all(
+      ['confirm_your_pass', 'email_required', 'invalid_email', 'error'].map((key) =>
+        this.com.getTranslationWord(key),
+      ),
+    );
+    const problemTexts: Record<ProfileProblem, string> = {
+      confirm_your_pass: confirmText,
+      email_required: requiredText,
+      invalid_email: invalidText,
+    };
+    const form = this.profileForm.getRawValue();
+    const problem = profileProblem(form);
+    if (problem) {
+      await this.com.presentAlert(errorText, problemTexts[problem]);
+      return;
+    }
+    const user = this.user();
+    if (!user) {
+      return;
+    }
+    void this.com.presentLoading();
+    let answer: ProfileUpdateAnswer;
+    try {
+      answer = await this.api.updateProfile(profileUpdateBody(user.id, form));
+    } catch (failure) {
+      await this.com.hideLoading();
+      await this.com.presentAlert(errorText, failureText(failure));
+      return;
+    }
+    await this.com.hideLoading();
+    if (!statusIs(answer, 200)) {
+      await this.com.presentAlert(errorText, refusalText(answer));
+      return;
+    }
+    if (isRecord(answer.user_data)) {
+      this.webStorage.set(USER_KEY, JSON.stringify(answer.user_data));
+    }
+    const message = serverText(answer.message);
+    if (message) {
+      await this.com.presentToast(message);
+    }
+  }
 
   changeLanguage(): Promise<boolean> {
     return this.nav.navigateForward('/change-language');

@@ -1,0 +1,16 @@
+import { NgModule } from '@angular/core';
+import { RouterModule } from '@angular/router';
+import { IonicModule } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+
+import { PromocodePage } from './promocode.page';
+
+@NgModule({
+  imports: [
+    IonicModule,
+    TranslatePipe,
+    RouterModule.forChild([{ path: '', component: PromocodePage }]),
+  ],
+  declarations: [PromocodePage],
+})
+export class PromocodePageModule {}

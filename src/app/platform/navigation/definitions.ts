@@ -1,0 +1,11 @@
+import { InjectionToken } from '@angular/core';
+
+import { PositionRecord } from '../position/definitions';
+
+/** Hands a destination to the phone's navigation app. */
+export interface NavigationHandOff {
+  /** Opens the navigation app on the way to the position; returns at once, with no answer. */
+  navigateTo(destination: PositionRecord): void;
+}
+
+export const NAVIGATION_HAND_OFF = new InjectionToken<NavigationHandOff>('NavigationHandOff');

@@ -1,0 +1,61 @@
+import { FormControl, Validators } from '@angular/forms';
+
+import { Id, ProfileUpdateRequest } from '../services/api-records';
+
+/** The profile form as typed; the two password fields belong to the form, not to the record. */
+export interface ProfileForm {
+  first_name: string;
+  last_name: string;
+  gender: string;
+  phone: string;
+  email: string;
+  password: string;
+  repassword: string;
+  address: string;
+  notes: string;
+}
+
+/** Translation key of the reason a profile cannot be sent. */
+export type ProfileProblem = 'confirm_your_pass' | 'email_required' | 'invalid_email';
+
+/** The same well-formed check as the sign-in form, so every address that signs in also passes here. */
+function wellFormedEmail(email: string): boolean {
+  return Validators.email(new FormControl(email)) === null;
+}
+
+/**
+ * The first failing check, in order: a typed password that the confirmation does not repeat,
+ * an empty e-mail address, an e-mail address that is not well formed. Null when all pass.
+ */
+export function profileProblem(
+  form: Pick<ProfileForm, 'email' | 'password' | 'repassword'>,
+): ProfileProblem | null {
+  if (form.password !== '' && form.password !== form.repassword) {
+    return 'confirm_your_pass';
+  }
+  if (!form.email) {
+    return 'email_required';
+  }
+  if (!wellFormedEmail(form.email)) {
+    return 'invalid_email';
+  }
+  return null;
+}
+
+/** The "profileUpdate" body: the form's fields, with "password" only when one was typed. */
+export function profileUpdateBody(userId: Id, form: ProfileForm): ProfileUpdateRequest {
+  const body: ProfileUpdateRequest = {
+    user_id: userId,
+    email: form.email,
+    first_name: form.first_name,
+    last_name: form.last_name,
+    address: form.address,
+    notes: form.notes,
+    gender: form.gender,
+    phone: form.phone,
+  };
+  if (form.password !== '') {
+    body.password = form.password;
+  }
+  return body;
+}
