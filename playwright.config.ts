@@ -1,6 +1,7 @@
 import { defineConfig, ReporterDescription } from '@playwright/test';
 
 import { resolveChromium } from './e2e/support/chromium-path';
+import { rigCount } from './e2e/support/rig-env';
 
 const reporters: ReporterDescription[] = process.env['CI']
   ? [['list']]
@@ -13,12 +14,13 @@ const outputDir = process.env['CI']
   ? 'test-results'
   : `test-results/run-${process.env['PARVELO_PW_RUN']}`;
 
-// The journeys share one back-office and reset it between tests, so they run one at a time.
+// Each worker runs its files on a rig of its own (back-office, build, app server), resetting
+// its back-office between tests; the tests of one file run one after another.
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.test.ts',
   outputDir,
-  workers: 1,
+  workers: rigCount(),
   fullyParallel: false,
   retries: 0,
   timeout: 30_000,
@@ -28,8 +30,6 @@ export default defineConfig({
   globalSetup: './e2e/support/global-setup.ts',
   globalTeardown: './e2e/support/global-teardown.ts',
   use: {
-    // Set by global setup before the workers start.
-    baseURL: process.env['E2E_APP_URL'],
     viewport: { width: 390, height: 844 },
     isMobile: true,
     hasTouch: true,

@@ -7,10 +7,7 @@ export const DEMO_PASSWORD = 'cobro2026';
 
 /** Base URL of the back-office API the app was built against. */
 export function apiUrl(): string {
-  const url = process.env['E2E_API_URL'];
-  if (!url)
-    throw new Error('E2E_API_URL is not set: run the journeys through playwright.config.ts');
-  return url;
+  return rigUrl('apiUrl');
 }
 
 /** Calls the back-office directly, as the app would, to learn what it answers. */

@@ -27,6 +27,12 @@ export interface RigFixtures {
 export const test = base.extend<RigOptions & RigFixtures>({
   allowedConsoleErrors: [[], { option: true }],
 
+  // Each worker has a rig of its own: its app server is the journeys' base address.
+  // eslint-disable-next-line no-empty-pattern
+  baseURL: async ({}, use) => {
+    await use(rigUrl('appUrl'));
+  },
+
   // Playwright reads the fixtures a fixture needs from its first parameter; this one needs none.
   // eslint-disable-next-line no-empty-pattern
   control: async ({}, use) => {

@@ -5,7 +5,7 @@ import { join, resolve } from 'node:path';
 import { buildApp } from './app-build';
 import { startBackOffice } from './backoffice-process';
 import { freeLoopbackPort } from './free-port';
-import { RIG_ENV } from './rig-env';
+import { publishRigs, RigAddresses, rigCount } from './rig-env';
 import { rememberTempDir, rigState, stopRig } from './rig-state';
 import { startStaticServer } from './static-server';
 
@@ -19,43 +19,62 @@ async function timed<T>(label: string, work: () => Promise<T>): Promise<T> {
   return result;
 }
 
+interface StartedRig {
+  addresses: RigAddresses;
+}
+
+/** One worker's rig: a back-office on a fresh database and the app built against it. */
+async function startRig(tempDir: string, index: number): Promise<StartedRig> {
+  const state = rigState();
+  const port = await freeLoopbackPort();
+  const apiUrl = `http://127.0.0.1:${port}${API_PATH}`;
+  const label = (what: string) => `${what} (rig ${index})`;
+
+  // The two are independent: the build needs only the address, which is fixed already.
+  const [backOffice, browserDir] = await Promise.allSettled([
+    timed(label('back-office started'), () =>
+      startBackOffice({
+        repoRoot: REPO_ROOT,
+        port,
+        databaseFile: join(tempDir, `backoffice-${index}.sqlite`),
+      }),
+    ),
+    timed(label('app built'), () =>
+      buildApp({ repoRoot: REPO_ROOT, outputPath: join(tempDir, `app-${index}`), apiUrl }),
+    ),
+  ]);
+  if (backOffice.status === 'fulfilled') state.running.push(backOffice.value);
+  if (backOffice.status === 'rejected') throw backOffice.reason;
+  if (browserDir.status === 'rejected') throw browserDir.reason;
+
+  const app = await startStaticServer(browserDir.value);
+  state.running.push(app);
+  console.log(`[e2e] rig ${index}: app at ${app.url}, back-office at ${backOffice.value.url}`);
+  return {
+    addresses: {
+      appUrl: app.url,
+      backOfficeUrl: backOffice.value.url,
+      apiUrl,
+      appDir: browserDir.value,
+    },
+  };
+}
+
 /**
- * Starts the back-office on a fresh database, builds the app against it and serves the build on
- * another port (cross-origin, as on a phone). Whatever started is stopped again if a step fails.
+ * Starts one rig per worker: a back-office on a fresh database, the app built against it and
+ * served on another port (cross-origin, as on a phone). The first rig starts alone so that the
+ * others' builds find the compiler's cache warm. Whatever started is stopped if a step fails.
  */
 export default async function globalSetup(): Promise<void> {
-  const state = rigState();
   try {
     const tempDir = await mkdtemp(join(tmpdir(), 'parvelo-e2e-'));
     rememberTempDir(tempDir);
-    const port = await freeLoopbackPort();
-    const apiUrl = `http://127.0.0.1:${port}${API_PATH}`;
-
-    // The two are independent: the build needs only the address, which is fixed already.
-    const [backOffice, browserDir] = await Promise.allSettled([
-      timed('back-office started', () =>
-        startBackOffice({
-          repoRoot: REPO_ROOT,
-          port,
-          databaseFile: join(tempDir, 'backoffice.sqlite'),
-        }),
-      ),
-      timed('app built', () =>
-        buildApp({ repoRoot: REPO_ROOT, outputPath: join(tempDir, 'app'), apiUrl }),
-      ),
-    ]);
-    if (backOffice.status === 'fulfilled') state.running.push(backOffice.value);
-    if (backOffice.status === 'rejected') throw backOffice.reason;
-    if (browserDir.status === 'rejected') throw browserDir.reason;
-
-    const app = await startStaticServer(browserDir.value);
-    state.running.push(app);
-
-    process.env[RIG_ENV.appUrl] = app.url;
-    process.env[RIG_ENV.backOfficeUrl] = backOffice.value.url;
-    process.env[RIG_ENV.apiUrl] = apiUrl;
-    process.env[RIG_ENV.appDir] = browserDir.value;
-    console.log(`[e2e] app at ${app.url}, back-office at ${backOffice.value.url}`);
+    const count = rigCount();
+    const first = await startRig(tempDir, 0);
+    const others = await Promise.all(
+      Array.from({ length: count - 1 }, (_unused, index) => startRig(tempDir, index + 1)),
+    );
+    publishRigs([first, ...others].map((rig) => rig.addresses));
   } catch (error) {
     await stopRig().catch((stopError: unknown) => console.error(stopError));
     throw error;
