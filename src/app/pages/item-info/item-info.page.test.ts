@@ -1,0 +1,149 @@
+import { TestBed } from '@angular/core/testing';
+import { Router } from '@angular/router';
+import { NavController } from '@ionic/angular';
+
+import { MemoryBackend } from '../../platform/native-store/memory-backend';
+import { createNativeStore } from '../../platform/native-store/web';
+import { NATIVE_STORE } from '../../platform/native-store/definitions';
+import { PrintLine } from '../../platform/printer/definitions';
+import { WEB_STORAGE } from '../../platform/web-storage/definitions';
+import { ApiService } from '../../services/api.service';
+import { ComService } from '../../services/com.service';
+import { ReceiptShare } from '../../services/receipt-share';
+import { AUTO_PRINT_DELAY_MS, ItemInfoPage } from './item-info.page';
+
+const record = { loan_id: 57, receipt: 'PV570720261223101500', amount: 150, user_id: 7 };
+const loanData = {
+  status: 200,
+  customer: 'José Ñúñez',
+  balance: '3500.00',
+  company_name: 'Préstamos del Sol',
+  company_address: '',
+  late_fee_balance: 0,
+  paid_count: 5,
+  total_count: 12,
+  unpaid_count: 7,
+  disbursement_date: '2026-10-01',
+};
+
+/** An answer the test releases when it wants. */
+function later<T>() {
+  let release!: (value: T) => void;
+  const promise = new Promise<T>((resolve) => (release = resolve));
+  return { promise, release };
+}
+
+async function setUp(options: { network?: 'on' | 'off'; autoPrint?: string; stored?: object }) {
+  const printed: PrintLine[][] = [];
+  const loan = later<object>();
+  const distribution = later<object>();
+  const storage = new Map<string, string>([
+    ['c_user', JSON.stringify({ id: 7, first_name: 'Ana', last_name: 'Peña' })],
+  ]);
+  if (options.autoPrint) storage.set('autoPrint', options.autoPrint);
+  const store = createNativeStore(new MemoryBackend({ capital: 'on', ...options.stored }));
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: NATIVE_STORE, useValue: store },
+      { provide: WEB_STORAGE, useValue: { get: (key: string) => storage.get(key) ?? null } },
+      {
+        provide: ApiService,
+        useValue: {
+          getLoanById: () => loan.promise,
+          getDistributionData: () => distribution.promise,
+        },
+      },
+      {
+        provide: ComService,
+        useValue: {
+          networkStatus: options.network ?? 'on',
+          presentLoading: async () => undefined,
+          hideLoading: async () => undefined,
+          getTranslationWord: async (key: string) => key,
+          checkBluetoothPrinterStatus: (lines: PrintLine[]) => printed.push(lines),
+        },
+      },
+      { provide: Router, useValue: { currentNavigation: () => ({ extras: { state: record } }) } },
+      { provide: NavController, useValue: {} },
+    ],
+  });
+  TestBed.overrideComponent(ItemInfoPage, {
+    set: {
+      template: '',
+      providers: [{ provide: ReceiptShare, useValue: { headerShown: () => true } }],
+    },
+  });
+  const page = TestBed.createComponent(ItemInfoPage).componentInstance;
+  return { page, printed, loan, distribution, store };
+}
+
+const flush = async () => {
+  for (let i = 0; i < 20; i++) await Promise.resolve();
+};
+
+describe('ItemInfoPage automatic printing', () => {
+  beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] }));
+  afterEach(() => vi.useRealTimers());
+
+  it('prints by itself 1550 ms after the receipt data, with what has arrived', async () => {
+    const { printed, loan, distribution } = await setUp({ autoPrint: 'yes' });
+    distribution.release({ status: 200, principal: '100.00', interest: 50, fees: 0, penalty: 0 });
+    loan.release(loanData);
+    await flush();
+    await vi.advanceTimersByTimeAsync(AUTO_PRINT_DELAY_MS - 1);
+    expect(printed).toHaveLength(0);
+    await vi.advanceTimersByTimeAsync(1);
+    await flush();
+    expect(printed).toHaveLength(1);
+    expect(printed[0].map((line) => line.text)).toContain('capital:  RD$100.00');
+    expect(printed[0][4].text).toBe('payment     RD$150.00');
+  });
+
+  it('a distribution arriving after the timer is not on the automatic print', async () => {
+    const { printed, loan, distribution } = await setUp({ autoPrint: 'yes' });
+    loan.release(loanData);
+    await flush();
+    await vi.advanceTimersByTimeAsync(AUTO_PRINT_DELAY_MS);
+    await flush();
+    distribution.release({ status: 200, principal: '100.00' });
+    await flush();
+    expect(printed).toHaveLength(1);
+    expect(printed[0].map((line) => line.text).some((text) => text.startsWith('capital'))).toBe(
+      false,
+    );
+  });
+
+  it.each([['no'], ['YES'], [undefined]])(
+    'autoPrint %s: nothing prints by itself',
+    async (value) => {
+      const { printed, loan } = await setUp({ autoPrint: value });
+      loan.release(loanData);
+      await flush();
+      await vi.advanceTimersByTimeAsync(AUTO_PRINT_DELAY_MS * 2);
+      expect(printed).toHaveLength(0);
+    },
+  );
+
+  it('a refused receipt data answer arms no automatic print', async () => {
+    const { printed, loan } = await setUp({ autoPrint: 'yes' });
+    loan.release({ status: 400, error: 'no' });
+    await flush();
+    await vi.advanceTimersByTimeAsync(AUTO_PRINT_DELAY_MS * 2);
+    expect(printed).toHaveLength(0);
+  });
+
+  it('offline: prints from the stored copies, the balance as stored, the name of the queued record', async () => {
+    const { printed } = await setUp({
+      network: 'off',
+      autoPrint: 'yes',
+      stored: { balance_57: '900.00', company_name: 'Préstamos del Sol' },
+    });
+    await flush();
+    await vi.advanceTimersByTimeAsync(AUTO_PRINT_DELAY_MS);
+    await flush();
+    const texts = printed[0].map((line) => line.text);
+    expect(texts[0]).toBe('Préstamos del Sol');
+    expect(texts).toContain('new_balance:  RD$900.00');
+    expect(texts.some((text) => text.startsWith('capital'))).toBe(false);
+  });
+});
