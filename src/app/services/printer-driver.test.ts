@@ -1,5 +1,5 @@
 import { PrinterBridge, PrintLine } from '../platform/printer/definitions';
-import { PrinterDriver } from './printer-driver';
+import { PRINTER_CALL_TIMEOUT_MS, PRINTER_TIMEOUT_TEXT, PrinterDriver } from './printer-driver';
 
 type Operation = keyof PrinterBridge | 'clear';
 
@@ -164,5 +164,29 @@ describe('PrinterDriver', () => {
     expect(shown).toEqual(['ERROR 3 == ', 'print_success']);
     expect(bridges.calls).toContain('connect:PT-2');
     expect(bridges.calls.at(-1)).toBe('disconnect:PT-2');
+  });
+
+  it('a printer that stops answering fails that print and lets the next one run', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    try {
+      const bridges = fakeBridges();
+      let hang = true;
+      const printLine = bridges.printer.printLine;
+      bridges.printer.printLine = (line) =>
+        hang && line.text === 'b' ? new Promise<void>(() => undefined) : printLine(line);
+      const { driver, shown } = driverWith(bridges);
+      driver.checkBluetoothPrinterStatus(lines('a', 'b', 'c'));
+      driver.checkBluetoothPrinterStatus(lines('d'));
+      await vi.advanceTimersByTimeAsync(PRINTER_CALL_TIMEOUT_MS - 1);
+      expect(shown).toEqual([]);
+      hang = false;
+      await vi.advanceTimersByTimeAsync(1);
+      await driver.whenIdle();
+      expect(shown).toEqual([`alert ERROR 3 == |${PRINTER_TIMEOUT_TEXT}`, 'toast [print_success]']);
+      expect(bridges.calls).toContain('line:d');
+      expect(bridges.calls).not.toContain('line:c');
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -5,6 +5,13 @@ import {
   SerialBridge,
 } from '../platform/printer/definitions';
 
+/**
+ * Longest wait for one printer call. A print asked for while another runs waits for it, so a
+ * printer that stops answering must not hold every later print until the app restarts.
+ */
+export const PRINTER_CALL_TIMEOUT_MS = 20_000;
+export const PRINTER_TIMEOUT_TEXT = 'La impresora no respondió a tiempo';
+
 /** What the driver needs to speak to the collector. */
 export interface PrinterFeedback {
   presentAlert(header: string, message: string): Promise<void>;
@@ -49,7 +56,7 @@ export class PrinterDriver {
   private async runSequence(lines: PrintLine[]): Promise<void> {
     this.print_data = lines;
     try {
-      await this.deps.printer.status();
+      await timed(this.deps.printer.status());
     } catch (failure) {
       await this.alert('ERROR 6 == ', printerErrorText(failure));
       return;
@@ -70,7 +77,7 @@ export class PrinterDriver {
 
   async printerConnect(name: string, lines: PrintLine[]): Promise<void> {
     try {
-      await this.deps.printer.connect(name);
+      await timed(this.deps.printer.connect(name));
     } catch (failure) {
       await this.alert('ERROR 2 = #' + name, printerErrorText(failure));
       return;
@@ -82,7 +89,7 @@ export class PrinterDriver {
   async printingTextData(lines: PrintLine[], index = 0): Promise<void> {
     for (let next = index; next < lines.length; next++) {
       try {
-        await this.deps.printer.printLine(lines[next]);
+        await timed(this.deps.printer.printLine(lines[next]));
       } catch (failure) {
         // The printer stays connected: the next sequence connects again from the start.
         await this.alert('ERROR 3 == ', printerErrorText(failure));
@@ -105,7 +112,7 @@ export class PrinterDriver {
 
   async disconnect(): Promise<void> {
     try {
-      await this.deps.printer.disconnect(this.printDeviceName);
+      await timed(this.deps.printer.disconnect(this.printDeviceName));
     } catch (failure) {
       await this.alert('ERROR 4 == ', printerErrorText(failure));
     }
@@ -114,4 +121,13 @@ export class PrinterDriver {
   private async alert(header: string, message: string): Promise<void> {
     await this.deps.feedback.presentAlert(header, message).catch(() => undefined);
   }
+}
+
+/** The call's outcome, or a rejection once it has taken longer than a printer ever should. */
+function timed<T>(call: Promise<T>): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeout = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(() => reject(new Error(PRINTER_TIMEOUT_TEXT)), PRINTER_CALL_TIMEOUT_MS);
+  });
+  return Promise.race([call, timeout]).finally(() => clearTimeout(timer));
 }
