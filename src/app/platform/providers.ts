@@ -8,6 +8,8 @@ import { APP_CHROME } from './app-chrome/definitions';
 import { createWebAppChrome } from './app-chrome/web';
 import { CACHE_STORE } from './cache-store/definitions';
 import { createWebCacheStore } from './cache-store/web';
+import { DIALLER } from './dialler/definitions';
+import { createDialler } from './dialler/web';
 import { provideMap } from './map/provide-map';
 import { NATIVE_STORE } from './native-store/definitions';
 import { createWebNativeStore } from './native-store/web';
@@ -46,5 +48,6 @@ export function providePlatform(): Provider[] {
     { provide: SHARE_SHEET, useFactory: () => createShareSheet() },
     ...provideMap(environment),
     { provide: NAVIGATION_HAND_OFF, useFactory: () => createNavigationHandOff() },
+    { provide: DIALLER, useFactory: () => createDialler() },
   ];
 }

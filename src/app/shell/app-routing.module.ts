@@ -36,6 +36,18 @@ const routes: Routes = [
       import('../pages/item-info/item-info.module').then((m) => m.ItemInfoPageModule),
   },
   {
+    path: 'loan-info',
+    canActivate: [signedInGuard],
+    loadChildren: () =>
+      import('../pages/loan-info/loan-info.module').then((m) => m.LoanInfoPageModule),
+  },
+  {
+    path: 'getpayment',
+    canActivate: [signedInGuard],
+    loadChildren: () =>
+      import('../pages/getpayment/getpayment.module').then((m) => m.GetpaymentPageModule),
+  },
+  {
     path: 'promocode',
     canActivate: [signedInGuard],
     loadChildren: () =>

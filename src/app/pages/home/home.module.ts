@@ -3,10 +3,16 @@ import { RouterModule } from '@angular/router';
 import { IonicModule } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 
+import { AmountPipe } from '../../shared/amount.pipe';
 import { HomePage } from './home.page';
 
 @NgModule({
-  imports: [IonicModule, TranslatePipe, RouterModule.forChild([{ path: '', component: HomePage }])],
+  imports: [
+    IonicModule,
+    TranslatePipe,
+    AmountPipe,
+    RouterModule.forChild([{ path: '', component: HomePage }]),
+  ],
   declarations: [HomePage],
 })
 export class HomePageModule {}

@@ -1,14 +1,22 @@
+import { ScrollingModule } from '@angular/cdk/scrolling';
+import { NgTemplateOutlet } from '@angular/common';
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
 import { IonicModule } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 
+import { AmountPipe } from '../../shared/amount.pipe';
+import { MallPageModule } from '../mall/mall.module';
 import { ListOfDepositesPage } from './list-of-deposites.page';
 
 @NgModule({
   imports: [
     IonicModule,
     TranslatePipe,
+    AmountPipe,
+    ScrollingModule,
+    NgTemplateOutlet,
+    MallPageModule,
     RouterModule.forChild([{ path: '', component: ListOfDepositesPage }]),
   ],
   declarations: [ListOfDepositesPage],

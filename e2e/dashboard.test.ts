@@ -1,0 +1,135 @@
+import { Page } from '@playwright/test';
+
+import { allowConsoleErrors, expect, test } from './support/fixtures';
+import { openSignedIn } from './helpers/app';
+import { backToRoutes, chooseRoute } from './helpers/route-pages';
+
+test.use(allowConsoleErrors(/ERR_INTERNET_DISCONNECTED|Failed to load resource/));
+
+const home = (page: Page) => page.locator('app-home');
+
+function homedata(outstanding: number | string, received: number | string) {
+  return {
+    status: 200,
+    user_count: 22,
+    total_outstanding: outstanding,
+    total_received: [{ label: 'Cobrado hoy', value: received }],
+  };
+}
+
+/** Pixels of the pie in its two colours; antialiased edges count for neither. */
+function piePixels(page: Page): Promise<{ blue: number; green: number; canvases: number }> {
+  return home(page)
+    .locator('canvas')
+    .first()
+    .evaluate((canvas: HTMLCanvasElement) => {
+      const { data } = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height);
+      let blue = 0;
+      let green = 0;
+      for (let i = 0; i < data.length; i += 4) {
+        const [r, g, b] = [data[i], data[i + 1], data[i + 2]];
+        if (r < 20 && g < 20 && b > 220) blue++;
+        if (r < 20 && g > 180 && b < 20) green++;
+      }
+      return { blue, green, canvases: document.querySelectorAll('app-home canvas').length };
+    });
+}
+
+test.describe('route dashboard', () => {
+  test('shows the three figures, a 260 px pie in proportion and the legend below it', async ({
+    page,
+    control,
+  }) => {
+    await openSignedIn(page);
+    await control.answerOnce('homedata', homedata(900, '100.00'));
+    await chooseRoute(page, 'Ruta Centro');
+
+    await expect(home(page).locator('[data-testid="figure-loans"] .value')).toHaveText('22');
+    await expect(home(page).locator('[data-testid="figure-receivable"] .value')).toContainText(
+      '900.00',
+    );
+    await expect(home(page).locator('[data-testid="figure-received"] .value')).toContainText(
+      '100.00',
+    );
+    await expect(home(page).locator('[data-testid="legend-line"]')).toHaveText([
+      'Total por cobrar',
+      'Pagos recibidos',
+    ]);
+    const box = await home(page).locator('canvas').boundingBox();
+    expect(Math.round(box!.height)).toBe(260);
+    // Blue nine times the green, once the drawing animation has ended.
+    await expect
+      .poll(async () => {
+        const { blue, green } = await piePixels(page);
+        return green > 0 ? Math.round(blue / green) : 0;
+      })
+      .toBe(9);
+  });
+
+  test('loads the chart library with the dashboard, not at start-up', async ({ page }) => {
+    const scripts: Promise<string>[] = [];
+    page.on('response', (response) => {
+      if (response.url().endsWith('.js')) scripts.push(response.text().catch(() => ''));
+    });
+    const chartIn = async () =>
+      (await Promise.all(scripts)).some((text) => text.includes('Canvas is already in use'));
+    await openSignedIn(page);
+    expect(await chartIn()).toBe(false);
+    await chooseRoute(page, 'Ruta Centro');
+    await expect(home(page).locator('[data-testid="legend-line"]')).toHaveCount(2);
+    expect(await chartIn()).toBe(true);
+  });
+
+  test('each refresh redraws the one chart from the latest answer', async ({ page, control }) => {
+    await openSignedIn(page);
+    await control.answerOnce('homedata', homedata(900, 100));
+    await chooseRoute(page, 'Ruta Centro');
+    await expect.poll(async () => (await piePixels(page)).green).toBeGreaterThan(0);
+
+    await control.answerOnce('homedata', homedata(500, 500));
+    await home(page).locator('[data-testid="refresh"]').click();
+    await control.answerOnce('homedata', homedata(100, 300));
+    await home(page).locator('[data-testid="refresh"]').click();
+
+    await expect(home(page).locator('[data-testid="figure-receivable"] .value')).toContainText(
+      '100.00',
+    );
+    await expect
+      .poll(async () => {
+        const { blue, green } = await piePixels(page);
+        return blue > 0 ? Math.round(green / blue) : 0;
+      })
+      .toBe(3);
+    expect((await piePixels(page)).canvases).toBe(1);
+  });
+
+  test('offline it shows the copy of the route, or says that there is none', async ({
+    page,
+    context,
+    control,
+  }) => {
+    await openSignedIn(page);
+    await control.answerOnce('homedata', homedata(900, 100));
+    await chooseRoute(page, 'Ruta Centro');
+    await expect(home(page).locator('[data-testid="legend-line"]')).toHaveCount(2);
+    await backToRoutes(page);
+
+    await context.setOffline(true);
+    const before = (await control.requests()).length;
+    await chooseRoute(page, 'Ruta Centro');
+    await expect(home(page).locator('[data-testid="figure-receivable"] .value')).toContainText(
+      '900.00',
+    );
+    await expect(home(page).locator('[data-testid="legend-line"]')).toHaveCount(2);
+
+    // Another route has a copy of its own, and none was made for it yet.
+    await backToRoutes(page);
+    await chooseRoute(page, 'Ruta Norte');
+    await expect(home(page).locator('[data-testid="no-copy"]')).toBeVisible();
+    await expect(home(page).locator('[data-testid="figure-loans"]')).toHaveCount(0);
+    await expect(home(page).locator('[data-testid="legend-line"]')).toHaveCount(0);
+    await expect(home(page).locator('canvas')).toBeHidden();
+    expect((await control.requests()).length).toBe(before);
+    await context.setOffline(false);
+  });
+});

@@ -1,0 +1,60 @@
+import AxeBuilder from '@axe-core/playwright';
+import { Page } from '@playwright/test';
+
+import { expect, test } from './support/fixtures';
+import { openSignedIn } from './helpers/app';
+import { chooseRoute, openReports } from './helpers/route-pages';
+
+/** Cards in the report's state colours keep their white text on purpose (the lenders' colour code). */
+const STATE_COLOURED = [
+  'ligh_green',
+  'light_purple',
+  'light_orange',
+  'light_blue',
+  'dark_gray',
+  'red-bg',
+];
+
+const violations = async (page: Page, selector: string) =>
+  (
+    await STATE_COLOURED.reduce(
+      (builder, colour) => builder.exclude(`.loan-card.${colour}`),
+      new AxeBuilder({ page }).include(selector),
+    ).analyze()
+  ).violations.map(
+    (violation) =>
+      `${violation.id}: ${violation.nodes
+        .map((node) => node.target.join(' '))
+        .slice(0, 3)
+        .join(', ')}`,
+  );
+
+test('dashboard, reports, loan detail and day summary pass the accessibility checks', async ({
+  page,
+}) => {
+  await openSignedIn(page);
+  await chooseRoute(page, 'Ruta Centro');
+  await expect(page.locator('app-home [data-testid="legend-line"]')).toHaveCount(2);
+  expect(await violations(page, 'app-home')).toEqual([]);
+
+  await openReports(page);
+  await expect(
+    page.locator('app-list-of-deposites [data-testid="loan-card"]').first(),
+  ).toBeVisible();
+  expect(await violations(page, 'app-list-of-deposites')).toEqual([]);
+
+  await page.locator('app-list-of-deposites [data-testid="tab-payments"]').click();
+  await expect(
+    page.locator('app-list-of-deposites [data-testid="payment-row"]').first(),
+  ).toBeVisible();
+  expect(await violations(page, 'app-list-of-deposites')).toEqual([]);
+  await page.locator('app-list-of-deposites [data-testid="print-summary"]').click();
+  await expect(page.locator('app-mall [data-testid="summary-row"]').first()).toBeVisible();
+  expect(await violations(page, 'app-mall')).toEqual([]);
+  await page.locator('app-mall [data-testid="summary-cancel"]').click();
+
+  await page.locator('app-list-of-deposites [data-testid="tab-loans"]').click();
+  await page.locator('app-list-of-deposites [data-testid="loan-card"]').first().click();
+  await expect(page.locator('app-loan-info [data-testid="history-item"]').first()).toBeVisible();
+  expect(await violations(page, 'app-loan-info')).toEqual([]);
+});

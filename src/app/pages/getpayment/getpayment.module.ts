@@ -1,0 +1,18 @@
+import { NgModule } from '@angular/core';
+import { RouterModule } from '@angular/router';
+import { IonicModule } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+
+import { ReceiptViewComponent } from '../../shared/receipt-view/receipt-view.component';
+import { GetpaymentPage } from './getpayment.page';
+
+@NgModule({
+  imports: [
+    IonicModule,
+    TranslatePipe,
+    ReceiptViewComponent,
+    RouterModule.forChild([{ path: '', component: GetpaymentPage }]),
+  ],
+  declarations: [GetpaymentPage],
+})
+export class GetpaymentPageModule {}

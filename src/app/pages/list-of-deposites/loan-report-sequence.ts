@@ -1,0 +1,67 @@
+import { statusIs } from '../../rules/answer-status';
+import { LoanReportRow, takeLoanPage } from '../../rules/loan-report';
+import { Id, LoansReportAnswer } from '../../services/api-records';
+
+/** What the loans report's page sequence needs from the page. */
+export interface LoanReportSequenceHost {
+  /** One page of loans after the loan with the given id ("" for the first page). */
+  fetchPage(pagingKey: Id): Promise<LoansReportAnswer>;
+  /** An answer of the current sequence arrived (accepted or not). */
+  answered(): void;
+  /** The full list after an accepted page: shown and written as the copy. */
+  received(all: LoanReportRow[]): void;
+  /** The current sequence ended: an empty page, a rejection or a failed request. */
+  ended(): void;
+}
+
+/**
+ * The loans report's requests, strictly one after another, each starting after the last loan
+ * of the page before, until a page without loans. Starting again abandons the running
+ * sequence: its late answers are dropped, so the list holds each loan once.
+ */
+export class LoanReportSequence {
+  private generation = 0;
+
+  constructor(private readonly host: LoanReportSequenceHost) {}
+
+  /** Abandons any running sequence; its answers still on their way change nothing. */
+  cancel(): void {
+    this.generation++;
+  }
+
+  async start(): Promise<void> {
+    const generation = ++this.generation;
+    const current = () => generation === this.generation;
+    let all: LoanReportRow[] = [];
+    const seen = new Set<string>();
+    let pagingKey: Id = '';
+    for (;;) {
+      let answer: LoansReportAnswer;
+      try {
+        answer = await this.host.fetchPage(pagingKey);
+      } catch {
+        if (current()) this.host.ended();
+        return;
+      }
+      if (!current()) {
+        return;
+      }
+      this.host.answered();
+      if (!statusIs(answer, 200)) {
+        this.host.ended();
+        return;
+      }
+      const page = takeLoanPage(answer.loans, pagingKey);
+      const fresh = page.rows.filter((row) => !seen.has(String(row.loan_id)));
+      fresh.forEach((row) => seen.add(String(row.loan_id)));
+      all = [...all, ...fresh];
+      this.host.received(all);
+      // A page that does not move the key on would ask for itself again without end.
+      if (page.rows.length === 0 || String(page.pagingKey) === String(pagingKey)) {
+        this.host.ended();
+        return;
+      }
+      pagingKey = page.pagingKey;
+    }
+  }
+}

@@ -1,0 +1,18 @@
+import { NgModule } from '@angular/core';
+import { RouterModule } from '@angular/router';
+import { IonicModule } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+
+import { AmountPipe } from '../../shared/amount.pipe';
+import { LoanInfoPage } from './loan-info.page';
+
+@NgModule({
+  imports: [
+    IonicModule,
+    TranslatePipe,
+    AmountPipe,
+    RouterModule.forChild([{ path: '', component: LoanInfoPage }]),
+  ],
+  declarations: [LoanInfoPage],
+})
+export class LoanInfoPageModule {}

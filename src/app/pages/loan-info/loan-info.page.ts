@@ -1,0 +1,191 @@
+import { Component, computed, inject, OnInit, signal } from '@angular/core';
+import { Router } from '@angular/router';
+import { ActionSheetController, NavController } from '@ionic/angular';
+
+import { environment } from '../../../environments/environment';
+import { DIALLER } from '../../platform/dialler/definitions';
+import { NATIVE_STORE } from '../../platform/native-store/definitions';
+import { WEB_STORAGE } from '../../platform/web-storage/definitions';
+import { statusIs } from '../../rules/answer-status';
+import { isRecord } from '../../rules/is-record';
+import {
+  customerPosition,
+  daysInArrears,
+  dialNumber,
+  paidHistory,
+  withShortCommentDates,
+} from '../../rules/loan-detail';
+import { amountValue, formatAmount } from '../../rules/money';
+import { plainText } from '../../rules/receipt-layout';
+import { ApiService } from '../../services/api.service';
+import { ComService } from '../../services/com.service';
+import { parseStoredUser, USER_KEY } from '../../services/stored-user';
+
+/** A history amount cell: its column and the entry's position in the history. */
+interface HistoryCell {
+  column: 'credit' | 'balance';
+  index: number;
+}
+
+/** The loan report row the page was opened with; `balance` and `outstanding` no lower than 0. */
+type LoanRow = Record<string, unknown>;
+
+/**
+ * The loan detail: the report row's figures at once, then the loan's detail from the server
+ * (or its stored copy offline), with call, pay and map actions.
+ */
+@Component({
+  selector: 'app-loan-info',
+  templateUrl: './loan-info.page.html',
+  styleUrl: './loan-info.page.scss',
+  standalone: false,
+})
+export class LoanInfoPage implements OnInit {
+  private readonly api = inject(ApiService);
+  private readonly com = inject(ComService);
+  private readonly nav = inject(NavController);
+  private readonly sheets = inject(ActionSheetController);
+  private readonly nativeStore = inject(NATIVE_STORE);
+  private readonly webStorage = inject(WEB_STORAGE);
+  private readonly dialler = inject(DIALLER);
+
+  protected readonly row: LoanRow = handedRow(inject(Router));
+  protected readonly loanId = plainText(this.row['loan_id']);
+  protected readonly detail = signal<Record<string, unknown> | null>(null);
+  protected readonly daysInArrears = signal(0);
+  protected readonly highlighted = signal<HistoryCell | null>(null);
+  protected readonly noCopy = signal(false);
+  protected readonly loan = computed(() => record(this.detail()?.['loan']));
+  protected readonly comments = computed(() =>
+    list(this.detail()?.['loan_comments']).map((comment) => ({
+      date: plainText(record(comment['date'])['date']),
+      comment: plainText(comment['comment']),
+    })),
+  );
+  protected readonly history = computed(() => list(this.detail()?.['history']));
+  private phoneNumber = '';
+
+  ngOnInit(): void {
+    void this.getLoanDetail();
+  }
+
+  async getLoanDetail(): Promise<void> {
+    const user = parseStoredUser(this.webStorage.get(USER_KEY));
+    const key = 'loan_detail_' + this.loanId;
+    if (this.com.networkStatus === 'off') {
+      try {
+        const stored = await this.nativeStore.get<unknown>(key);
+        this.showDetail(isRecord(stored) ? stored : {});
+      } catch {
+        this.noCopy.set(true);
+      }
+      return;
+    }
+    void this.com.presentLoading();
+    try {
+      const answer = await this.api.getLoanDetailFromLoanReport({
+        loan_id: this.row['loan_id'] as string | number,
+        user_id: user?.id ?? '',
+      });
+      await this.com.hideLoading();
+      if (!statusIs(answer, 200)) {
+        return;
+      }
+      const detail = { ...answer, history: paidHistory(answer['history']) };
+      this.nativeStore.set(key, detail).catch(() => undefined);
+      // The copy keeps the full date and time; the screen shows the date alone.
+      this.showDetail(withShortCommentDates(detail));
+    } catch {
+      // The row's fields stay; the overlay closes by itself.
+    }
+  }
+
+  protected title(): string {
+    return plainText(this.row['customer']);
+  }
+
+  /** Highlights one history amount cell; the same cell again, or an amount of 0, clears it. */
+  protected selectPayMoney(column: HistoryCell['column'], index: number, amount: unknown): void {
+    const current = this.highlighted();
+    const same = current?.column === column && current.index === index;
+    this.highlighted.set(same || amountValue(amount) === 0 ? null : { column, index });
+  }
+
+  protected isHighlighted(column: HistoryCell['column'], index: number): boolean {
+    const current = this.highlighted();
+    return current?.column === column && current.index === index;
+  }
+
+  protected async payMoney(): Promise<void> {
+    const [header, arrears, other] = await Promise.all(
+      ['select_payment', 'pay_arrears_balance', 'Pay_other_balance'].map((key) =>
+        this.com.getTranslationWord(key),
+      ),
+    );
+    const outstanding = this.row['outstanding'];
+    const sheet = await this.sheets.create({
+      header,
+      buttons: [
+        {
+          text: `${arrears} - ${formatAmount(outstanding, environment.currency)}`,
+          handler: () => void this.redirectPayment(amountValue(outstanding) ?? 0),
+        },
+        { text: other, handler: () => void this.redirectPayment(0) },
+      ],
+    });
+    await sheet.present();
+  }
+
+  async redirectPayment(amount: number): Promise<void> {
+    await this.nav.navigateForward('/fund-transfer', {
+      state: { customer: this.loanId, amount: Math.round(amount * 100) / 100 },
+    });
+  }
+
+  protected callPhone(): void {
+    this.dialler.call(this.phoneNumber);
+  }
+
+  protected async showLocation(): Promise<void> {
+    const location = plainText(this.detail()?.['customer_location']);
+    if (location === '') {
+      await this.com.presentAlert('Location', 'No address data');
+      return;
+    }
+    const position = customerPosition(location);
+    if (position) {
+      await this.nav.navigateForward('/promocode', { state: position });
+    } else {
+      await this.com.presentAlert('Location', location);
+    }
+  }
+
+  private showDetail(detail: Record<string, unknown>): void {
+    this.detail.set(detail);
+    this.daysInArrears.set(
+      daysInArrears(this.row['due_days'], record(detail['loan'])['repayment_cycle']),
+    );
+    this.phoneNumber = dialNumber(detail['phone_number']);
+  }
+}
+
+/** The row the reports page handed over, with negative balances shown as 0. */
+function handedRow(router: Router): LoanRow {
+  const state: unknown = router.currentNavigation()?.extras.state ?? history.state;
+  const row: LoanRow = isRecord(state) ? { ...state } : {};
+  for (const field of ['balance', 'outstanding']) {
+    const value = amountValue(row[field]);
+    if (value !== null && value < 0) {
+      row[field] = 0;
+    }
+  }
+  return row;
+}
+
+function record(value: unknown): Record<string, unknown> {
+  return isRecord(value) ? value : {};
+}
+
+function list(value: unknown): Record<string, unknown>[] {
+  return Array.isArray(value) ? value.filter(isRecord) : [];
+}

@@ -1,0 +1,43 @@
+import { describe, expect, it } from 'vitest';
+
+import { dashboardFigures } from './dashboard-figures';
+
+describe('dashboardFigures', () => {
+  it.each([
+    ['nothing stored', undefined],
+    ['a list', []],
+    ['text', 'homedata'],
+  ])('shows nothing for %s', (_case, data) => {
+    expect(dashboardFigures(data)).toBeNull();
+  });
+
+  it.each([
+    [
+      'numbers and numeric text',
+      { user_count: 22, total_outstanding: 900, total_received: [{ value: '100.00' }] },
+      { loans: 22, receivable: 900, received: '100.00', segments: [900, 100] },
+    ],
+    [
+      'both zero',
+      { user_count: 0, total_outstanding: 0, total_received: [{ value: 0 }] },
+      { loans: 0, receivable: 0, received: 0, segments: [0, 0] },
+    ],
+    [
+      'an empty received list',
+      { user_count: 3, total_outstanding: '50.5', total_received: [] },
+      { loans: 3, receivable: '50.5', received: 0, segments: [50.5, 0] },
+    ],
+    [
+      'missing fields and a broken amount',
+      { total_outstanding: 'n/a', total_received: 'x' },
+      { loans: 0, receivable: 'n/a', received: 0, segments: [0, 0] },
+    ],
+    [
+      'a negative figure',
+      { user_count: 1, total_outstanding: -20, total_received: [{ value: 5 }] },
+      { loans: 1, receivable: -20, received: 5, segments: [0, 5] },
+    ],
+  ])('reads %s', (_case, data, expected) => {
+    expect(dashboardFigures(data)).toEqual(expected);
+  });
+});
