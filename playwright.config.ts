@@ -14,6 +14,26 @@ const outputDir = process.env['CI']
   ? 'test-results'
   : `test-results/run-${process.env['PARVELO_PW_RUN']}`;
 
+const chromium = {
+  browserName: 'chromium',
+  headless: true,
+  launchOptions: {
+    executablePath: resolveChromium(),
+    args: [
+      '--headless',
+      '--disable-gpu',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+      '--disable-quic',
+    ],
+  },
+} as const;
+
+/** The browser build's offline start: app files over the network, cached by the worker. */
+const OFFLINE_START = /offline-start\.test\.ts$/;
+
 // Each worker runs its files on a rig of its own (back-office, build, app server), resetting
 // its back-office between tests; the tests of one file run one after another.
 export default defineConfig({
@@ -41,22 +61,15 @@ export default defineConfig({
   projects: [
     {
       name: 'chromium',
-      use: {
-        browserName: 'chromium',
-        headless: true,
-        launchOptions: {
-          executablePath: resolveChromium(),
-          args: [
-            '--headless',
-            '--disable-gpu',
-            '--disable-background-networking',
-            '--disable-component-update',
-            '--disable-sync',
-            '--no-first-run',
-            '--disable-quic',
-          ],
-        },
-      },
+      testIgnore: OFFLINE_START,
+      // On a phone the app's files are on the device; the rig serves them so (see fixtures),
+      // and the offline start worker, which would stand in between, stays out.
+      use: { ...chromium, serviceWorkers: 'block' },
+    },
+    {
+      name: 'offline-start',
+      testMatch: OFFLINE_START,
+      use: { ...chromium, serviceWorkers: 'allow' },
     },
   ],
 });

@@ -16,6 +16,12 @@ export interface RigOptions {
    * Set several with `test.use(allowConsoleErrors(/a/, /b/))`.
    */
   allowedConsoleErrors: RegExp[];
+  /**
+   * Whether the app's files come straight from the build, as they do from the phone's own
+   * storage (the default), or over the network from the app's server, so that going offline
+   * cuts them too (the offline start journey).
+   */
+  appFilesOnDevice: boolean;
 }
 
 export interface RigFixtures {
@@ -26,6 +32,7 @@ export interface RigFixtures {
 
 export const test = base.extend<RigOptions & RigFixtures>({
   allowedConsoleErrors: [[], { option: true }],
+  appFilesOnDevice: [true, { option: true }],
 
   // Each worker has a rig of its own: its app server is the journeys' base address.
   // eslint-disable-next-line no-empty-pattern
@@ -47,9 +54,11 @@ export const test = base.extend<RigOptions & RigFixtures>({
     { auto: true },
   ],
 
-  context: async ({ context, allowedConsoleErrors }, use) => {
+  context: async ({ context, allowedConsoleErrors, appFilesOnDevice }, use) => {
     const problems = watchPageProblems(context, checkedAllowList(allowedConsoleErrors));
-    await serveAppFilesLocally(context, rigUrl('appUrl'), rigUrl('appDir'));
+    if (appFilesOnDevice) {
+      await serveAppFilesLocally(context, rigUrl('appUrl'), rigUrl('appDir'));
+    }
     await use(context);
     await context.unrouteAll({ behavior: 'ignoreErrors' });
     if (problems.length > 0) throw pageProblemsError(problems);

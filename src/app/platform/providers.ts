@@ -11,8 +11,8 @@ import { createWebCacheStore } from './cache-store/web';
 import { DIALLER } from './dialler/definitions';
 import { createDialler } from './dialler/web';
 import { provideMap } from './map/provide-map';
+import { appNativeStore } from './native-store/app-native-store';
 import { NATIVE_STORE } from './native-store/definitions';
-import { createWebNativeStore } from './native-store/web';
 import { NAVIGATION_HAND_OFF } from './navigation/definitions';
 import { createNavigationHandOff } from './navigation/web';
 import { NETWORK_EVENTS } from './network/definitions';
@@ -34,7 +34,8 @@ import { createWebStorage } from './web-storage/web';
 export function providePlatform(): Provider[] {
   return [
     { provide: WEB_STORAGE, useFactory: () => createWebStorage() },
-    { provide: NATIVE_STORE, useFactory: () => createWebNativeStore() },
+    // One instance for the whole run, shared with the reads that start before Angular boots.
+    { provide: NATIVE_STORE, useFactory: () => appNativeStore() },
     { provide: CACHE_STORE, useFactory: () => createWebCacheStore() },
     { provide: NETWORK_EVENTS, useFactory: () => createNetworkEvents() },
     { provide: POSITION_SERVICE, useFactory: () => createPositionService() },

@@ -1,4 +1,4 @@
-import { Component, inject, signal, viewChild } from '@angular/core';
+import { Component, inject, Injector, signal, viewChild } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonRouterOutlet, MenuController, NavController, Platform } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
@@ -11,12 +11,13 @@ import { POSITION_SERVICE } from '../platform/position/definitions';
 import { WEB_STORAGE } from '../platform/web-storage/definitions';
 import { directionOf, Direction, languageToApply } from '../rules/language';
 import { UserRecord } from '../services/api-records';
-import { ApiService } from '../services/api.service';
 import { ComService } from '../services/com.service';
 import { EventBus } from '../services/event-bus';
 import { LanguageEvents } from '../services/language-events';
 import { parseStoredUser, USER_KEY } from '../services/stored-user';
+import { afterPaint } from './after-paint';
 import { backButtonAction, EXIT_WINDOW_MS } from './back-button-rule';
+import { readStoredServerAddress, serverAddressAtStart } from './server-address-read';
 import { MenuItem, SIDE_MENU_ITEMS } from './side-menu-items';
 
 /** The one component that lives for the whole run: page area, side menu, direction, start-up. */
@@ -37,7 +38,7 @@ export class AppComponent {
   private readonly nativeStore = inject(NATIVE_STORE);
   private readonly network = inject(NETWORK_EVENTS);
   private readonly position = inject(POSITION_SERVICE);
-  private readonly api = inject(ApiService);
+  private readonly injector = inject(Injector);
   private readonly com = inject(ComService);
   private readonly bus = inject(EventBus);
   private readonly languageEvents = inject(LanguageEvents);
@@ -47,6 +48,7 @@ export class AppComponent {
   protected readonly rtlSide = signal<Direction>('ltr');
   protected readonly menuItems = SIDE_MENU_ITEMS;
   private lastTimeBackPress = 0;
+  private networkEventSeen = false;
   private readonly timePeriodToExit = EXIT_WINDOW_MS;
 
   constructor() {
@@ -61,31 +63,42 @@ export class AppComponent {
     });
   }
 
-  /** Start-up: position, chrome, language, then the first page once the server address is known. */
+  /**
+   * Start-up. The reads the first page depends on (server address, network state) begin at
+   * once, alongside the platform's own start; the first page opens once the server address
+   * is applied. The position is asked for only after the first page is on screen, so the
+   * permission prompt never covers a page that has not painted.
+   */
   async initializeApp(): Promise<void> {
+    const serverAddress = serverAddressAtStart(this.nativeStore);
+    const networkState = this.readNetworkStatus();
+    this.preloadPage(this.firstPage(this.storedUser()));
     await this.platform.ready();
-    this.recordPosition();
-    await Promise.all([this.chrome.setDefaultStatusBar(), this.chrome.hideSplash()]).catch(
-      () => undefined,
-    );
+    // Chrome calls never reject and the first page does not wait for them.
+    void Promise.all([this.chrome.setDefaultStatusBar(), this.chrome.hideSplash()]);
     this.globalize(this.webStorage.get(environment.KEY_DEFAULT_LANGUAGE));
-    await this.readNetworkStatus();
-    await this.checkNavUrl();
+    await networkState;
+    try {
+      await this.checkNavUrl(serverAddress);
+    } finally {
+      await afterPaint();
+      this.recordPosition();
+    }
   }
 
   /** Applies the stored server address, then opens the route page or the sign-in page as root. */
-  async checkNavUrl(): Promise<void> {
+  async checkNavUrl(
+    serverAddress: Promise<string | null> = readStoredServerAddress(this.nativeStore),
+  ): Promise<void> {
     const user = this.storedUser();
-    try {
-      const stored = await this.nativeStore.get<unknown>('app_url');
-      if (typeof stored === 'string' && stored !== '') {
-        this.api.apiUrl = stored;
-      }
-    } catch {
-      // No stored server: the default stays.
+    const stored = await serverAddress;
+    if (stored !== null) {
+      // The client comes with the first page that needs it; a stored address is set on it first.
+      const { ApiService } = await import('../services/api.service');
+      this.injector.get(ApiService).apiUrl = stored;
     }
     this.loggedinUser.set(user);
-    await this.nav.navigateRoot(user ? '/loan' : '/signin');
+    await this.nav.navigateRoot(this.firstPage(user));
   }
 
   /** Makes the code's table current (Spanish fills its gaps) and sets the app's direction. */
@@ -104,6 +117,7 @@ export class AppComponent {
 
   checkNetworkStatus(): void {
     this.network.onChange((connected) => {
+      this.networkEventSeen = true;
       this.com.networkStatus = connected ? 'on' : 'off';
     });
   }
@@ -160,12 +174,35 @@ export class AppComponent {
       .catch(() => console.warn('Error getting location'));
   }
 
-  /** The phone may start without coverage: begin from its real state, then follow the events. */
+  /**
+   * The phone may start without coverage: begin from its real state, then follow the events.
+   * An event that arrives while the read is under way is newer than the read's answer.
+   */
   private async readNetworkStatus(): Promise<void> {
     try {
-      this.com.networkStatus = (await this.network.isConnected()) ? 'on' : 'off';
+      const connected = await this.network.isConnected();
+      if (!this.networkEventSeen) {
+        this.com.networkStatus = connected ? 'on' : 'off';
+      }
     } catch {
       // Unknown: stay "on" and let pages try the server.
+    }
+  }
+
+  private firstPage(user: UserRecord | null): string {
+    return user ? '/loan' : '/signin';
+  }
+
+  /**
+   * Fetches a lazy page's code while start-up still waits for its reads; the router's own load
+   * of the route then finds the module already there. A failure here is the router's to report.
+   */
+  private preloadPage(path: string): void {
+    const route = this.router.config.find((candidate) => '/' + candidate.path === path);
+    try {
+      Promise.resolve(route?.loadChildren?.()).catch(() => undefined);
+    } catch {
+      // The router's own load reports it.
     }
   }
 

@@ -1,13 +1,13 @@
-import { createStore, del, get, set, UseStore } from 'idb-keyval';
+import { createStore, del, get, keys, set, UseStore } from 'idb-keyval';
 
-import { KeyValueBackend } from './key-value-backend';
+import { ListableBackend } from './key-value-backend';
 
 /**
  * A backend over one IndexedDB object store. The database opens on first use, so
  * building it costs nothing where IndexedDB is missing (unit tests) and a failed
  * open shows up as a rejected call, never as an unhandled rejection.
  */
-export function createIdbBackend(databaseName: string, storeName: string): KeyValueBackend {
+export function createIdbBackend(databaseName: string, storeName: string): ListableBackend {
   let store: UseStore | undefined;
   const useStore = (): UseStore => (store ??= createStore(databaseName, storeName));
   // async: a synchronous throw (no IndexedDB at all) becomes a rejection.
@@ -15,5 +15,6 @@ export function createIdbBackend(databaseName: string, storeName: string): KeyVa
     get: async (key) => get(key, useStore()),
     set: async (key, value) => set(key, value, useStore()),
     del: async (key) => del(key, useStore()),
+    keys: async () => (await keys(useStore())).map(String),
   };
 }

@@ -9,3 +9,8 @@ export interface KeyValueBackend {
   set(key: string, value: unknown): Promise<void>;
   del(key: string): Promise<void>;
 }
+
+/** A backend that can also list its keys, so that its data can be carried to another one. */
+export interface ListableBackend extends KeyValueBackend {
+  keys(): Promise<string[]>;
+}

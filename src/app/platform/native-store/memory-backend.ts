@@ -1,10 +1,10 @@
-import { KeyValueBackend } from './key-value-backend';
+import { ListableBackend } from './key-value-backend';
 
 /**
  * A backend held in memory, for tests: it copies values in and out as IndexedDB does,
  * so a test that mutates a value it stored or read sees what the phone would.
  */
-export class MemoryBackend implements KeyValueBackend {
+export class MemoryBackend implements ListableBackend {
   private readonly values = new Map<string, unknown>();
 
   /** Starts with a copy of each given entry already stored. */
@@ -24,6 +24,10 @@ export class MemoryBackend implements KeyValueBackend {
 
   async del(key: string): Promise<void> {
     this.values.delete(key);
+  }
+
+  async keys(): Promise<string[]> {
+    return [...this.values.keys()];
   }
 
   /** A copy of what the key holds now, read without going through a store. */

@@ -1,6 +1,7 @@
 import { MissingKeyError, NativeStore } from './definitions';
 import { createIdbBackend } from './idb-backend';
 import { KeyValueBackend } from './key-value-backend';
+import { requestPersistentStorage } from './persistent-storage';
 import { PerKeyQueue } from './per-key-queue';
 import { writeCopyTakenNow } from '../stored-copy';
 
@@ -50,7 +51,12 @@ export function createNativeStore(backend: KeyValueBackend): NativeStore {
   };
 }
 
-/** The app's native store, kept in IndexedDB. */
-export function createWebNativeStore(): NativeStore {
-  return createNativeStore(createIdbBackend('parvelo-native', 'values'));
+/** Where the browser build keeps the native store (and where earlier phone builds kept it). */
+export const WEB_VIEW_DATABASE = 'parvelo-native';
+export const WEB_VIEW_OBJECT_STORE = 'values';
+
+/** The browser build's native store, kept in IndexedDB, which the browser is asked to keep. */
+export function createWebNativeStore(storage?: Pick<StorageManager, 'persist'>): NativeStore {
+  requestPersistentStorage(storage);
+  return createNativeStore(createIdbBackend(WEB_VIEW_DATABASE, WEB_VIEW_OBJECT_STORE));
 }
