@@ -9,6 +9,8 @@ import { ComService } from './com.service';
 /** Loading overlays whose creation finishes only when the test lets it. */
 class SlowLoadings {
   readonly onScreen: { dismissed: boolean }[] = [];
+  /** Overlays created and not yet taken out of the page again. */
+  readonly inPage = new Set<object>();
   private readonly pending: (() => void)[] = [];
 
   create() {
@@ -18,9 +20,12 @@ class SlowLoadings {
       dismiss: async () => {
         overlay.dismissed = true;
         this.onScreen.splice(this.onScreen.indexOf(overlay), 1);
+        this.inPage.delete(overlay);
         return true;
       },
+      remove: () => void this.inPage.delete(overlay),
     };
+    this.inPage.add(overlay);
     return new Promise<typeof overlay>((resolve) => this.pending.push(() => resolve(overlay)));
   }
 
@@ -60,6 +65,7 @@ describe('ComService loading overlay', () => {
     await shown;
     await settle();
     expect(loadings.onScreen).toEqual([]);
+    expect(loadings.inPage.size).toBe(0);
   });
 
   it('a hide closes what is on screen; a later overlay shows normally', async () => {

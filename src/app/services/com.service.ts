@@ -102,6 +102,8 @@ export class ComService {
       duration,
     });
     if (hidden()) {
+      // Never shown, so never dismissed: take it out, or it stays in the page for good.
+      loading.remove();
       return;
     }
     await loading.present();
