@@ -164,6 +164,24 @@ test.describe('repayment entry online', () => {
     });
   });
 
+  test('an answer that does not confirm the save keeps the form; confirming again saves once', async ({
+    page,
+    control,
+  }) => {
+    await openRepaymentTab(page);
+    await fillRepayment(page, loans[0], '35');
+    await control.fault('saveRepayment', 'status500', 1);
+    await confirmButton(page).click();
+    await expect(toastMessage(page)).toContainText('No se pudo registrar el pago');
+    await expect(page).toHaveURL(/\/tabs\/fund-transfer$/);
+    await expectConfirm(page, 'enabled');
+    await confirmButton(page).click();
+    await expect(page).toHaveURL(/\/item-info$/);
+    const log = await control.saveLog();
+    expect(log).toHaveLength(2);
+    expect((await control.repayments()).filter((r) => r.receipt === log[0])).toHaveLength(1);
+  });
+
   test('a zero amount is refused on the phone before anything is sent', async ({
     page,
     control,

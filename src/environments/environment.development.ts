@@ -15,4 +15,6 @@ export const environment: AppSettings = {
   mapProvider: 'fake',
   currency: { locale: 'es-DO', code: 'DOP' },
   printerBridge: 'virtual',
+  // Short, so the browser tests can outwait it; the demo back-office answers at once.
+  saveTimeoutMs: 10_000,
 };

@@ -13,4 +13,5 @@ export const environment: AppSettings = {
   mapProvider: 'google',
   currency: { locale: 'es-DO', code: 'DOP' },
   printerBridge: 'ble',
+  saveTimeoutMs: 60_000,
 };

@@ -25,6 +25,11 @@ export interface AppSettings {
   currency: { locale: string; code: string };
   /** Which printer bridge serves: the on-screen virtual printer or a Bluetooth LE printer. */
   printerBridge: 'virtual' | 'ble';
+  /**
+   * Longest wait, in ms, for the answer to a repayment save (online or from the queue). A save
+   * still unanswered then is abandoned as failed: the repayment stays in the form or the queue.
+   */
+  saveTimeoutMs: number;
 }
 
 export const AVAILABLE_LANGUAGES: LanguageOption[] = [

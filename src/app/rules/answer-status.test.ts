@@ -1,4 +1,4 @@
-import { serverText, statusIs } from './answer-status';
+import { saveOutcome, serverText, statusIs } from './answer-status';
 
 describe('statusIs', () => {
   it.each([
@@ -23,5 +23,21 @@ describe('serverText', () => {
     [{ text: 'x' }, ''],
   ])('%j shows as %j', (value, expected) => {
     expect(serverText(value)).toBe(expected);
+  });
+});
+
+describe('saveOutcome', () => {
+  it.each([
+    [{ status: 200, message: 'ok' }, 'saved'],
+    [{ status: '200' }, 'saved'],
+    [{ status: 201 }, 'saved'],
+    [{ status: 400, error: 'no' }, 'refused'],
+    [{ status: '400' }, 'refused'],
+    [{ status: 500, message: 'raro' }, 'unknown'],
+    [{ status: 'ok' }, 'unknown'],
+    [{}, 'unknown'],
+    [null, 'unknown'],
+  ])('%j → %s', (answer, expected) => {
+    expect(saveOutcome(answer)).toBe(expected);
   });
 });

@@ -18,3 +18,26 @@ export function statusIs(answer: ApiAnswer | null | undefined, code: number): bo
 export function serverText(value: unknown): string {
   return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
 }
+
+/** What a save answer says happened to the repayment. */
+export type SaveOutcome = 'saved' | 'refused' | 'unknown';
+
+/**
+ * A save counts as done only on a success status (2xx); 400 is the server's refusal. Any other
+ * answer (500, no status at all) does not say the repayment was stored, so the app keeps it and
+ * sends it again later: the server takes a receipt number once, so a resend never doubles it.
+ */
+export function saveOutcome(answer: ApiAnswer | null | undefined): SaveOutcome {
+  if (statusIs(answer, 400)) {
+    return 'refused';
+  }
+  const status = answer?.status;
+  const code = status === undefined || status === null || status === '' ? NaN : Number(status);
+  return code >= 200 && code < 300 ? 'saved' : 'unknown';
+}
+
+/** The detail to show for an answer that neither confirms nor refuses a save. */
+export function unconfirmed(answer: ApiAnswer): { error: string } {
+  const detail = serverText(answer.error) || serverText(answer.message);
+  return { error: detail || `status ${serverText(answer.status) || '?'}` };
+}

@@ -3,6 +3,7 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { TestBed } from '@angular/core/testing';
 
 import { RepaymentRecord } from './api-records';
+import { environment } from '../../environments/environment';
 import { ApiService } from './api.service';
 
 const BASE = 'https://cobros.example.com/public/api/';
@@ -167,5 +168,23 @@ describe('ApiService', () => {
       expect(failure).not.toBeInstanceOf(HttpErrorResponse);
       expect((failure as { error: string }).error).toContain(errorText);
     });
+  });
+
+  it('abandons a save unanswered after the time-out: the request is cancelled and it fails', async () => {
+    // The time-out runs on rxjs's scheduler, which counts with setInterval.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
+    try {
+      const answer = api.saveRepayment(repayment).catch((e: unknown) => e);
+      const request = http.expectOne(BASE + 'saveRepayment');
+      await vi.advanceTimersByTimeAsync(environment.saveTimeoutMs - 1);
+      expect(request.cancelled).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(request.cancelled).toBe(true);
+      expect(await answer).toEqual({
+        error: `no answer after ${environment.saveTimeoutMs / 1000} s`,
+      });
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

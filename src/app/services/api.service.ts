@@ -1,6 +1,6 @@
 import { HttpClient, HttpHeaders } from '@angular/common/http';
 import { inject, Injectable } from '@angular/core';
-import { firstValueFrom, Observable } from 'rxjs';
+import { firstValueFrom, Observable, throwError, timeout } from 'rxjs';
 
 import { environment } from '../../environments/environment';
 import { ApiAnswer } from '../rules/answer-status';
@@ -66,8 +66,20 @@ export class ApiService {
     return this.post(this.apiUrl, 'getLoans', body);
   }
 
+  /**
+   * A save unanswered after `saveTimeoutMs` is abandoned (the request is cancelled) and fails,
+   * so no caller waits for it for ever; a resend of the same receipt is stored once.
+   */
   saveRepayment(body: RepaymentRecord): Promise<ApiAnswer> {
-    return this.post(this.apiUrl, 'saveRepayment', body);
+    const waitMs = environment.saveTimeoutMs;
+    return this.send(
+      this.http.post<unknown>(this.apiUrl + 'saveRepayment', body, { headers: JSON_HEADERS }).pipe(
+        timeout({
+          first: waitMs,
+          with: () => throwError(() => new Error(`no answer after ${waitMs / 1000} s`)),
+        }),
+      ),
+    );
   }
 
   getLoanById(body: { loan_id: Id; user_id: Id }): Promise<RecordAnswer> {

@@ -9,6 +9,7 @@ import { RepaymentRecord } from './api-records';
 import { ApiService } from './api.service';
 import { ComService } from './com.service';
 import { OfflineUploadService, QUEUE_KEY } from './offline-upload.service';
+import { UnsentQueue } from './unsent-queue';
 
 const entry = (receipt: string): RepaymentRecord => ({
   collection_date: '2026-12-22',
@@ -75,22 +76,33 @@ function setUp(backend: MemoryBackend, networkStatus: 'on' | 'off' = 'on') {
       { provide: ComService, useValue: com },
     ],
   });
-  return { upload: TestBed.inject(OfflineUploadService), server, toasts, store };
+  return {
+    upload: TestBed.inject(OfflineUploadService),
+    unsent: TestBed.inject(UnsentQueue),
+    server,
+    toasts,
+    store,
+  };
 }
 
 describe('OfflineUploadService', () => {
   it('sends the queue in order, one request at a time, then removes the key and says so', async () => {
     const backend = new MemoryBackend({ [QUEUE_KEY]: [a, b, c] });
-    const { upload, server, toasts } = setUp(backend);
+    const { upload, unsent, server, toasts } = setUp(backend);
 
     const run = upload.uploadQueue();
     await waitFor(() => upload.running());
+    const counts: number[] = [];
     for (const receipt of ['PV1', 'PV2', 'PV3']) {
       await waitFor(() => server.inFlight === 1);
+      counts.push(unsent.count());
       expect(server.received.at(-1)).toBe(receipt);
       await server.answer({ status: 200, message: 'ok' });
     }
     await run;
+
+    // The waiting count drops as each entry leaves.
+    expect([...counts, unsent.count()]).toEqual([3, 2, 1, 0]);
 
     expect(server.received).toEqual(['PV1', 'PV2', 'PV3']);
     expect(backend.peek(QUEUE_KEY)).toBeUndefined();
@@ -109,49 +121,109 @@ describe('OfflineUploadService', () => {
     expect(backend.peek(QUEUE_KEY)).toEqual([b, c]);
   });
 
-  it.each([
-    ['status 500', { status: 500, message: 'raro' }],
-    ['status as text', { status: '200' }],
-    ['no status at all', {}],
-  ])('counts an answer with %s as accepted', async (_label, answer) => {
+  it('counts a success status written as text as accepted', async () => {
     const backend = new MemoryBackend({ [QUEUE_KEY]: [a] });
     const { upload, server, toasts } = setUp(backend);
     const run = upload.uploadQueue();
-    await server.answer(answer);
+    await server.answer({ status: '200' });
     await run;
     expect(backend.peek(QUEUE_KEY)).toBeUndefined();
     expect(toasts).toEqual(['«upload_success»']);
   });
 
   it.each([
+    ['status 500', { status: 500, message: 'raro' }, '«upload_failed» (raro)'],
+    ['no status at all', {}, '«upload_failed» (status ?)'],
+  ])(
+    'an answer with %s does not confirm the save: the queue is kept whole',
+    async (_label, answer, toast) => {
+      const backend = new MemoryBackend({ [QUEUE_KEY]: [a, b] });
+      const { upload, server, toasts } = setUp(backend);
+      const run = upload.uploadQueue();
+      await server.answer(answer);
+      await run;
+      expect(server.received).toEqual(['PV1']);
+      expect(backend.peek(QUEUE_KEY)).toEqual([a, b]);
+      expect(toasts).toEqual([toast]);
+    },
+  );
+
+  it.each([
     ['a rejection (400)', { status: 400, error: 'Monto inválido' }],
     ['a rejection with the status as text', { status: '400', error: 'Monto inválido' }],
   ])(
-    'stops at %s without a message, keeping that entry and those behind it',
+    "stops at %s with the server's error and the receipt, keeping that entry and those behind it",
     async (_label, answer) => {
       const backend = new MemoryBackend({ [QUEUE_KEY]: [a, b, c] });
-      const { upload, server, toasts } = setUp(backend);
+      const { upload, unsent, server, toasts } = setUp(backend);
       const run = upload.uploadQueue();
       await server.answer({ status: 200 });
       await server.answer(answer);
       await run;
       expect(server.received).toEqual(['PV1', 'PV2']);
       expect(backend.peek(QUEUE_KEY)).toEqual([b, c]);
-      expect(toasts).toEqual([]);
+      expect(toasts).toEqual(['«upload_refused» #PV2: Monto inválido']);
+      expect(upload.refused()).toEqual({ receipt: 'PV2', error: 'Monto inválido' });
+      expect(unsent.count()).toBe(2);
       expect(upload.running()).toBe(false);
     },
   );
 
-  it('stops at a transport failure with its error text, keeping the queue', async () => {
+  it('keeps the refusal on show until the refused entry is accepted', async () => {
     const backend = new MemoryBackend({ [QUEUE_KEY]: [a, b] });
-    const { upload, server, toasts } = setUp(backend);
-    const run = upload.uploadQueue();
+    const { upload, server } = setUp(backend);
+    let run = upload.uploadQueue();
+    await server.answer({ status: 400, error: 'Recibo bloqueado' });
+    await run;
+
+    // A transport failure on the next try tells nothing new about the refused entry.
+    run = upload.uploadQueue();
     await server.fail('Http failure response: 0 Unknown Error');
     await run;
-    expect(server.received).toEqual(['PV1']);
-    expect(backend.peek(QUEUE_KEY)).toEqual([a, b]);
-    expect(toasts).toEqual(['Http failure response: 0 Unknown Error']);
+    expect(upload.refused()).toEqual({ receipt: 'PV1', error: 'Recibo bloqueado' });
+
+    run = upload.uploadQueue();
+    await server.answer({ status: 200 });
+    await waitFor(() => server.inFlight === 1);
+    expect(upload.refused()).toBeNull();
+    await server.answer({ status: 200 });
+    await run;
+    expect(server.received).toEqual(['PV1', 'PV1', 'PV1', 'PV2']);
   });
+
+  it.each([
+    [
+      'a dropped connection',
+      'Http failure response: 0 Unknown Error',
+      'Http failure response: 0 Unknown Error',
+    ],
+    [
+      'an HTTP 500 with a JSON body',
+      '{"error":"Error interno del servidor."}',
+      'Error interno del servidor.',
+    ],
+    ['no answer within the time-out', 'no answer after 60 s', 'no answer after 60 s'],
+  ])(
+    'stops at %s with a readable message and the detail after it, keeping the queue',
+    async (_label, error, detail) => {
+      const backend = new MemoryBackend({ [QUEUE_KEY]: [a, b] });
+      const { upload, server, toasts } = setUp(backend);
+      const run = upload.uploadQueue();
+      await server.fail(error);
+      await run;
+      expect(server.received).toEqual(['PV1']);
+      expect(backend.peek(QUEUE_KEY)).toEqual([a, b]);
+      expect(toasts).toEqual([`«upload_failed» (${detail})`]);
+      expect(upload.running()).toBe(false);
+
+      // The run has ended: the next one starts again from the same entry.
+      const next = upload.uploadQueue();
+      await server.answer({ status: 200 });
+      await server.answer({ status: 200 });
+      await next;
+      expect(server.received).toEqual(['PV1', 'PV1', 'PV2']);
+    },
+  );
 
   it('keeps an entry appended while the run is under way', async () => {
     const backend = new MemoryBackend({ [QUEUE_KEY]: [a, b] });
@@ -186,18 +258,22 @@ describe('OfflineUploadService', () => {
     await server.answer({ status: 200 });
     await run;
     expect(server.received).toEqual(['PV1']);
-    expect(toasts).toEqual(['QuotaExceededError']);
+    expect(toasts).toEqual(['«upload_failed» (QuotaExceededError)']);
     expect(backend.peek(QUEUE_KEY)).toEqual([a, b]);
   });
 
   it.each([
     ['the network is off', new MemoryBackend({ [QUEUE_KEY]: [a] }), 'off' as const],
     ['no queue is stored', new MemoryBackend(), 'on' as const],
+    ['an empty queue is stored', new MemoryBackend({ [QUEUE_KEY]: [] }), 'on' as const],
   ])('sends nothing when %s', async (_label, backend, network) => {
     const { upload, server, toasts } = setUp(backend, network);
-    await upload.uploadQueue();
+    const seenRunning: boolean[] = [];
+    const run = upload.uploadQueue();
+    seenRunning.push(upload.running());
+    await run;
     expect(server.received).toEqual([]);
     expect(toasts).toEqual([]);
-    expect(upload.running()).toBe(false);
+    expect([...seenRunning, upload.running()]).toEqual([false, false]);
   });
 });

@@ -1,14 +1,21 @@
 import { inject, Injectable, signal } from '@angular/core';
 
-import { NATIVE_STORE } from '../platform/native-store/definitions';
-import { statusIs } from '../rules/answer-status';
+import { MissingKeyError, NATIVE_STORE } from '../platform/native-store/definitions';
+import { saveOutcome, serverText, unconfirmed } from '../rules/answer-status';
 import { queueWithout } from '../rules/offline-queue';
-import { ApiFailure } from './api-failure';
+import { withDetail } from '../rules/transport-message';
 import { RepaymentRecord } from './api-records';
 import { ApiService } from './api.service';
 import { ComService } from './com.service';
+import { QUEUE_KEY, UnsentQueue } from './unsent-queue';
 
-export const QUEUE_KEY = 'syntacData';
+export { QUEUE_KEY } from './unsent-queue';
+
+/** A queued repayment the server refused, with the server's reason. */
+export interface RefusedEntry {
+  receipt: string;
+  error: string;
+}
 
 /**
  * Uploads the offline repayment queue, oldest first, one request at a time.
@@ -21,9 +28,12 @@ export class OfflineUploadService {
   private readonly store = inject(NATIVE_STORE);
   private readonly api = inject(ApiService);
   private readonly com = inject(ComService);
+  private readonly unsent = inject(UnsentQueue);
 
   /** True while a run is under way; drives the upload indicator. */
   readonly running = signal(false);
+  /** The entry that stopped the last run by a refusal; it waits first in the queue. */
+  readonly refused = signal<RefusedEntry | null>(null);
   private claimed = false;
 
   /** Starts a run over the stored queue when one is stored and the network is on. */
@@ -44,13 +54,22 @@ export class OfflineUploadService {
     }
   }
 
+  /** The stored queue; a missing, broken or empty one is no queue. */
   private async readQueue(): Promise<RepaymentRecord[] | null> {
+    let stored: unknown;
     try {
-      const queue = await this.store.get<unknown>(QUEUE_KEY);
-      return Array.isArray(queue) ? (queue as RepaymentRecord[]) : null;
-    } catch {
+      stored = await this.store.get<unknown>(QUEUE_KEY);
+    } catch (failure) {
+      if (!(failure instanceof MissingKeyError)) {
+        return null;
+      }
+    }
+    this.unsent.stored(stored);
+    if (!Array.isArray(stored) || stored.length === 0) {
+      this.refused.set(null);
       return null;
     }
+    return stored as RepaymentRecord[];
   }
 
   private async upload(queue: RepaymentRecord[]): Promise<void> {
@@ -59,27 +78,51 @@ export class OfflineUploadService {
       try {
         answer = await this.api.saveRepayment(entry);
       } catch (failure) {
-        await this.toast((failure as ApiFailure).error);
+        await this.toast(this.explained('upload_failed', failure));
         return;
       }
-      if (statusIs(answer, 400)) {
+      const outcome = saveOutcome(answer);
+      if (outcome === 'refused') {
+        await this.refuse({ receipt: entry.receipt, error: serverText(answer.error) });
+        return;
+      }
+      if (outcome === 'unknown') {
+        // Not confirmed as stored: the entry stays first and goes again on the next run.
+        await this.toast(this.explained('upload_failed', unconfirmed(answer)));
         return;
       }
       try {
-        await this.store.update<RepaymentRecord[]>(QUEUE_KEY, (stored) =>
-          queueWithout(stored, entry),
+        this.unsent.stored(
+          await this.store.update<RepaymentRecord[]>(QUEUE_KEY, (stored) =>
+            queueWithout(stored, entry),
+          ),
         );
       } catch (failure) {
         // The entry is still stored: stop before anything else is sent or reported as uploaded.
-        await this.toast(failure instanceof Error ? failure.message : String(failure));
+        await this.toast(this.explained('upload_failed', failure));
         return;
+      }
+      if (this.refused()?.receipt === entry.receipt) {
+        this.refused.set(null);
       }
     }
     this.running.set(false);
     await this.toast(this.com.getTranslationWord('upload_success'));
   }
 
-  private async toast(message: string | Promise<string>): Promise<void> {
+  /** Keeps the refusal on show and says at once why the rest of the queue waits. */
+  private async refuse(refusal: RefusedEntry): Promise<void> {
+    this.refused.set(refusal);
+    const text = this.com.getTranslationWord('upload_refused');
+    await this.toast(text.then((words) => `${words} #${refusal.receipt}: ${refusal.error}`));
+  }
+
+  /** The readable text of `key` followed by the failure's technical detail. */
+  private async explained(key: string, failure: unknown): Promise<string> {
+    return withDetail(await this.com.getTranslationWord(key), failure);
+  }
+
+  private async toast(message: Promise<string>): Promise<void> {
     try {
       await this.com.presentToast(await message);
     } catch {

@@ -12,6 +12,7 @@ import { providePlatform } from '../platform/providers';
 import { AppRoutingModule } from './app-routing.module';
 import { AppComponent } from './app.component';
 import { FetchTranslationLoader } from './translation-loader';
+import { UnsentCountComponent } from './unsent-count/unsent-count.component';
 
 @NgModule({
   declarations: [AppComponent],
@@ -21,6 +22,7 @@ import { FetchTranslationLoader } from './translation-loader';
     IonicModule.forRoot({ mode: 'ios', hardwareBackButton: false }),
     AppRoutingModule,
     TranslatePipe,
+    UnsentCountComponent,
   ],
   providers: [
     provideBrowserGlobalErrorListeners(),

@@ -6,15 +6,16 @@ import { NavController } from '@ionic/angular';
 import { NATIVE_STORE } from '../../platform/native-store/definitions';
 import { POSITION_SERVICE, PositionRecord } from '../../platform/position/definitions';
 import { WEB_STORAGE } from '../../platform/web-storage/definitions';
-import { serverText, statusIs } from '../../rules/answer-status';
+import { saveOutcome, serverText, unconfirmed } from '../../rules/answer-status';
 import { KeyedName } from '../../rules/keyed-list';
 import { collectionDate } from '../../rules/local-clock';
 import { receiptNumber } from '../../rules/receipt-number';
+import { withDetail } from '../../rules/transport-message';
 import { RepaymentRecord, UserRecord } from '../../services/api-records';
-import { ApiFailure } from '../../services/api-failure';
 import { ApiService } from '../../services/api.service';
 import { ComService } from '../../services/com.service';
 import { parseStoredUser, USER_KEY } from '../../services/stored-user';
+import { UnsentQueue } from '../../services/unsent-queue';
 import { keyedListFrom } from '../../rules/keyed-list';
 import {
   HandOver,
@@ -43,6 +44,7 @@ export class FundTransferPage {
   private readonly nativeStore = inject(NATIVE_STORE);
   private readonly webStorage = inject(WEB_STORAGE);
   private readonly position = inject(POSITION_SERVICE);
+  private readonly unsent = inject(UnsentQueue);
 
   protected readonly repayForm = inject(FormBuilder).nonNullable.group({
     loanKey: ['', Validators.required],
@@ -171,6 +173,7 @@ export class FundTransferPage {
 
   private async saveOffline(record: RepaymentRecord): Promise<void> {
     const outcome = await queueRepayment(this.nativeStore, record);
+    void this.unsent.refresh();
     if (!outcome.queued) {
       // Nothing was queued: the form stays filled so the collector can try again.
       await this.alertOf('queue_not_saved', outcome.error);
@@ -187,13 +190,23 @@ export class FundTransferPage {
       answer = await this.api.saveRepayment(record);
     } catch (failure) {
       await this.com.hideLoading();
-      await this.com.presentToast((failure as ApiFailure).error);
+      await this.com.presentToast(
+        withDetail(await this.com.getTranslationWord('save_failed'), failure),
+      );
       return;
     }
     // The overlay fades out while the receipt opens; nothing waits for its animation.
     void this.com.hideLoading();
-    if (statusIs(answer, 400)) {
+    const outcome = saveOutcome(answer);
+    if (outcome === 'refused') {
       await this.com.presentToast(serverText(answer.error));
+      return;
+    }
+    if (outcome === 'unknown') {
+      // Not confirmed as stored: the form stays, and confirming again sends the same receipt.
+      await this.com.presentToast(
+        withDetail(await this.com.getTranslationWord('save_failed'), unconfirmed(answer)),
+      );
       return;
     }
     const message = serverText(answer.message);

@@ -9,6 +9,7 @@ import { ApiService } from '../../services/api.service';
 import { ComService } from '../../services/com.service';
 import { OfflineUploadService } from '../../services/offline-upload.service';
 import { parseStoredUser, USER_KEY } from '../../services/stored-user';
+import { UnsentQueue } from '../../services/unsent-queue';
 import { portfolioCopy, routeList } from './portfolio';
 
 /**
@@ -28,6 +29,7 @@ export class LoanPage {
   private readonly nativeStore = inject(NATIVE_STORE);
   private readonly webStorage = inject(WEB_STORAGE);
   protected readonly upload = inject(OfflineUploadService);
+  protected readonly unsent = inject(UnsentQueue);
 
   protected readonly routes = signal<RouteRecord[]>([]);
 

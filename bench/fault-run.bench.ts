@@ -1,0 +1,23 @@
+import { allowConsoleErrors, expect, test } from '../e2e/support/fixtures';
+import { describeFigures, runFaultInjection } from '../e2e/helpers/fault-run';
+
+// Dropped connections, HTTP 500 answers and offline spells are what this run is made of.
+test.use(allowConsoleErrors(/saveRepayment|ERR_|500|Failed to load resource/));
+
+const REPAYMENTS = Number(process.env['FAULT_RUN_REPAYMENTS'] ?? 200);
+const SEED = Number(process.env['FAULT_RUN_SEED'] ?? 20261223);
+
+/** The long fault-injection run: prints its figures; the browser suite holds the short one. */
+test('fault-injection run', async ({ page, context, control }) => {
+  test.setTimeout(REPAYMENTS * 20_000);
+  const options = { repayments: REPAYMENTS, seed: SEED };
+  const figures = await runFaultInjection(page, context, control, options);
+  console.log(describeFigures(options, figures));
+  expect(figures).toMatchObject({
+    acceptedTwice: 0,
+    storedWrong: 0,
+    lost: 0,
+    loansOutOfOrder: 0,
+    overlappingUploads: 0,
+  });
+});

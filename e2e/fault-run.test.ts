@@ -1,0 +1,32 @@
+import { allowConsoleErrors, expect, test } from './support/fixtures';
+import { describeFigures, runFaultInjection } from './helpers/fault-run';
+
+// Dropped connections, HTTP 500 answers and offline spells are what this run is made of.
+test.use(allowConsoleErrors(/saveRepayment|ERR_|500|Failed to load resource/));
+
+test('a short fault-injection run loses, doubles and reorders nothing', async ({
+  page,
+  context,
+  control,
+}) => {
+  test.setTimeout(170_000);
+  const options = { repayments: 30, seed: 20261223 };
+  const figures = await runFaultInjection(page, context, control, options);
+  console.log(describeFigures(options, figures));
+
+  expect(figures.entered).toBe(options.repayments);
+  expect(figures).toMatchObject({
+    acceptedTwice: 0,
+    storedWrong: 0,
+    lost: 0,
+    loansOutOfOrder: 0,
+    overlappingUploads: 0,
+  });
+  // Sound back-office and network at the end: everything has gone through.
+  expect(figures.acceptedOnce).toBe(figures.entered);
+  expect(figures.stillQueued).toBe(0);
+  // The run did meet what it is meant to meet.
+  expect(figures.enteredQueued).toBeGreaterThan(0);
+  expect(figures.enteredOnline).toBeGreaterThan(0);
+  expect(figures.reloadsMidUpload).toBeGreaterThan(0);
+});

@@ -1,0 +1,414 @@
+import { BrowserContext, expect, Page, Request } from '@playwright/test';
+
+import { ControlClient, FaultExtra, FaultKind } from '../support/control-client';
+import { openMenu, toastMessage } from './app';
+import { readNativeValue } from './native-store';
+import {
+  chooseLoan,
+  confirmButton,
+  fillRepayment,
+  LoanChoice,
+  loansOfFirstRoute,
+  openRepaymentTab,
+} from './repayment';
+
+/*
+ * The fault-injection run: repayments entered through the repayment page while the network
+ * comes and goes, the back-office fails in the ways a real one does, and the collector leaves
+ * and reloads the route page in the middle of uploads. Its figures come from the back-office's
+ * stored repayments and the app's own queue; the upload requests are watched in the page.
+ *
+ * An online save that fails (transport, time-out or refusal) leaves the form filled and
+ * queues nothing; the run then does what a collector does: confirms again, sometimes after
+ * going offline so that the repayment is queued. A repayment counts as entered once the page
+ * took it (receipt page opened), so every entered repayment must end up accepted, queued or
+ * shown as refused.
+ */
+
+export interface FaultRunOptions {
+  repayments: number;
+  seed: number;
+}
+
+export interface FaultRunFigures {
+  entered: number;
+  enteredOnline: number;
+  enteredQueued: number;
+  acceptedOnce: number;
+  /** Entered receipts stored more than once, plus stored repayments nobody entered. */
+  acceptedTwice: number;
+  /** Stored with another loan or amount than entered. */
+  storedWrong: number;
+  stillQueued: number;
+  shownRefused: number;
+  lost: number;
+  /** Loans whose queued repayments were first sent out of their entry order. */
+  loansOutOfOrder: number;
+  /** Upload requests sent while another upload request was still in flight. */
+  overlappingUploads: number;
+  uploadRequests: number;
+  onlineRetries: number;
+  networkFlips: number;
+  routePageVisits: number;
+  reloadsMidUpload: number;
+  faults: Record<string, number>;
+  seconds: number;
+}
+
+interface Entered {
+  receipt: string;
+  loanKey: string;
+  amount: number;
+  queued: boolean;
+}
+
+/** Text of every status-400 fault, so that the page's refusal toast can be told apart. */
+const REFUSAL_TEXT = 'Rechazado por la prueba de fallos';
+/** Longer than the loading overlay's 5.5 s, shorter than the e2e build's 10 s save time-out. */
+const SLOW_MS = 6_500;
+/** Longer than the e2e build's save time-out: the app gives up on the request. */
+const UNANSWERED_MS = 11_000;
+
+/** mulberry32: small, fast and the same on every machine for one seed. */
+function seededRandom(seed: number): () => number {
+  let state = seed >>> 0;
+  return () => {
+    state = (state + 0x6d2b79f5) >>> 0;
+    let t = state;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+const isSave = (request: Request) =>
+  request.method() === 'POST' && request.url().endsWith('/saveRepayment');
+
+/** Queued entries carry the customer's name; online saves do not. */
+function uploadedReceipt(request: Request): string | null {
+  if (!isSave(request)) return null;
+  const body = request.postDataJSON() as Record<string, unknown> | null;
+  return body && 'customer_name' in body ? String(body['receipt']) : null;
+}
+
+/** Watches the page's upload requests: their order and whether two are ever in flight. */
+class UploadWatch {
+  readonly sent: string[] = [];
+  overlapping = 0;
+  private readonly open = new Set<Request>();
+
+  constructor(page: Page) {
+    page.on('request', (request) => {
+      const receipt = uploadedReceipt(request);
+      if (receipt === null) return;
+      if (this.open.size > 0) this.overlapping++;
+      this.open.add(request);
+      this.sent.push(receipt);
+    });
+    const settled = (request: Request) => this.open.delete(request);
+    page.on('requestfinished', settled);
+    page.on('requestfailed', settled);
+  }
+}
+
+class FaultRun {
+  private readonly random: () => number;
+  private readonly entered: Entered[] = [];
+  private readonly watch: UploadWatch;
+  private offline = false;
+  private readonly figures = {
+    onlineRetries: 0,
+    networkFlips: 0,
+    routePageVisits: 0,
+    reloadsMidUpload: 0,
+    faults: {} as Record<string, number>,
+  };
+
+  constructor(
+    private readonly page: Page,
+    private readonly context: BrowserContext,
+    private readonly control: ControlClient,
+    private readonly loans: LoanChoice[],
+    seed: number,
+  ) {
+    this.random = seededRandom(seed);
+    this.watch = new UploadWatch(page);
+  }
+
+  private chance(p: number): boolean {
+    return this.random() < p;
+  }
+
+  private pickFrom<T>(items: readonly T[]): T {
+    return items[Math.floor(this.random() * items.length)];
+  }
+
+  async run(count: number): Promise<void> {
+    await openRepaymentTab(this.page);
+    await this.toRepaymentTab();
+    for (let index = 0; index < count; index++) {
+      // The network changes between visits, not while the page is loading its lists.
+      if (this.chance(0.25)) await this.flipNetwork();
+      if (this.chance(0.3)) await this.injectFault();
+      await this.toRepaymentTab();
+      await this.enterRepayment();
+      if (this.chance(0.2)) await this.visitRoutePage();
+    }
+  }
+
+  private async flipNetwork(): Promise<void> {
+    this.offline = !this.offline;
+    this.figures.networkFlips++;
+    await this.context.setOffline(this.offline);
+  }
+
+  private async fault(kind: FaultKind, count: number, extra: FaultExtra = {}): Promise<void> {
+    const name = kind === 'delay' ? `delay ${(extra.delayMs ?? 0) / 1000} s` : kind;
+    this.figures.faults[name] = (this.figures.faults[name] ?? 0) + 1;
+    await this.control.fault('saveRepayment', kind, count, extra);
+  }
+
+  /** A fault for the next save, whether the repayment page or an upload sends it. */
+  private async injectFault(): Promise<void> {
+    const roll = this.random();
+    if (roll < 0.3) await this.fault('http500', 1);
+    // Chromium resends a POST once on its own when a kept-alive connection drops.
+    else if (roll < 0.5) await this.fault('drop', 2);
+    else if (roll < 0.75) await this.fault('status400', 1, { error: REFUSAL_TEXT });
+    else if (roll < 0.92) await this.fault('delay', 1, { delayMs: SLOW_MS });
+    else await this.fault('delay', 1, { delayMs: UNANSWERED_MS });
+  }
+
+  private async receiptShown(): Promise<string> {
+    const text = await this.page
+      .locator('app-fund-transfer [data-testid="repayment-receipt"]')
+      .textContent();
+    return (text ?? '').trim().slice(1);
+  }
+
+  /** Fills the form; a receipt number already used (same loan, same second) is built anew. */
+  private async fillForm(loan: LoanChoice, amount: number): Promise<string> {
+    await fillRepayment(this.page, loan, String(amount));
+    let receipt = await this.receiptShown();
+    while (this.entered.some((entry) => entry.receipt === receipt)) {
+      const other = this.loans.find((candidate) => candidate.key !== loan.key)!;
+      await chooseLoan(this.page, other.name);
+      await chooseLoan(this.page, loan.name);
+      receipt = await this.receiptShown();
+    }
+    return receipt;
+  }
+
+  private async enterRepayment(): Promise<void> {
+    const loan = this.pickFrom(this.loans);
+    const amount = 1 + Math.floor(this.random() * 9);
+    const receipt = await this.fillForm(loan, amount);
+    for (let attempt = 0; ; attempt++) {
+      if (attempt > 8) throw new Error(`Repayment ${receipt} was never taken by the page`);
+      const queued = this.offline;
+      if (await this.confirm(queued)) {
+        this.entered.push({ receipt, loanKey: loan.key, amount, queued });
+        return;
+      }
+      // The save failed and the form stays filled: the collector confirms again, now and then
+      // after switching to offline work.
+      this.figures.onlineRetries++;
+      if (this.chance(0.4)) await this.flipNetwork();
+    }
+  }
+
+  /** Confirms; true once the page took the repayment, false when an online save failed. */
+  private async confirm(queued: boolean): Promise<boolean> {
+    await expect(confirmButton(this.page)).not.toHaveAttribute('aria-disabled', 'true');
+    await confirmButton(this.page).click();
+    const failed = toastMessage(this.page).filter({
+      hasText: new RegExp(`^(No se pudo registrar el pago|${REFUSAL_TEXT}$)`),
+    });
+    await expect
+      .poll(
+        async () => /\/item-info$/.test(this.page.url()) || (!queued && (await failed.count()) > 0),
+        { timeout: UNANSWERED_MS + 10_000, intervals: [100] },
+      )
+      .toBe(true);
+    if (/\/item-info$/.test(this.page.url())) return true;
+    // The collector has read the toast: it goes, so the next attempt's outcome is not read from it.
+    await this.page.evaluate(() =>
+      Promise.all(
+        [...document.querySelectorAll('ion-toast')].map((toast) =>
+          (toast as unknown as { dismiss(): Promise<boolean> }).dismiss(),
+        ),
+      ),
+    );
+    await expect(failed).toHaveCount(0);
+    return false;
+  }
+
+  /** From the receipt or the route page to the tab layout's dashboard. */
+  private async toTabs(): Promise<void> {
+    if (/\/item-info$/.test(this.page.url())) {
+      await this.page.locator('app-item-info [data-testid="receipt-close"]').click();
+      await expect(this.page).toHaveURL(/\/tabs\/home$/);
+    } else if (/\/loan$/.test(this.page.url())) {
+      await this.page.locator('app-loan [data-testid="route"]').first().click();
+      await expect(this.page).toHaveURL(/\/tabs\/home$/);
+    }
+  }
+
+  /** Opens the repayment tab, unless it is open, and waits for its two lists. */
+  private async toRepaymentTab(): Promise<void> {
+    if (!/\/tabs\/fund-transfer$/.test(this.page.url())) {
+      await this.toTabs();
+      await this.page.locator('ion-tab-button[tab="fund-transfer"]').click();
+      await expect(this.page).toHaveURL(/\/tabs\/fund-transfer$/);
+    }
+    // The lists arrive after the page shows; a sheet opened before them would stay empty.
+    for (const list of ['repayment-loan', 'repayment-method']) {
+      await expect(
+        this.page.locator(`app-fund-transfer [data-testid="${list}"] ion-select-option`).first(),
+      ).toBeAttached();
+    }
+  }
+
+  private async queueLength(): Promise<number> {
+    const queue = await readNativeValue<unknown[]>(this.page, 'syntacData');
+    return Array.isArray(queue) ? queue.length : 0;
+  }
+
+  /** The side menu's route entry; online with a queue, sometimes a reload in mid-upload. */
+  private async visitRoutePage(): Promise<void> {
+    this.figures.routePageVisits++;
+    const reload = !this.offline && (await this.queueLength()) > 1 && this.chance(0.5);
+    if (reload) {
+      // A slow answer keeps the run going long enough to be cut short.
+      await this.fault('delay', 1, { delayMs: 1_500 });
+    }
+    await this.toTabs();
+    await openMenu(this.page);
+    await this.page.locator('ion-menu [data-menu-item="select_route"]').click();
+    await expect(this.page).toHaveURL(/\/loan$/);
+    // A fault queued earlier can end the run at once; then there is nothing to cut short.
+    const uploading =
+      reload &&
+      (await this.page
+        .locator('[data-testid="upload-indicator"]')
+        .waitFor({ state: 'visible', timeout: 3_000 })
+        .then(
+          () => true,
+          () => false,
+        ));
+    if (uploading) {
+      this.figures.reloadsMidUpload++;
+      await this.page.reload();
+    }
+    await expect(this.page.locator('app-loan [data-testid="route"]').first()).toBeVisible();
+  }
+
+  /** Back online with a sound back-office: the route page is entered until the queue is empty. */
+  async drain(): Promise<void> {
+    await this.control.clearFaults();
+    if (this.offline) await this.flipNetwork();
+    for (let visit = 0; visit < 5 && (await this.queueLength()) > 0; visit++) {
+      await this.visitRoutePage();
+      await expect(this.page.locator('[data-testid="upload-indicator"]')).toHaveCount(0, {
+        timeout: 60_000,
+      });
+      await this.toTabs();
+    }
+  }
+
+  async result(startedAt: number, seededReceipts: Set<string>): Promise<FaultRunFigures> {
+    const stored = (await this.control.repayments()).filter(
+      (row) => !seededReceipts.has(row.receipt),
+    );
+    const storedOf = (receipt: string) => stored.filter((row) => row.receipt === receipt);
+    const queue = (await readNativeValue<{ receipt: string }[]>(this.page, 'syntacData')) ?? [];
+    const refused = this.page.locator('[data-testid="upload-refused-receipt"]');
+    const refusedReceipt =
+      (await refused.count()) > 0 ? ((await refused.textContent()) ?? '').trim().slice(1) : '';
+
+    let acceptedOnce = 0;
+    let acceptedTwice = 0;
+    let storedWrong = 0;
+    let lost = 0;
+    for (const entry of this.entered) {
+      const rows = storedOf(entry.receipt);
+      if (rows.length === 1) acceptedOnce++;
+      if (rows.length > 1) acceptedTwice++;
+      if (rows.some((row) => String(row.loan_id) !== entry.loanKey || row.amount !== entry.amount))
+        storedWrong++;
+      const waiting = queue.some((queued) => queued.receipt === entry.receipt);
+      if (rows.length === 0 && !waiting && refusedReceipt !== entry.receipt) lost++;
+    }
+    const enteredReceipts = new Set(this.entered.map((entry) => entry.receipt));
+    acceptedTwice += stored.filter((row) => !enteredReceipts.has(row.receipt)).length;
+
+    // Per loan, the first send of each queued repayment follows the order of entry.
+    let loansOutOfOrder = 0;
+    for (const loan of this.loans) {
+      const queuedOfLoan = this.entered
+        .filter((entry) => entry.queued && entry.loanKey === loan.key)
+        .map((entry) => entry.receipt);
+      const firstSends = [...new Set(this.watch.sent)].filter((receipt) =>
+        queuedOfLoan.includes(receipt),
+      );
+      const expected = queuedOfLoan.filter((receipt) => firstSends.includes(receipt));
+      if (firstSends.join() !== expected.join()) loansOutOfOrder++;
+    }
+
+    return {
+      entered: this.entered.length,
+      enteredOnline: this.entered.filter((entry) => !entry.queued).length,
+      enteredQueued: this.entered.filter((entry) => entry.queued).length,
+      acceptedOnce,
+      acceptedTwice,
+      storedWrong,
+      stillQueued: queue.length,
+      shownRefused: refusedReceipt ? 1 : 0,
+      lost,
+      loansOutOfOrder,
+      overlappingUploads: this.watch.overlapping,
+      uploadRequests: this.watch.sent.length,
+      ...this.figures,
+      seconds: Math.round((Date.now() - startedAt) / 1000),
+    };
+  }
+}
+
+/** Runs the whole fault-injection run and returns its figures. */
+export async function runFaultInjection(
+  page: Page,
+  context: BrowserContext,
+  control: ControlClient,
+  options: FaultRunOptions,
+): Promise<FaultRunFigures> {
+  const startedAt = Date.now();
+  const seeded = new Set((await control.repayments()).map((row) => row.receipt));
+  const loans = await loansOfFirstRoute();
+  // Sheets and pages switch without their animations: the run is about the queue, not the look,
+  // and hundreds of action sheets would otherwise spend most of its time sliding.
+  await page.addInitScript(() => {
+    const global = window as unknown as { Ionic?: { config?: Record<string, unknown> } };
+    global.Ionic = { ...global.Ionic, config: { ...global.Ionic?.config, animated: false } };
+  });
+  const run = new FaultRun(page, context, control, loans, options.seed);
+  await run.run(options.repayments);
+  await run.drain();
+  return run.result(startedAt, seeded);
+}
+
+/** The figures as the run prints them. */
+export function describeFigures(options: FaultRunOptions, figures: FaultRunFigures): string {
+  const faults = Object.entries(figures.faults)
+    .map(([kind, times]) => `${kind} ×${times}`)
+    .join(', ');
+  return [
+    `fault-injection run, seed ${options.seed}, ${figures.seconds} s`,
+    `  entered ${figures.entered} (${figures.enteredOnline} online, ${figures.enteredQueued} queued offline)`,
+    `  accepted once ${figures.acceptedOnce}, accepted twice ${figures.acceptedTwice}, stored wrong ${figures.storedWrong}`,
+    `  still queued ${figures.stillQueued}, shown as refused ${figures.shownRefused}, lost ${figures.lost}`,
+    `  queue order kept per loan: ${figures.loansOutOfOrder === 0 ? 'yes' : `no (${figures.loansOutOfOrder} loans out of order)`}`,
+    `  overlapping upload requests ${figures.overlappingUploads} of ${figures.uploadRequests} upload requests`,
+    `  network flips ${figures.networkFlips}, online saves retried ${figures.onlineRetries}, route page visits ${figures.routePageVisits}, reloads mid-upload ${figures.reloadsMidUpload}`,
+    `  faults: ${faults || 'none'}`,
+  ].join('\n');
+}

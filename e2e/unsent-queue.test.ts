@@ -1,0 +1,202 @@
+import { Page } from '@playwright/test';
+
+import { allowConsoleErrors, expect, test } from './support/fixtures';
+import { callApi, openMenu, openSignedIn, toastMessage } from './helpers/app';
+import { readNativeValue, writeNativeValue } from './helpers/native-store';
+import {
+  confirmButton,
+  fillRepayment,
+  loansOfFirstRoute,
+  openRepaymentTab,
+} from './helpers/repayment';
+
+interface LoanRecord {
+  key: number | string;
+  name: string;
+}
+
+/** Queue entries as repayment entry stores them, on real loans of the demo portfolio. */
+async function queueEntries(count: number): Promise<Record<string, unknown>[]> {
+  const { loans } = await callApi<{ loans: LoanRecord[] }>('getAllLoans');
+  const stamp = Date.now();
+  return loans.slice(0, count).map((loan, index) => ({
+    collection_date: '2026-12-22',
+    loan_id: loan.key,
+    user_id: 7,
+    receipt: `PV${loan.key}07${stamp + index}`,
+    repayment_method_id: '1',
+    amount: 20 + index,
+    notes: '',
+    repayment_type: '1',
+    repayment_method_name: 'Efectivo',
+    lat: 0,
+    long: 0,
+    customer_name: loan.name.slice(loan.name.indexOf('(') + 1, -1),
+  }));
+}
+
+async function enterRoutePageFromMenu(page: Page): Promise<void> {
+  await openMenu(page);
+  await page.locator('ion-menu [data-menu-item="select_route"]').click();
+  await expect(page).toHaveURL(/\/loan$/);
+}
+
+/** Leaves the route page for the dashboard and comes back through the side menu. */
+async function reenterRoutePage(page: Page): Promise<void> {
+  await page.locator('app-loan [data-testid="route"]').first().click();
+  await expect(page).toHaveURL(/\/tabs\/home$/);
+  await enterRoutePageFromMenu(page);
+}
+
+const routeCount = (page: Page) => page.locator('app-loan [data-testid="unsent-count"]');
+const menuCount = (page: Page) => page.locator('ion-menu [data-testid="menu-unsent-count"]');
+const indicator = (page: Page) => page.locator('[data-testid="upload-indicator"]');
+
+test.describe('the unsent queue, visible', () => {
+  test.use(allowConsoleErrors(/saveRepayment|ERR_|Failed to load resource/));
+
+  test('the side menu and the route page count the waiting repayments down as they leave', async ({
+    page,
+    context,
+    control,
+  }) => {
+    const [loan] = await loansOfFirstRoute();
+    await openRepaymentTab(page);
+    await context.setOffline(true);
+    await fillRepayment(page, loan, '15');
+    await confirmButton(page).click();
+    await expect(page).toHaveURL(/\/item-info$/);
+    await page.locator('app-item-info [data-testid="receipt-close"]').click();
+    await expect(page).toHaveURL(/\/tabs\/home$/);
+    await openMenu(page);
+    await expect(menuCount(page)).toHaveText('Pagos sin enviar: 1');
+
+    // Two more wait behind it; each upload answer comes late enough to watch the count fall.
+    const queued = (await readNativeValue<unknown[]>(page, 'syntacData'))!;
+    await writeNativeValue(page, 'syntacData', [...queued, ...(await queueEntries(2))]);
+    await control.fault('saveRepayment', 'delay', 3, { delayMs: 700 });
+    await context.setOffline(false);
+    await page.locator('ion-menu [data-menu-item="select_route"]').click();
+    await expect(page).toHaveURL(/\/loan$/);
+    for (const count of [3, 2, 1]) {
+      await expect(routeCount(page)).toHaveText(`Pagos sin enviar: ${count}`);
+    }
+    await expect(toastMessage(page).last()).toHaveText('¡Subido con éxito!');
+    await expect(routeCount(page)).toHaveCount(0);
+    await page.locator('app-loan [data-testid="route"]').first().click();
+    await expect(page).toHaveURL(/\/tabs\/home$/);
+    await openMenu(page);
+    await expect(page.locator('ion-menu [data-menu-item="select_route"]')).toBeVisible();
+    await expect(menuCount(page)).toHaveCount(0);
+    expect(await control.saveLog()).toHaveLength(3);
+  });
+
+  test('a stored empty queue is no queue: no indicator, no count, no success toast', async ({
+    page,
+    control,
+  }) => {
+    await openSignedIn(page);
+    await writeNativeValue(page, 'syntacData', []);
+    await reenterRoutePage(page);
+    // The queue is read alongside the routes request, and much faster.
+    await expect(page.locator('app-loan [data-testid="route"]').first()).toBeVisible();
+    await expect(indicator(page)).toHaveCount(0);
+    await expect(routeCount(page)).toHaveCount(0);
+    await expect(toastMessage(page)).toHaveCount(0);
+    expect(await control.saveLog()).toEqual([]);
+  });
+
+  test("a refused entry shows the server's error with its receipt and waits first", async ({
+    page,
+    control,
+  }) => {
+    await openSignedIn(page);
+    const entries = await queueEntries(2);
+    await writeNativeValue(page, 'syntacData', entries);
+    await control.fault('saveRepayment', 'status400', 1, {
+      error: 'Préstamo <b>bloqueado</b> por auditoría',
+    });
+    await reenterRoutePage(page);
+
+    const refused = page.locator('app-loan [data-testid="upload-refused"]');
+    await expect(refused.locator('[data-testid="upload-refused-receipt"]')).toHaveText(
+      `#${String(entries[0]['receipt'])}`,
+    );
+    await expect(refused.locator('[data-testid="upload-refused-error"]')).toHaveText(
+      'Préstamo <b>bloqueado</b> por auditoría',
+    );
+    await expect(refused.locator('b')).toHaveCount(0);
+    await expect(routeCount(page)).toHaveText('Pagos sin enviar: 2');
+    expect(await readNativeValue(page, 'syntacData')).toEqual(entries);
+
+    // Once the server takes it, the notice goes and the rest follows in order.
+    await reenterRoutePage(page);
+    await expect(toastMessage(page).last()).toHaveText('¡Subido con éxito!');
+    await expect(refused).toHaveCount(0);
+    expect(await control.saveLog()).toEqual([
+      entries[0]['receipt'],
+      entries[0]['receipt'],
+      entries[1]['receipt'],
+    ]);
+  });
+
+  test('an upload that never answers ends with a message and does not block the next run', async ({
+    page,
+    control,
+  }) => {
+    await openSignedIn(page);
+    const entries = await queueEntries(2);
+    await writeNativeValue(page, 'syntacData', entries);
+    let inFlight = 0;
+    let mostInFlight = 0;
+    page.on('request', (request) => {
+      if (request.url().endsWith('/saveRepayment'))
+        mostInFlight = Math.max(mostInFlight, ++inFlight);
+    });
+    const settled = (request: { url(): string }) => {
+      if (request.url().endsWith('/saveRepayment')) inFlight--;
+    };
+    page.on('requestfinished', settled);
+    page.on('requestfailed', settled);
+
+    // Longer than the e2e build's 10 s save time-out.
+    await control.fault('saveRepayment', 'delay', 1, { delayMs: 12_000 });
+    await reenterRoutePage(page);
+    await expect(toastMessage(page)).toHaveText(
+      'No se pudieron enviar los pagos guardados. Siguen en el teléfono y se enviarán al volver ' +
+        'a esta página con conexión. (no answer after 10 s)',
+      { timeout: 15_000 },
+    );
+    await expect(indicator(page)).toHaveCount(0);
+    expect(await readNativeValue(page, 'syntacData')).toEqual(entries);
+
+    await reenterRoutePage(page);
+    await expect(toastMessage(page).last()).toHaveText('¡Subido con éxito!');
+    expect(mostInFlight).toBe(1);
+    // The abandoned request still reached the server late: the receipt is kept once.
+    await expect
+      .poll(
+        async () =>
+          (await control.repayments())
+            .map((repayment) => repayment.receipt)
+            .filter((receipt) => entries.some((entry) => entry['receipt'] === receipt)),
+        { timeout: 10_000 },
+      )
+      .toEqual(entries.map((entry) => entry['receipt']));
+  });
+
+  test('a failed online save says so in words, with the detail after them', async ({
+    page,
+    control,
+  }) => {
+    const [loan] = await loansOfFirstRoute();
+    await openRepaymentTab(page);
+    await fillRepayment(page, loan, '12');
+    await control.fault('saveRepayment', 'html', 1);
+    await confirmButton(page).click();
+    await expect(toastMessage(page)).toHaveText(
+      'No se pudo registrar el pago. Revise la conexión y confirme de nuevo. (500 Internal Server Error)',
+    );
+    await expect(page).toHaveURL(/\/tabs\/fund-transfer$/);
+  });
+});
