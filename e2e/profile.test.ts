@@ -246,10 +246,18 @@ test.describe('profile update that does not go through', () => {
     expect(await storedUser(page)).toEqual(before);
   });
 
+  const notSaved = 'No se pudo actualizar el perfil. Revise la conexión e inténtelo de nuevo.';
   // Chromium quietly retries a POST once when a kept-alive connection drops, so the drop lasts.
   const faults = [
-    ['an HTTP error', 'http500', 1, 'Error interno del servidor.'],
-    ['a dropped connection', 'drop', 5, /^Http failure response for .*profileUpdate: 0 /],
+    ['an HTTP error', 'http500', 1, `${notSaved} (Error interno del servidor.)`],
+    [
+      'a dropped connection',
+      'drop',
+      5,
+      new RegExp(
+        `^${notSaved.replace(/\./g, '\\.')} \\(Http failure response for .*profileUpdate: 0 `,
+      ),
+    ],
     [
       'an answer with another status',
       'status500',

@@ -13,6 +13,7 @@ export async function backToRoutes(page: Page): Promise<void> {
   await openMenu(page);
   await page.locator('ion-menu [data-menu-item="select_route"]').click();
   await expect(page).toHaveURL(/\/loan$/);
+  await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
 }
 
 /** Opens the reports tab from any tab page. */

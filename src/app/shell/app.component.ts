@@ -143,6 +143,10 @@ export class AppComponent {
     } else {
       await this.logout();
     }
+    // A close asked for while the menu was still sliding is dropped; it must not stay over the page.
+    if (await this.menu.isOpen().catch(() => false)) {
+      await this.menu.close().catch(() => undefined);
+    }
   }
 
   private async onBackPress(): Promise<void> {

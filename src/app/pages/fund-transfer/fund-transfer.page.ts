@@ -7,6 +7,7 @@ import { NATIVE_STORE } from '../../platform/native-store/definitions';
 import { POSITION_SERVICE, PositionRecord } from '../../platform/position/definitions';
 import { WEB_STORAGE } from '../../platform/web-storage/definitions';
 import { saveOutcome, serverText, unconfirmed } from '../../rules/answer-status';
+import { isRecord } from '../../rules/is-record';
 import { KeyedName } from '../../rules/keyed-list';
 import { collectionDate } from '../../rules/local-clock';
 import { receiptNumber } from '../../rules/receipt-number';
@@ -103,7 +104,10 @@ export class FundTransferPage {
       const methods = keyedListFrom(answer.repayment_methods);
       this.loans.set(loans);
       this.methods.set(methods);
-      this.nativeStore.set('repayment_methods', methods).catch(() => undefined);
+      // Only a real list of methods replaces the copy that offline work relies on.
+      if (isRecord(answer.repayment_methods)) {
+        this.nativeStore.set('repayment_methods', methods).catch(() => undefined);
+      }
     } catch {
       // The lists stay empty; a hand-over record can still fill the loan.
     }

@@ -8,6 +8,7 @@ import { statusIs } from '../../rules/answer-status';
 import { ALL_SWITCHES_OFF, BalanceSwitches } from '../../rules/balance-switches';
 import { isRecord } from '../../rules/is-record';
 import { receiptDateText } from '../../rules/local-clock';
+import { amountValue } from '../../rules/money';
 import { plainText, ReceiptContent, receiptPrintLines } from '../../rules/receipt-layout';
 import { RepaymentReportRow } from '../../rules/repayment-report';
 import { UserRecord } from '../../services/api-records';
@@ -122,6 +123,8 @@ export class GetpaymentPage {
     try {
       answer = await this.api.getLoanById({ loan_id: loanId, user_id: this.userData?.id ?? '' });
     } catch {
+      // No answer: the review keeps what it has and stays usable (the back button too).
+      void this.com.hideLoading();
       return;
     }
     void this.com.hideLoading();
@@ -137,7 +140,10 @@ export class GetpaymentPage {
     const write = (key: string, value: unknown) =>
       this.nativeStore.set(key, value).catch(() => undefined);
     void write(`receipt_payment_data_${loanId}`, answer);
-    void write(`balance_${loanId}`, answer['balance']);
+    // A balance missing or not an amount leaves the copy a good answer stored before.
+    if (amountValue(answer['balance']) !== null) {
+      void write(`balance_${loanId}`, answer['balance']);
+    }
   }
 
   /** Prints the copy and records the receipt as printed. */

@@ -9,6 +9,7 @@ import { statusIs } from '../../rules/answer-status';
 import { ALL_SWITCHES_OFF, BalanceSwitches } from '../../rules/balance-switches';
 import { isRecord } from '../../rules/is-record';
 import { receiptDateText } from '../../rules/local-clock';
+import { amountValue } from '../../rules/money';
 import { plainText, ReceiptContent, receiptPrintLines } from '../../rules/receipt-layout';
 import { RepaymentRecord, UserRecord } from '../../services/api-records';
 import { ApiService } from '../../services/api.service';
@@ -137,7 +138,9 @@ export class ItemInfoPage implements OnDestroy {
     try {
       answer = await this.api.getLoanById({ loan_id: loanId, user_id: this.userData?.id ?? '' });
     } catch {
-      return; // No answer: the receipt keeps what it has and nothing prints by itself.
+      // No answer: the receipt keeps what it has, stays usable and nothing prints by itself.
+      void this.com.hideLoading();
+      return;
     }
     void this.com.hideLoading();
     if (!statusIs(answer, 200)) {
@@ -195,9 +198,15 @@ export class ItemInfoPage implements OnDestroy {
     const write = (key: string, value: unknown) =>
       this.nativeStore.set(key, value).catch(() => undefined);
     void write(`receipt_payment_data_${loanId}`, answer);
-    void write(`balance_${loanId}`, answer['balance']);
-    void write('company_name', answer['company_name']);
-    void write('company_address', answer['company_address']);
+    // A field missing or of another kind leaves the copy a good answer stored before.
+    if (amountValue(answer['balance']) !== null) {
+      void write(`balance_${loanId}`, answer['balance']);
+    }
+    for (const key of ['company_name', 'company_address']) {
+      if (typeof answer[key] === 'string') {
+        void write(key, answer[key]);
+      }
+    }
   }
 
   private armAutoPrint(): void {

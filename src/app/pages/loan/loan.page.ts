@@ -47,21 +47,29 @@ export class LoanPage {
 
   async getRoutes(businessId: Id): Promise<void> {
     if (this.com.networkStatus === 'off') {
-      this.routes.set(await this.nativeStore.get<unknown>('all_routes').then(routeList, () => []));
+      this.routes.set(await this.storedRoutes());
       return;
     }
     void this.com.presentLoading();
     try {
       const answer = await this.api.getRoutes({ business_id: businessId });
-      await this.com.hideLoading();
-      if (statusIs(answer, 200)) {
+      void this.com.hideLoading();
+      if (statusIs(answer, 200) && Array.isArray(answer.all_routes)) {
         const routes = routeList(answer.all_routes);
         this.routes.set(routes);
         this.nativeStore.set('all_routes', routes).catch(() => undefined);
+        return;
       }
     } catch {
+      void this.com.hideLoading();
       console.warn('Routes could not be loaded');
     }
+    // No usable answer: the stored routes keep the collector working, and stay stored.
+    this.routes.set(await this.storedRoutes());
+  }
+
+  private storedRoutes(): Promise<RouteRecord[]> {
+    return this.nativeStore.get<unknown>('all_routes').then(routeList, () => []);
   }
 
   async getAllLoans(): Promise<void> {

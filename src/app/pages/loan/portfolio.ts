@@ -7,17 +7,26 @@ export function routeList(value: unknown): RouteRecord[] {
   return Array.isArray(value) ? (value.filter(isRecord) as unknown as RouteRecord[]) : [];
 }
 
-/** The native-store entries that a "getAllLoans" answer replaces, by key. */
+/**
+ * The native-store entries that a "getAllLoans" answer replaces, by key. A part of the answer
+ * that is missing or of the wrong kind replaces nothing: the copy stored before stays.
+ */
 export function portfolioCopy(answer: AllLoansAnswer): {
-  all_loans: LoanRecord[];
-  repayment_methods: KeyedName[];
-  company_name: string;
-  company_address: string;
+  all_loans?: LoanRecord[];
+  repayment_methods?: KeyedName[];
+  company_name?: string;
+  company_address?: string;
 } {
   return {
-    all_loans: Array.isArray(answer.loans) ? answer.loans : [],
-    repayment_methods: keyedListFrom(answer.repayment_methods),
-    company_name: typeof answer.company_name === 'string' ? answer.company_name : '',
-    company_address: typeof answer.company_address === 'string' ? answer.company_address : '',
+    ...(Array.isArray(answer.loans)
+      ? { all_loans: answer.loans.filter(isRecord) as unknown as LoanRecord[] }
+      : {}),
+    ...(isRecord(answer.repayment_methods)
+      ? { repayment_methods: keyedListFrom(answer.repayment_methods) }
+      : {}),
+    ...(typeof answer.company_name === 'string' ? { company_name: answer.company_name } : {}),
+    ...(typeof answer.company_address === 'string'
+      ? { company_address: answer.company_address }
+      : {}),
   };
 }

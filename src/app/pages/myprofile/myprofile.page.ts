@@ -6,8 +6,9 @@ import { map } from 'rxjs';
 
 import { WEB_STORAGE } from '../../platform/web-storage/definitions';
 import { serverText, statusIs } from '../../rules/answer-status';
-import { failureText, refusalText } from '../../rules/failure-text';
-import { isRecord } from '../../rules/is-record';
+import { refusalText } from '../../rules/failure-text';
+import { withDetail } from '../../rules/transport-message';
+import { isUsableUser } from '../../rules/user-record';
 import {
   ProfileForm,
   ProfileProblem,
@@ -97,7 +98,8 @@ export class MyprofilePage {
       answer = await this.api.updateProfile(profileUpdateBody(user.id, form));
     } catch (failure) {
       await this.com.hideLoading();
-      await this.com.presentAlert(errorText, failureText(failure));
+      const notSaved = await this.com.getTranslationWord('profile_not_saved');
+      await this.com.presentAlert(errorText, withDetail(notSaved, failure));
       return;
     }
     await this.com.hideLoading();
@@ -105,7 +107,7 @@ export class MyprofilePage {
       await this.com.presentAlert(errorText, refusalText(answer));
       return;
     }
-    if (isRecord(answer.user_data)) {
+    if (isUsableUser(answer.user_data)) {
       this.webStorage.set(USER_KEY, JSON.stringify(answer.user_data));
     }
     const message = serverText(answer.message);

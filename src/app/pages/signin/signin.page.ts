@@ -5,7 +5,8 @@ import { AlertController, NavController } from '@ionic/angular';
 import { environment } from '../../../environments/environment';
 import { WEB_STORAGE } from '../../platform/web-storage/definitions';
 import { serverText, statusIs } from '../../rules/answer-status';
-import { isRecord } from '../../rules/is-record';
+import { withDetail } from '../../rules/transport-message';
+import { isUsableUser } from '../../rules/user-record';
 import { LoginAnswer, UserRecord } from '../../services/api-records';
 import { ApiService } from '../../services/api.service';
 import { ComService } from '../../services/com.service';
@@ -15,7 +16,7 @@ import { USER_KEY } from '../../services/stored-user';
 /** A sign-in answer's user record, when it carries one that can be stored. */
 function signedInUser(answer: LoginAnswer): UserRecord | null {
   const data = answer.data;
-  return statusIs(answer, 200) && isRecord(data) ? data : null;
+  return statusIs(answer, 200) && isUsableUser(data) ? data : null;
 }
 
 @Component({
@@ -44,8 +45,10 @@ export class SigninPage {
     let answer: LoginAnswer;
     try {
       answer = await this.api.login({ email, password });
-    } catch {
-      return; // No answer: the overlay closes by itself and the page stays as it was.
+    } catch (failure) {
+      await this.com.hideLoading();
+      await this.failed(failure);
+      return;
     }
     await this.com.hideLoading();
     const user = signedInUser(answer);
@@ -57,9 +60,18 @@ export class SigninPage {
       this.webStorage.set(USER_KEY, JSON.stringify(user));
       this.bus.publishSomeData({ event: 'login_success' });
       await this.tabs();
-    } else if (statusIs(answer, 400)) {
+    } else if (statusIs(answer, 400) && serverText(answer.error)) {
       await this.com.presentToast(serverText(answer.error));
+    } else if (statusIs(answer, 200) || statusIs(answer, 400)) {
+      // Accepted or refused, but with nothing the app can keep or show.
+      await this.failed();
     }
+  }
+
+  /** The readable reason, then the failure's technical detail when there was one. */
+  private async failed(failure?: unknown): Promise<void> {
+    const message = await this.com.getTranslationWord('sign_in_failed');
+    await this.com.presentToast(failure === undefined ? message : withDetail(message, failure));
   }
 
   tabs(): Promise<boolean> {
