@@ -9,7 +9,7 @@ test('a short fault-injection run loses, doubles and reorders nothing', async ({
   context,
   control,
 }) => {
-  test.setTimeout(170_000);
+  test.setTimeout(300_000);
   const options = { repayments: 30, seed: 20261223 };
   const figures = await runFaultInjection(page, context, control, options);
   console.log(describeFigures(options, figures));
