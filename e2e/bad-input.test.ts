@@ -364,3 +364,41 @@ test('receipt review: broken loan and distribution answers keep the review usabl
   }
   await markupChecked();
 });
+
+test('route page: broken route and portfolio answers keep the routes to choose and the stored copies', async ({
+  page,
+  control,
+}) => {
+  test.setTimeout(90_000);
+  await openSignedIn(page);
+  await expect.poll(() => readNativeValue(page, 'company_name')).toBeTruthy();
+  const routes = page.locator('app-loan [data-testid="route"]');
+  const goodRoutes = await callApi<Record<string, unknown>>('getRoutesD', { business_id: 1 });
+  const goodLoans = await callApi<Record<string, unknown>>('getAllLoans');
+  const routeAnswers = badAnswers(goodRoutes);
+  const loanAnswers = badAnswers(goodLoans);
+  for (const bad of loanAnswers) {
+    await test.step(`getRoutesD and getAllLoans: ${bad.name}`, async () => {
+      // The routes shown may be the planted ones: take the first, whatever its name.
+      await routes.first().click();
+      await expect(page).toHaveURL(/\/tabs\/home$/);
+      await routeAnswers.find((other) => other.name === bad.name)?.plant(control, 'getRoutesD');
+      await bad.plant(control, 'getAllLoans');
+      const answered = page.waitForResponse((response) => response.url().endsWith('/getAllLoans'));
+      await page.locator('ion-menu-button:visible').first().click();
+      await page.locator('ion-menu [data-menu-item="select_route"]').click();
+      await expect(page).toHaveURL(/\/loan$/);
+      await answered;
+      // Something to choose is always left: the answer's routes or the stored ones.
+      await expect(routes.first()).toBeVisible();
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      const loans = await readNativeValue<unknown[]>(page, 'all_loans');
+      expect(loans?.length ?? 0).toBeGreaterThan(0);
+      expect(
+        (await readNativeValue<unknown[]>(page, 'repayment_methods'))?.length ?? 0,
+      ).toBeGreaterThan(0);
+      expect(typeof (await readNativeValue(page, 'company_name'))).toBe('string');
+      if (bad.markup) await expectMarkupAsText(page, 'app-loan');
+    });
+  }
+});
