@@ -402,3 +402,58 @@ test('route page: broken route and portfolio answers keep the routes to choose a
     });
   }
 });
+
+test('repayment entry and loan detail: broken answers keep the pages usable and their copies', async ({
+  page,
+  control,
+}) => {
+  test.setTimeout(120_000);
+  const markupChecked = watchForMarkup(page);
+  await openRepaymentTab(page);
+  await expect.poll(() => readNativeValue(page, 'repayment_methods')).toBeTruthy();
+  const methods = await readNativeValue(page, 'repayment_methods');
+  const goodLoans = await callApi<Record<string, unknown>>('getLoans', {
+    route_id: 1,
+    user_id: DEMO_USER_ID,
+  });
+  await sweep(page, control, 'getLoans', goodLoans, async (bad) => {
+    await page.locator('ion-tab-button[tab="home"]').click();
+    await page.locator('ion-tab-button[tab="fund-transfer"]').click();
+    await expect(page.locator('app-fund-transfer ion-title')).toBeVisible();
+    if (bad.markup) {
+      await page.locator('app-fund-transfer [data-testid="repayment-loan"]').click();
+      await expectMarkupAsText(page, 'ion-action-sheet');
+      await page.locator('ion-action-sheet .action-sheet-cancel').click();
+    }
+  });
+  // Only a real list of methods (texts are texts, markup included) replaces the copy.
+  const keysOf = (list: unknown) => (list as { key: string }[] | undefined)?.map((m) => m.key);
+  expect(keysOf(await readNativeValue(page, 'repayment_methods'))).toEqual(keysOf(methods));
+
+  await openReports(page);
+  const card = page.locator('app-list-of-deposites [data-testid="loan-card"]').first();
+  await card.click();
+  await expect(page).toHaveURL(/\/loan-info$/);
+  const loanId = await page.evaluate(() => (history.state as { loan_id?: unknown }).loan_id);
+  const key = `loan_detail_${String(loanId)}`;
+  await expect.poll(() => readNativeValue(page, key)).toBeTruthy();
+  const good = await callApi<Record<string, unknown>>('getLoanDetailFromLoanReport', {
+    loan_id: loanId,
+    user_id: DEMO_USER_ID,
+  });
+  const title = await page.locator('app-loan-info [data-testid="loan-title"]').textContent();
+  await page.locator('app-loan-info ion-back-button').click();
+  await sweep(page, control, 'getLoanDetailFromLoanReport', good, async (bad) => {
+    await card.click();
+    await expect(page).toHaveURL(/\/loan-info$/);
+    // The row's own fields show whatever the detail answer was.
+    await expect(page.locator('app-loan-info [data-testid="loan-title"]')).toHaveText(title!);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    if (bad.markup) await expectMarkupAsText(page, 'app-loan-info');
+    await page.locator('app-loan-info ion-back-button').click();
+    await expect(page).toHaveURL(/\/tabs\/loan_report$/);
+  });
+  const copy = await readNativeValue<Record<string, unknown>>(page, key);
+  expect(copy?.['loan']).toEqual(expect.objectContaining({ id: expect.anything() }));
+  await markupChecked();
+});

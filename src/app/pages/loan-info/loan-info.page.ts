@@ -87,8 +87,9 @@ export class LoanInfoPage implements OnInit {
         loan_id: this.row['loan_id'] as string | number,
         user_id: user?.id ?? '',
       });
-      await this.com.hideLoading();
-      if (!statusIs(answer, 200)) {
+      void this.com.hideLoading();
+      // An answer without the loan's own record is no detail: the stored copy stays as it was.
+      if (!statusIs(answer, 200) || !isRecord(answer['loan'])) {
         return;
       }
       const detail = { ...answer, history: paidHistory(answer['history']) };
@@ -96,7 +97,8 @@ export class LoanInfoPage implements OnInit {
       // The copy keeps the full date and time; the screen shows the date alone.
       this.showDetail(withShortCommentDates(detail));
     } catch {
-      // The row's fields stay; the overlay closes by itself.
+      // The row's fields stay, and the page stays usable.
+      void this.com.hideLoading();
     }
   }
 
