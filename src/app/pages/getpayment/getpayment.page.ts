@@ -1,22 +1,13 @@
-import { Component, inject, signal } from '@angular/core';
+import { Component, inject } from '@angular/core';
 import { Router } from '@angular/router';
 
-import { environment } from '../../../environments/environment';
-import { NATIVE_STORE } from '../../platform/native-store/definitions';
 import { WEB_STORAGE } from '../../platform/web-storage/definitions';
-import { statusIs } from '../../rules/answer-status';
-import { ALL_SWITCHES_OFF, BalanceSwitches } from '../../rules/balance-switches';
 import { isRecord } from '../../rules/is-record';
 import { receiptDateText } from '../../rules/local-clock';
-import { amountValue } from '../../rules/money';
-import { plainText, ReceiptContent, receiptPrintLines } from '../../rules/receipt-layout';
+import { plainText, ReceiptContent } from '../../rules/receipt-layout';
 import { RepaymentReportRow } from '../../rules/repayment-report';
-import { UserRecord } from '../../services/api-records';
-import { ApiService } from '../../services/api.service';
-import { readBalanceSwitches } from '../../services/balance-switches';
 import { ComService } from '../../services/com.service';
-import { printedReceipts, recordPrinted } from '../../services/printed-receipts';
-import { receiptTexts } from '../../services/receipt-texts';
+import { ReceiptLoader, ReceiptOf } from '../../services/receipt-loader';
 import { ReceiptShare } from '../../services/receipt-share';
 import { parseStoredUser, USER_KEY } from '../../services/stored-user';
 
@@ -29,30 +20,25 @@ import { parseStoredUser, USER_KEY } from '../../services/stored-user';
   templateUrl: './getpayment.page.html',
   styleUrl: './getpayment.page.scss',
   standalone: false,
-  providers: [ReceiptShare],
+  providers: [ReceiptShare, ReceiptLoader],
 })
 export class GetpaymentPage {
-  private readonly api = inject(ApiService);
   private readonly com = inject(ComService);
-  private readonly nativeStore = inject(NATIVE_STORE);
   private readonly webStorage = inject(WEB_STORAGE);
   private readonly sharing = inject(ReceiptShare);
+  private readonly loader = inject(ReceiptLoader);
 
   /** The repayment report row handed over by the reports page. */
   private readonly paymentData: RepaymentReportRow = handedRow(inject(Router));
-  private userData: UserRecord | null = null;
-
-  private readonly customer = signal('');
-  private readonly balance = signal<unknown>(0);
-  private readonly company_name = signal('');
-  private readonly company_address = signal('');
-  private readonly receiptPaymentData = signal<Record<string, unknown> | null>(null);
-  private readonly distributionData = signal<Record<string, unknown> | null>(null);
-  private readonly switches = signal<BalanceSwitches>({ ...ALL_SWITCHES_OFF });
-  private printed_receipts: string[] = [];
+  private readonly receipt: ReceiptOf = {
+    loanId: plainText(this.paymentData.loan_id),
+    receipt: plainText(this.paymentData.receipt),
+    amount: this.paymentData.credit,
+    collector: parseStoredUser(this.webStorage.get(USER_KEY)),
+    // When the review was opened, not when the repayment was made.
+    dateText: receiptDateText(new Date()),
+  };
   protected readonly headerShown = this.sharing.headerShown;
-  /** When the review was opened, not when the repayment was made. */
-  private readonly c_date = receiptDateText(new Date());
 
   constructor() {
     this.openPage();
@@ -63,25 +49,10 @@ export class GetpaymentPage {
   }
 
   protected content(): ReceiptContent {
-    return {
-      companyName: this.company_name(),
-      companyAddress: this.company_address(),
-      customer: this.customer(),
-      loanId: plainText(this.paymentData.loan_id),
-      amount: this.paymentData.credit,
-      isCopy: true,
-      balance: this.balance(),
-      receiptData: this.receiptPaymentData(),
-      distribution: this.distributionData(),
-      switches: this.switches(),
-      collector: this.userData,
-      receipt: plainText(this.paymentData.receipt),
-      dateText: this.c_date,
-    };
+    return this.loader.content(this.receipt, true);
   }
 
   private openPage(): void {
-    this.userData = parseStoredUser(this.webStorage.get(USER_KEY));
     void this.getUserData();
     if (this.com.networkStatus !== 'off') {
       void this.getDistributionData();
@@ -89,91 +60,34 @@ export class GetpaymentPage {
     void this.getLoadData();
   }
 
-  async enterPage(): Promise<void> {
-    this.printed_receipts = await printedReceipts(this.nativeStore);
+  enterPage(): Promise<void> {
+    return this.loader.readPrinted();
   }
 
-  async getUserData(): Promise<void> {
-    this.switches.set(await readBalanceSwitches(this.nativeStore));
+  getUserData(): Promise<void> {
+    return this.loader.readSwitches();
   }
 
-  async getDistributionData(): Promise<void> {
-    try {
-      const answer = await this.api.getDistributionData({
-        receipt: plainText(this.paymentData.receipt),
-        user_id: this.userData?.id ?? '',
-      });
-      if (statusIs(answer, 200)) {
-        this.distributionData.set(answer);
-      }
-    } catch {
-      // No distribution: the receipt shows no balance components.
-    }
+  getDistributionData(): Promise<void> {
+    return this.loader.loadDistribution(this.receipt.receipt, this.receipt.collector?.id ?? '');
   }
 
+  /** The review refreshes the loan's receipt copies, but leaves the lender's stored name alone. */
   async getLoadData(): Promise<void> {
-    const loanId = plainText(this.paymentData.loan_id);
     if (this.com.networkStatus === 'off') {
-      this.readStoredCopies(loanId);
-      this.customer.set(plainText(this.paymentData.customer_name));
+      this.loader.loadOffline(this.receipt.loanId, this.paymentData.customer_name);
       return;
     }
-    void this.com.presentLoading();
-    let answer;
-    try {
-      answer = await this.api.getLoanById({ loan_id: loanId, user_id: this.userData?.id ?? '' });
-    } catch {
-      // No answer: the review keeps what it has and stays usable (the back button too).
-      void this.com.hideLoading();
-      return;
-    }
-    void this.com.hideLoading();
-    if (!statusIs(answer, 200)) {
-      return;
-    }
-    this.receiptPaymentData.set(answer);
-    this.customer.set(plainText(answer['customer']));
-    this.balance.set(answer['balance'] ?? 0);
-    this.company_name.set(plainText(answer['company_name']));
-    this.company_address.set(plainText(answer['company_address']));
-    // The review refreshes the loan's receipt copies, but leaves the lender's stored name alone.
-    const write = (key: string, value: unknown) =>
-      this.nativeStore.set(key, value).catch(() => undefined);
-    void write(`receipt_payment_data_${loanId}`, answer);
-    // A balance missing or not an amount leaves the copy a good answer stored before.
-    if (amountValue(answer['balance']) !== null) {
-      void write(`balance_${loanId}`, answer['balance']);
-    }
+    await this.loader.loadOnline(this.receipt.loanId, this.receipt.collector?.id ?? '', false);
   }
 
   /** Prints the copy and records the receipt as printed. */
-  async makePrintData(): Promise<void> {
-    const receipt = plainText(this.paymentData.receipt);
-    const texts = await receiptTexts(this.com);
-    this.com.checkBluetoothPrinterStatus(
-      receiptPrintLines(this.content(), texts, environment.currency),
-    );
-    if (!this.printed_receipts.includes(receipt)) {
-      this.printed_receipts = [...this.printed_receipts, receipt];
-      this.printed_receipts = await recordPrinted(this.nativeStore, receipt).catch(
-        () => this.printed_receipts,
-      );
-    }
+  makePrintData(): Promise<void> {
+    return this.loader.print(this.receipt, true);
   }
 
   async share(): Promise<void> {
-    await this.sharing.sharePicture(`${plainText(this.paymentData.receipt) || 'recibo'}.png`);
-  }
-
-  private readStoredCopies(loanId: string): void {
-    const read = (key: string, apply: (value: unknown) => void) =>
-      this.nativeStore.get<unknown>(key).then(apply, () => undefined);
-    void read('company_name', (value) => this.company_name.set(plainText(value)));
-    void read('company_address', (value) => this.company_address.set(plainText(value)));
-    void read(`balance_${loanId}`, (value) => this.balance.set(value));
-    void read(`receipt_payment_data_${loanId}`, (value) =>
-      this.receiptPaymentData.set(isRecord(value) ? value : null),
-    );
+    await this.sharing.sharePicture(`${this.receipt.receipt || 'recibo'}.png`);
   }
 }
 

@@ -9,6 +9,7 @@ import { PrintLine } from '../../platform/printer/definitions';
 import { WEB_STORAGE } from '../../platform/web-storage/definitions';
 import { ApiService } from '../../services/api.service';
 import { ComService } from '../../services/com.service';
+import { ReceiptLoader } from '../../services/receipt-loader';
 import { ReceiptShare } from '../../services/receipt-share';
 import { AUTO_PRINT_DELAY_MS, ItemInfoPage } from './item-info.page';
 
@@ -70,7 +71,7 @@ async function setUp(options: { network?: 'on' | 'off'; autoPrint?: string; stor
   TestBed.overrideComponent(ItemInfoPage, {
     set: {
       template: '',
-      providers: [{ provide: ReceiptShare, useValue: { headerShown: () => true } }],
+      providers: [ReceiptLoader, { provide: ReceiptShare, useValue: { headerShown: () => true } }],
     },
   });
   const page = TestBed.createComponent(ItemInfoPage).componentInstance;
