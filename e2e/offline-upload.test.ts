@@ -1,37 +1,9 @@
 import { Page } from '@playwright/test';
 
 import { expect, test } from './support/fixtures';
-import { callApi, openMenu, openSignedIn, toastMessage } from './helpers/app';
+import { openMenu, openSignedIn, toastMessage } from './helpers/app';
 import { readNativeValue, writeNativeValue } from './helpers/native-store';
-
-interface LoanRecord {
-  key: number | string;
-  name: string;
-  route_id: number | string;
-}
-
-/** Queue entries as repayment entry stores them, on real loans of the demo portfolio. */
-async function queueEntries(
-  count: number,
-  amounts: number[] = [],
-): Promise<Record<string, unknown>[]> {
-  const { loans } = await callApi<{ loans: LoanRecord[] }>('getAllLoans');
-  const stamp = Date.now();
-  return loans.slice(0, count).map((loan, index) => ({
-    collection_date: '2026-12-22',
-    loan_id: loan.key,
-    user_id: 7,
-    receipt: `PV${loan.key}07${stamp + index}`,
-    repayment_method_id: '1',
-    amount: amounts[index] ?? 100 + index,
-    notes: '',
-    repayment_type: '1',
-    repayment_method_name: 'Efectivo',
-    lat: 0,
-    long: 0,
-    customer_name: loan.name.slice(loan.name.indexOf('(') + 1, -1),
-  }));
-}
+import { queueEntries } from './helpers/queue';
 
 /** Leaves the route page and comes back to it through the side menu. */
 async function reenterRoutePage(page: Page): Promise<void> {

@@ -1,39 +1,15 @@
 import { Page } from '@playwright/test';
 
 import { allowConsoleErrors, expect, test } from './support/fixtures';
-import { callApi, openMenu, openSignedIn, toastMessage } from './helpers/app';
+import { openMenu, openSignedIn, toastMessage } from './helpers/app';
 import { readNativeValue, writeNativeValue } from './helpers/native-store';
+import { queueEntries } from './helpers/queue';
 import {
   confirmButton,
   fillRepayment,
   loansOfFirstRoute,
   openRepaymentTab,
 } from './helpers/repayment';
-
-interface LoanRecord {
-  key: number | string;
-  name: string;
-}
-
-/** Queue entries as repayment entry stores them, on real loans of the demo portfolio. */
-async function queueEntries(count: number): Promise<Record<string, unknown>[]> {
-  const { loans } = await callApi<{ loans: LoanRecord[] }>('getAllLoans');
-  const stamp = Date.now();
-  return loans.slice(0, count).map((loan, index) => ({
-    collection_date: '2026-12-22',
-    loan_id: loan.key,
-    user_id: 7,
-    receipt: `PV${loan.key}07${stamp + index}`,
-    repayment_method_id: '1',
-    amount: 20 + index,
-    notes: '',
-    repayment_type: '1',
-    repayment_method_name: 'Efectivo',
-    lat: 0,
-    long: 0,
-    customer_name: loan.name.slice(loan.name.indexOf('(') + 1, -1),
-  }));
-}
 
 async function enterRoutePageFromMenu(page: Page): Promise<void> {
   await openMenu(page);
