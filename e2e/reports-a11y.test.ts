@@ -56,5 +56,8 @@ test('dashboard, reports, loan detail and day summary pass the accessibility che
   await page.locator('app-list-of-deposites [data-testid="tab-loans"]').click();
   await page.locator('app-list-of-deposites [data-testid="loan-card"]').first().click();
   await expect(page.locator('app-loan-info [data-testid="history-item"]').first()).toBeVisible();
+  // Checked once the page transition is over: until then the page below is on screen too.
+  await expect(page.locator('.header-transitioning')).toHaveCount(0);
+  await expect(page.locator('app-tabs')).toHaveClass(/ion-page-hidden/);
   expect(await violations(page, 'app-loan-info')).toEqual([]);
 });
