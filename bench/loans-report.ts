@@ -103,7 +103,7 @@ const listedLoans = (page: Page) =>
     .last()
     .evaluate((element) => Math.round(element.getBoundingClientRect().height / 116));
 
-/** What the design's rewrite after every page would cost here: each growing list cloned into IndexedDB. */
+/** What writing the copy after every page would cost here: each growing list cloned into IndexedDB. */
 async function perPageWriteCost(
   page: Page,
   pageSize: number,
