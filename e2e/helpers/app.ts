@@ -5,11 +5,6 @@ import { rigUrl } from '../support/rig-env';
 export const DEMO_EMAIL = 'cobrador@parvelo.test';
 export const DEMO_PASSWORD = 'cobro2026';
 
-/** Base URL of the back-office API the app was built against. */
-export function apiUrl(): string {
-  return rigUrl('apiUrl');
-}
-
 /** Calls the back-office directly, as the app would, to learn what it answers. */
 export async function callApi<T>(endpoint: string, body?: object): Promise<T> {
   const response = await fetch(rigUrl('apiUrl') + endpoint, {
