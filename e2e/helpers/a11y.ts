@@ -10,6 +10,10 @@ export async function expectNoSeriousViolations(
   include?: string,
   exclude: readonly string[] = [],
 ): Promise<void> {
+  // A page transition fades titles and shows two pages at once: check the screen at rest.
+  await page.waitForFunction(() =>
+    document.getAnimations().every((animation) => animation.playState !== 'running'),
+  );
   let builder = new AxeBuilder({ page });
   if (include) builder = builder.include(include);
   for (const selector of exclude) builder = builder.exclude(selector);
