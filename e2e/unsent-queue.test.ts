@@ -38,6 +38,8 @@ test.describe('the unsent queue, visible', () => {
   }) => {
     const [loan] = await loansOfFirstRoute();
     await openRepaymentTab(page);
+    // Offline, the loans to choose from come from the route's stored copy.
+    await expect.poll(() => readNativeValue(page, 'all_loans')).toBeTruthy();
     await context.setOffline(true);
     await fillRepayment(page, loan, '15');
     await confirmButton(page).click();

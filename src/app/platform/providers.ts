@@ -1,10 +1,9 @@
 import { Provider } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
 
 import { environment } from '../../environments/environment';
 
-import { createCapacitorAppChrome } from './app-chrome/capacitor';
 import { APP_CHROME } from './app-chrome/definitions';
+import { lazyAppChrome } from './app-chrome/lazy';
 import { createWebAppChrome } from './app-chrome/web';
 import { CACHE_STORE } from './cache-store/definitions';
 import { createWebCacheStore } from './cache-store/web';
@@ -16,7 +15,8 @@ import { NATIVE_STORE } from './native-store/definitions';
 import { NAVIGATION_HAND_OFF } from './navigation/definitions';
 import { createNavigationHandOff } from './navigation/web';
 import { NETWORK_EVENTS } from './network/definitions';
-import { createNetworkEvents } from './network/web';
+import { createCapacitorNetworkEvents } from './network/capacitor';
+import { createWebNetworkEvents } from './network/web';
 import { POSITION_SERVICE } from './position/definitions';
 import { createPositionService } from './position/web';
 import { providePrinter } from './printer/provide-printer';
@@ -24,6 +24,7 @@ import { SCREENSHOT_SERVICE } from './screenshot/definitions';
 import { createWebScreenshotService } from './screenshot/web';
 import { SHARE_SHEET } from './share/definitions';
 import { createShareSheet } from './share/web';
+import { isNativeShell } from './shell-platform';
 import { WEB_STORAGE } from './web-storage/definitions';
 import { createWebStorage } from './web-storage/web';
 
@@ -37,12 +38,20 @@ export function providePlatform(): Provider[] {
     // One instance for the whole run, shared with the reads that start before Angular boots.
     { provide: NATIVE_STORE, useFactory: () => appNativeStore() },
     { provide: CACHE_STORE, useFactory: () => createWebCacheStore() },
-    { provide: NETWORK_EVENTS, useFactory: () => createNetworkEvents() },
+    {
+      provide: NETWORK_EVENTS,
+      useFactory: () =>
+        isNativeShell() ? createCapacitorNetworkEvents() : createWebNetworkEvents(),
+    },
     { provide: POSITION_SERVICE, useFactory: () => createPositionService() },
     {
       provide: APP_CHROME,
       useFactory: () =>
-        Capacitor.isNativePlatform() ? createCapacitorAppChrome() : createWebAppChrome(),
+        isNativeShell()
+          ? lazyAppChrome(() =>
+              import('./app-chrome/capacitor').then((m) => m.createCapacitorAppChrome()),
+            )
+          : createWebAppChrome(),
     },
     ...providePrinter(environment.printerBridge),
     { provide: SCREENSHOT_SERVICE, useFactory: () => createWebScreenshotService() },

@@ -1,35 +1,28 @@
-import { HttpErrorResponse } from '@angular/common/http';
-
 import { toApiFailure } from './api-failure';
+import { RequestFailure } from './json-request';
 
 describe('toApiFailure', () => {
+  const url = 'https://x/api/saveRepayment';
   it.each([
     [
       'the raw text of a 200 answer that did not parse',
-      new HttpErrorResponse({
-        status: 200,
-        error: { error: new SyntaxError('Unexpected token'), text: 'Fatal error' },
-      }),
+      new RequestFailure(`Http failure during parsing for ${url}`, 200, 'Fatal error'),
       'Fatal error',
     ],
     [
       'the body of a failed answer',
-      new HttpErrorResponse({ status: 502, error: 'Bad gateway' }),
+      new RequestFailure(`Http failure response for ${url}: 502 Bad Gateway`, 502, 'Bad gateway'),
       'Bad gateway',
     ],
     [
-      'a JSON body of a failed answer',
-      new HttpErrorResponse({ status: 500, error: { status: 500 } }),
+      'a JSON body of a failed answer as JSON text',
+      new RequestFailure(`Http failure response for ${url}: 500 `, 500, '{ "status": 500 }'),
       '{"status":500}',
     ],
     [
       'the transport message when no answer came',
-      new HttpErrorResponse({
-        status: 0,
-        url: 'https://x/api/saveRepayment',
-        error: new ProgressEvent('error'),
-      }),
-      'Http failure response for https://x/api/saveRepayment: 0 undefined',
+      new RequestFailure(`Http failure response for ${url}: 0 Unknown Error`, 0, 'Failed to fetch'),
+      `Http failure response for ${url}: 0 Unknown Error`,
     ],
     ['an error thrown on the way', new TypeError('Failed to fetch'), 'Failed to fetch'],
   ])('keeps %s', (_label, failure, expected) => {

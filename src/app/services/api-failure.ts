@@ -1,30 +1,27 @@
-import { HttpErrorResponse } from '@angular/common/http';
+import { RequestFailure } from './json-request';
 
 /** What the failure path of a request receives: the failed answer's body, or the transport's own error. */
 export interface ApiFailure {
   error: string;
 }
 
+/** The body text of a failed answer, a JSON body as its JSON text, else the transport's message. */
+function answerBodyText(failure: RequestFailure): string {
+  if (failure.status === 0 || failure.body.trim() === '') {
+    return failure.message;
+  }
+  try {
+    const parsed: unknown = JSON.parse(failure.body);
+    return typeof parsed === 'string' ? parsed || failure.message : JSON.stringify(parsed);
+  } catch {
+    return failure.body;
+  }
+}
+
 /** Text of an answer that is neither a success nor parseable, for the failure path. */
 export function toApiFailure(failure: unknown): ApiFailure {
-  if (failure instanceof HttpErrorResponse) {
-    const body: unknown = failure.error;
-    if (typeof body === 'string' && body !== '') {
-      return { error: body };
-    }
-    // A 2xx answer that is not JSON: HttpClient hands over the raw text beside the parse error.
-    if (
-      body !== null &&
-      typeof body === 'object' &&
-      'text' in body &&
-      typeof body.text === 'string'
-    ) {
-      return { error: body.text };
-    }
-    if (body !== null && typeof body === 'object' && !(body instanceof ProgressEvent)) {
-      return { error: JSON.stringify(body) };
-    }
-    return { error: failure.message };
+  if (failure instanceof RequestFailure) {
+    return { error: answerBodyText(failure) };
   }
   if (failure instanceof Error) {
     return { error: failure.message };

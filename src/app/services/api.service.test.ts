@@ -1,10 +1,9 @@
-import { HttpErrorResponse, provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 
 import { RepaymentRecord } from './api-records';
 import { environment } from '../../environments/environment';
 import { ApiService } from './api.service';
+import { FakeFetch, fakeFetch } from './fake-fetch';
 
 const BASE = 'https://cobros.example.com/public/api/';
 
@@ -37,18 +36,19 @@ type Call = (api: ApiService) => Promise<unknown>;
 
 describe('ApiService', () => {
   let api: ApiService;
-  let http: HttpTestingController;
+  let http: FakeFetch;
 
   beforeEach(() => {
-    TestBed.configureTestingModule({
-      providers: [provideHttpClient(), provideHttpClientTesting()],
-    });
+    http = fakeFetch();
+    vi.stubGlobal('fetch', http.fetch);
     api = TestBed.inject(ApiService);
     api.apiUrl = BASE;
-    http = TestBed.inject(HttpTestingController);
   });
 
-  afterEach(() => http.verify());
+  afterEach(() => {
+    http.verify();
+    vi.unstubAllGlobals();
+  });
 
   const probe = {
     api_url: 'https://other.example.com/public/api/',
@@ -128,11 +128,10 @@ describe('ApiService', () => {
     async (_name, call, method, url, body) => {
       const answer = call(api);
       const request = http.expectOne(url);
-      expect(request.request.method).toBe(method);
-      expect(request.request.headers.get('Content-Type')).toBe('application/json');
-      expect(request.request.body).toEqual(body);
-      expect(request.request.params.keys()).toEqual([]);
-      request.flush({ status: 400, error: 'Campo "x" vacío' });
+      expect(request.method).toBe(method);
+      expect(request.headers['Content-Type']).toBe('application/json');
+      expect(request.body).toEqual(body);
+      request.respond(200, JSON.stringify({ status: 400, error: 'Campo "x" vacío' }));
       // A rejection carried in the body still reaches the success path.
       await expect(answer).resolves.toEqual({ status: 400, error: 'Campo "x" vacío' });
     },
@@ -143,46 +142,66 @@ describe('ApiService', () => {
     const answer = api.getRoutes({ business_id: 1 });
     http
       .expectOne('http://127.0.0.1:9999/public/api/getRoutesD')
-      .flush({ status: 200, all_routes: [] });
+      .respond(200, JSON.stringify({ status: 200, all_routes: [] }));
     await expect(answer).resolves.toEqual({ status: 200, all_routes: [] });
   });
 
   describe('failure path', () => {
-    it.each<[string, (r: ReturnType<HttpTestingController['expectOne']>) => void, string]>([
+    it.each<[string, (r: ReturnType<FakeFetch['expectOne']>) => void, string]>([
       [
         'an HTTP 500 with an HTML page',
-        (r) => r.flush('<h1>Error</h1>', { status: 500, statusText: 'Server Error' }),
+        (r) => r.respond(500, '<h1>Error</h1>', 'Server Error'),
         '<h1>Error</h1>',
       ],
-      ['a dropped connection', (r) => r.error(new ProgressEvent('error')), 'Http failure response'],
       [
-        'a JSON answer that is not an object',
-        (r) => r.flush(null),
-        'Respuesta no válida del servidor',
+        'an HTTP 502 with an empty body',
+        (r) => r.respond(502, '', 'Bad Gateway'),
+        `Http failure response for ${BASE}saveRepayment: 502 Bad Gateway`,
       ],
-      ['a JSON list', (r) => r.flush([1, 2]), 'Respuesta no válida del servidor'],
+      ['an HTTP 500 with a JSON body', (r) => r.respond(500, '{"status":500}'), '{"status":500}'],
+      [
+        'a dropped connection',
+        (r) => r.drop(),
+        `Http failure response for ${BASE}saveRepayment: 0 Unknown Error`,
+      ],
+      ['a 200 answer that is not JSON', (r) => r.respond(200, 'Fatal error'), 'Fatal error'],
+      ['an empty 200 answer', (r) => r.respond(200, ''), 'Respuesta no válida del servidor'],
+      ['a JSON null', (r) => r.respond(200, 'null'), 'Respuesta no válida del servidor'],
+      ['a JSON list', (r) => r.respond(200, '[1,2]'), 'Respuesta no válida del servidor'],
     ])('rejects with the error text for %s', async (_label, respond, errorText) => {
       const answer = api.saveRepayment(repayment);
       respond(http.expectOne(BASE + 'saveRepayment'));
       const failure = await answer.catch((e: unknown) => e);
-      expect(failure).not.toBeInstanceOf(HttpErrorResponse);
-      expect((failure as { error: string }).error).toContain(errorText);
+      expect(failure).toEqual({ error: errorText });
     });
   });
 
   it('abandons a save unanswered after the time-out: the request is cancelled and it fails', async () => {
-    // The time-out runs on rxjs's scheduler, which counts with setInterval.
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     try {
       const answer = api.saveRepayment(repayment).catch((e: unknown) => e);
       const request = http.expectOne(BASE + 'saveRepayment');
       await vi.advanceTimersByTimeAsync(environment.saveTimeoutMs - 1);
-      expect(request.cancelled).toBe(false);
+      expect(request.cancelled()).toBe(false);
       await vi.advanceTimersByTimeAsync(1);
-      expect(request.cancelled).toBe(true);
+      expect(request.cancelled()).toBe(true);
       expect(await answer).toEqual({
         error: `no answer after ${environment.saveTimeoutMs / 1000} s`,
       });
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('lets other requests wait for their answer as long as it takes', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const answer = api.getLoans({ route_id: 2, user_id: 7 });
+      const request = http.expectOne(BASE + 'getLoans');
+      await vi.advanceTimersByTimeAsync(environment.saveTimeoutMs * 2);
+      expect(request.cancelled()).toBe(false);
+      request.respond(200, '{"status":200}');
+      await expect(answer).resolves.toEqual({ status: 200 });
     } finally {
       vi.useRealTimers();
     }

@@ -1,10 +1,9 @@
-import { HttpClient, HttpHeaders } from '@angular/common/http';
-import { inject, Injectable } from '@angular/core';
-import { firstValueFrom, Observable, throwError, timeout } from 'rxjs';
+import { Injectable } from '@angular/core';
 
 import { environment } from '../../environments/environment';
 import { ApiAnswer } from '../rules/answer-status';
 import { notAnObjectFailure, toApiFailure } from './api-failure';
+import { JsonRequest, requestJson } from './json-request';
 import {
   AllLoansAnswer,
   CheckLoginRequest,
@@ -22,8 +21,6 @@ import {
 } from './api-records';
 import { isRecord } from '../rules/is-record';
 
-const JSON_HEADERS = new HttpHeaders({ 'Content-Type': 'application/json' });
-
 /**
  * Client of the lender's back-office. Every operation resolves with the parsed JSON object
  * whatever its `status` (callers decide what success is) and rejects with an `ApiFailure`
@@ -31,8 +28,6 @@ const JSON_HEADERS = new HttpHeaders({ 'Content-Type': 'application/json' });
  */
 @Injectable({ providedIn: 'root' })
 export class ApiService {
-  private readonly http = inject(HttpClient);
-
   /** Base URL every endpoint path is appended to; ends in "/". */
   apiUrl = environment.defaultApiUrl;
 
@@ -49,9 +44,7 @@ export class ApiService {
   }
 
   getAllLoans(): Promise<AllLoansAnswer> {
-    return this.send(
-      this.http.get<unknown>(this.apiUrl + 'getAllLoans', { headers: JSON_HEADERS }),
-    );
+    return this.send({ method: 'GET', url: this.apiUrl + 'getAllLoans' });
   }
 
   dashboard(body: { user_id: Id; route_id: Id }): Promise<DashboardAnswer> {
@@ -71,15 +64,12 @@ export class ApiService {
    * so no caller waits for it for ever; a resend of the same receipt is stored once.
    */
   saveRepayment(body: RepaymentRecord): Promise<ApiAnswer> {
-    const waitMs = environment.saveTimeoutMs;
-    return this.send(
-      this.http.post<unknown>(this.apiUrl + 'saveRepayment', body, { headers: JSON_HEADERS }).pipe(
-        timeout({
-          first: waitMs,
-          with: () => throwError(() => new Error(`no answer after ${waitMs / 1000} s`)),
-        }),
-      ),
-    );
+    return this.send({
+      method: 'POST',
+      url: this.apiUrl + 'saveRepayment',
+      body,
+      timeoutMs: environment.saveTimeoutMs,
+    });
   }
 
   getLoanById(body: { loan_id: Id; user_id: Id }): Promise<RecordAnswer> {
@@ -107,13 +97,13 @@ export class ApiService {
   }
 
   private post<T>(base: string, path: string, body: object): Promise<T> {
-    return this.send(this.http.post<unknown>(base + path, body, { headers: JSON_HEADERS }));
+    return this.send({ method: 'POST', url: base + path, body });
   }
 
-  private async send<T>(request: Observable<unknown>): Promise<T> {
+  private async send<T>(request: JsonRequest): Promise<T> {
     let answer: unknown;
     try {
-      answer = await firstValueFrom(request);
+      answer = await requestJson(request);
     } catch (failure) {
       throw toApiFailure(failure);
     }

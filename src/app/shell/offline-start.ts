@@ -1,5 +1,6 @@
 import { isDevMode } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
+
+import { isNativeShell } from '../platform/shell-platform';
 
 /** The worker the build writes beside index.html when it is built with one. */
 export const SERVICE_WORKER_URL = 'ngsw-worker.js';
@@ -18,7 +19,7 @@ type WorkerHost = Pick<Window, 'addEventListener'> & {
  */
 export function registerOfflineStart(
   host: WorkerHost = window,
-  enabled: boolean = !isDevMode() && !Capacitor.isNativePlatform(),
+  enabled: boolean = !isDevMode() && !isNativeShell(),
 ): void {
   const container = host.navigator.serviceWorker;
   if (!enabled || !container) {

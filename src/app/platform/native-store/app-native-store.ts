@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { isNativeShell } from '../shell-platform';
 
 import { NativeStore } from './definitions';
 import { createNativeStore, createWebNativeStore } from './web';
@@ -12,7 +12,7 @@ let instance: NativeStore | undefined;
  * its own storage (that code loads on the phone only), the browser in IndexedDB.
  */
 export function appNativeStore(): NativeStore {
-  return (instance ??= Capacitor.isNativePlatform()
+  return (instance ??= isNativeShell()
     ? createNativeStore(deferredBackend(import('./phone').then((phone) => phone.phoneBackend())))
     : createWebNativeStore());
 }

@@ -1,7 +1,6 @@
-import { Capacitor } from '@capacitor/core';
-
 import { navigationLink } from '../../rules/navigation-link';
 import { PositionRecord } from '../position/definitions';
+import { shellPlatform } from '../shell-platform';
 import { NavigationHandOff } from './definitions';
 
 type LinkWindow = Pick<Window, 'open'> & { location: Pick<Location, 'assign'> };
@@ -11,7 +10,7 @@ type LinkWindow = Pick<Window, 'open'> & { location: Pick<Location, 'assign'> };
  * navigation app; in a browser the directions open in a new tab, so the app stays open.
  */
 export function createNavigationHandOff(
-  platform: string = Capacitor.getPlatform(),
+  platform: string = shellPlatform(),
   win: LinkWindow = window,
 ): NavigationHandOff {
   return {

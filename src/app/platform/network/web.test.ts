@@ -1,17 +1,17 @@
-import { createNetworkEvents } from './web';
+import { createWebNetworkEvents } from './web';
 
 describe('network events in a browser', () => {
-  it('reports the window going offline and online to the listener', async () => {
+  it('reports the window going offline and online to the listener', () => {
     const events: boolean[] = [];
-    createNetworkEvents().onChange((connected) => events.push(connected));
-    // The plugin's browser part loads on first use; wait until it hears the window.
-    await vi.waitFor(() => {
-      window.dispatchEvent(new Event('offline'));
-      expect(events).toContain(false);
-    });
-    events.length = 0;
+    createWebNetworkEvents().onChange((connected) => events.push(connected));
+    window.dispatchEvent(new Event('offline'));
     window.dispatchEvent(new Event('online'));
     window.dispatchEvent(new Event('offline'));
-    expect(events).toEqual([true, false]);
+    expect(events).toEqual([false, true, false]);
+  });
+
+  it.each([true, false])('reads navigator.onLine (%s)', async (onLine) => {
+    const win = { addEventListener: () => undefined, navigator: { onLine } };
+    expect(await createWebNetworkEvents(win).isConnected()).toBe(onLine);
   });
 });

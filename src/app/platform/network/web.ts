@@ -1,22 +1,16 @@
-import { Network, NetworkPlugin } from '@capacitor/network';
-
 import { NetworkEvents } from './definitions';
 
-type NetworkBridge = Pick<NetworkPlugin, 'getStatus' | 'addListener'>;
+type OnlineWindow = Pick<Window, 'addEventListener'> & { navigator: Pick<Navigator, 'onLine'> };
 
-/**
- * Connectivity through the Capacitor network plugin; in a browser the plugin follows
- * the window's online and offline events.
- */
-export function createNetworkEvents(network: NetworkBridge = Network): NetworkEvents {
+/** A browser's connectivity: `navigator.onLine` and the window's online and offline events. */
+export function createWebNetworkEvents(win: OnlineWindow = window): NetworkEvents {
   return {
     async isConnected() {
-      return (await network.getStatus()).connected;
+      return win.navigator.onLine;
     },
     onChange(listener) {
-      network
-        .addListener('networkStatusChange', (status) => listener(status.connected))
-        .catch((error: unknown) => console.warn('Network events unavailable', error));
+      win.addEventListener('online', () => listener(true));
+      win.addEventListener('offline', () => listener(false));
     },
   };
 }

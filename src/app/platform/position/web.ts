@@ -1,4 +1,4 @@
-import { Geolocation, GeolocationPlugin } from '@capacitor/geolocation';
+import type { GeolocationPlugin } from '@capacitor/geolocation';
 
 import { PositionRecord, PositionService } from './definitions';
 
@@ -7,10 +7,23 @@ type PositionBridge = Pick<GeolocationPlugin, 'getCurrentPosition'>;
 /** Gives up on a fix after this long, so a page never waits without end. */
 export const POSITION_TIMEOUT_MS = 10_000;
 
-/** The phone's position through the Capacitor geolocation plugin. */
-export function createPositionService(geolocation: PositionBridge = Geolocation): PositionService {
+// A plain object around the plugin: a promise must not resolve to the plugin's proxy itself,
+// which would take the promise's `then` lookup for a plugin method.
+export const loadGeolocationPlugin = (): Promise<PositionBridge> =>
+  import('@capacitor/geolocation').then(({ Geolocation }) => ({
+    getCurrentPosition: (options) => Geolocation.getCurrentPosition(options),
+  }));
+
+/**
+ * The phone's position through the Capacitor geolocation plugin, loaded on the first
+ * request so that it is not part of the code the first page waits for.
+ */
+export function createPositionService(
+  load: () => Promise<PositionBridge> = loadGeolocationPlugin,
+): PositionService {
   return {
     async current(): Promise<PositionRecord> {
+      const geolocation = await load();
       const { coords } = await geolocation.getCurrentPosition({
         enableHighAccuracy: true,
         timeout: POSITION_TIMEOUT_MS,

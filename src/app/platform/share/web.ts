@@ -1,5 +1,4 @@
-import { Capacitor } from '@capacitor/core';
-
+import { isNativeShell } from '../shell-platform';
 import { ShareSheet } from './definitions';
 
 /** The data URI's bytes as a file. */
@@ -15,7 +14,7 @@ export async function imageFile(dataUri: string, fileName: string): Promise<File
 export function createShareSheet(): ShareSheet {
   return {
     async shareImage(dataUri: string, fileName: string): Promise<void> {
-      if (Capacitor.isNativePlatform()) {
+      if (isNativeShell()) {
         const [{ Filesystem, Directory }, { Share }] = await Promise.all([
           import('@capacitor/filesystem'),
           import('@capacitor/share'),

@@ -1,0 +1,35 @@
+import { AppChrome } from './definitions';
+import { lazyAppChrome } from './lazy';
+
+function recordingChrome(calls: string[]): AppChrome {
+  return {
+    onBackButton: () => calls.push('back'),
+    exit: () => calls.push('exit'),
+    setDefaultStatusBar: async () => void calls.push('status'),
+    hideSplash: async () => void calls.push('splash'),
+  };
+}
+
+describe('lazyAppChrome', () => {
+  it('loads the implementation once, on the first call, and hands every call to it', async () => {
+    const calls: string[] = [];
+    const load = vi.fn(async () => recordingChrome(calls));
+    const chrome = lazyAppChrome(load);
+    expect(load).not.toHaveBeenCalled();
+
+    await chrome.hideSplash();
+    await chrome.setDefaultStatusBar();
+    chrome.onBackButton(() => undefined);
+    chrome.exit();
+    await vi.waitFor(() => expect(calls).toEqual(['splash', 'status', 'back', 'exit']));
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('never rejects when the implementation fails to load', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const chrome = lazyAppChrome(() => Promise.reject(new Error('chunk failed')));
+    await expect(chrome.hideSplash()).resolves.toBeUndefined();
+    await expect(chrome.setDefaultStatusBar()).resolves.toBeUndefined();
+    expect(() => chrome.exit()).not.toThrow();
+  });
+});

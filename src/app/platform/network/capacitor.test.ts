@@ -1,0 +1,34 @@
+import type { ConnectionStatus, NetworkPlugin } from '@capacitor/network';
+
+import { createCapacitorNetworkEvents, loadNetworkPlugin } from './capacitor';
+
+type StatusListener = (status: ConnectionStatus) => void;
+
+describe('network events through the phone plugin', () => {
+  it('loads the plugin once and passes its status and change events on', async () => {
+    const listeners: StatusListener[] = [];
+    const plugin: Pick<NetworkPlugin, 'getStatus' | 'addListener'> = {
+      getStatus: async () => ({ connected: false, connectionType: 'none' }),
+      addListener: async (_event: string, listener: StatusListener) => {
+        listeners.push(listener);
+        return { remove: async () => undefined };
+      },
+    };
+    const load = vi.fn(async () => plugin);
+    const events = createCapacitorNetworkEvents(load);
+    const seen: boolean[] = [];
+    events.onChange((connected) => seen.push(connected));
+    expect(await events.isConnected()).toBe(false);
+    await vi.waitFor(() => expect(listeners).toHaveLength(1));
+    listeners[0]({ connected: true, connectionType: 'wifi' });
+    expect(seen).toEqual([true]);
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the network plugin loader', () => {
+  it('resolves to a usable bridge (not to the plugin proxy, which a promise would probe for then)', async () => {
+    const bridge = await loadNetworkPlugin();
+    expect((await bridge.getStatus()).connected).toBe(navigator.onLine);
+  });
+});

@@ -1,0 +1,81 @@
+/**
+ * One JSON request over `fetch`. The app's start-up code is kept free of an HTTP client
+ * library; this is all the back-office client needs.
+ */
+
+/** Sent with every request: the back-office reads JSON bodies and answers JSON. */
+const HEADERS: Readonly<Record<string, string>> = {
+  'Content-Type': 'application/json',
+  Accept: 'application/json, text/plain, */*',
+};
+
+/** A request that got no usable answer: the HTTP code (0 without an answer) and the body text. */
+export class RequestFailure extends Error {
+  constructor(
+    message: string,
+    readonly status: number,
+    readonly body: string,
+  ) {
+    super(message);
+    this.name = 'RequestFailure';
+  }
+}
+
+export interface JsonRequest {
+  method: 'GET' | 'POST';
+  url: string;
+  body?: object;
+  /** Abandon (and cancel) the request when no answer has come after this many ms. */
+  timeoutMs?: number;
+}
+
+function failureMessage(url: string, status: number, statusText: string): string {
+  return `Http failure response for ${url}: ${status} ${statusText}`;
+}
+
+/** The parsed JSON of a 2xx answer (null for an empty body); rejects with a `RequestFailure` otherwise. */
+export async function requestJson(request: JsonRequest): Promise<unknown> {
+  const { url, timeoutMs } = request;
+  const abort = new AbortController();
+  let timedOut = false;
+  const timer =
+    timeoutMs === undefined
+      ? undefined
+      : setTimeout(() => {
+          timedOut = true;
+          abort.abort();
+        }, timeoutMs);
+  try {
+    let response: Response;
+    let text: string;
+    try {
+      response = await fetch(url, {
+        method: request.method,
+        headers: HEADERS,
+        body: request.body === undefined ? undefined : JSON.stringify(request.body),
+        signal: abort.signal,
+      });
+      text = await response.text();
+    } catch (error) {
+      if (timedOut) {
+        throw new RequestFailure(`no answer after ${(timeoutMs ?? 0) / 1000} s`, 0, '');
+      }
+      const detail = error instanceof Error ? error.message : String(error);
+      throw new RequestFailure(failureMessage(url, 0, 'Unknown Error'), 0, detail);
+    }
+    if (!response.ok) {
+      const message = failureMessage(url, response.status, response.statusText);
+      throw new RequestFailure(message, response.status, text);
+    }
+    if (text.trim() === '') {
+      return null;
+    }
+    try {
+      return JSON.parse(text) as unknown;
+    } catch {
+      throw new RequestFailure(`Http failure during parsing for ${url}`, response.status, text);
+    }
+  } finally {
+    clearTimeout(timer);
+  }
+}
