@@ -152,6 +152,16 @@ test.describe('profile page', () => {
     );
   });
 
+  test('Enter in a field sends the update like the button', async ({ page }) => {
+    await openProfile(page);
+    await field(page, 'first_name').fill('Carla');
+    const sent = page.waitForRequest(isProfileUpdate);
+    await field(page, 'address').press('Enter');
+    expect((await sent).postDataJSON()).toMatchObject({ first_name: 'Carla' });
+    await expect(toastMessage(page).last()).toHaveText('Perfil actualizado correctamente.');
+    await expect(field(page, 'first_name')).toHaveValue('Carla');
+  });
+
   test('a typed password is sent with the update and signs in from then on', async ({ page }) => {
     await openProfile(page);
     await fill(page, {

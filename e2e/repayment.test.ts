@@ -4,10 +4,12 @@ import { allowConsoleErrors, expect, test } from './support/fixtures';
 import { openMenu, toastMessage } from './helpers/app';
 import { readNativeValue } from './helpers/native-store';
 import {
+  chooseLoan,
   chooseMethod,
   confirmButton,
   expectConfirm,
   DEMO_USER_ID,
+  fillAmount,
   fillRepayment,
   LoanChoice,
   loansOfFirstRoute,
@@ -180,6 +182,24 @@ test.describe('repayment entry online', () => {
     const log = await control.saveLog();
     expect(log).toHaveLength(2);
     expect((await control.repayments()).filter((r) => r.receipt === log[0])).toHaveLength(1);
+  });
+
+  test('Enter in the amount field saves like the button, only once the form is complete', async ({
+    page,
+    control,
+  }) => {
+    await openRepaymentTab(page);
+    await chooseLoan(page, loans[0].name);
+    await fillAmount(page, '40');
+    const amount = page.locator('app-fund-transfer [data-testid="repayment-amount"] input');
+    await amount.press('Enter');
+    await expectConfirm(page, 'disabled');
+    await chooseMethod(page, 'Efectivo');
+    const body = nextSaveBody(page);
+    await amount.press('Enter');
+    expect(await body).toMatchObject({ loan_id: loans[0].key, amount: 40, repayment_type: '1' });
+    await expect(page).toHaveURL(/\/item-info$/);
+    expect(await control.saveLog()).toHaveLength(1);
   });
 
   test('a zero amount is refused on the phone before anything is sent', async ({

@@ -38,6 +38,29 @@ test.describe('sign-in', () => {
     await expect(button).not.toHaveAttribute('aria-disabled', 'true');
   });
 
+  test('Enter in a field signs in once the form is valid, and does nothing before', async ({
+    page,
+    control,
+  }) => {
+    await page.goto('/');
+    const email = page.locator('app-signin ion-input[formcontrolname="email"] input');
+    const password = page.locator('app-signin ion-input[formcontrolname="password"] input');
+    await email.fill('cobrador.parvelo.test');
+    await password.fill(DEMO_PASSWORD);
+    await password.press('Enter');
+    await expect(page.locator('app-signin [data-testid="sign-in"]')).toHaveAttribute(
+      'aria-disabled',
+      'true',
+    );
+    await email.fill(DEMO_EMAIL);
+    await email.press('Enter');
+    await expect(page.locator('app-loan [data-testid="route"]').first()).toBeVisible();
+    // Only the valid form was sent, and the page was not reloaded by the browser's own submit.
+    const signIns = (await control.requests()).filter((r) => r.endpoint === 'loginadmin');
+    expect(signIns).toHaveLength(1);
+    await expect(toastMessage(page)).toBeVisible();
+  });
+
   test("signs in with the server's message, lists the business's routes, and a reload skips sign-in", async ({
     page,
     control,

@@ -1,6 +1,5 @@
-import { FormControl, Validators } from '@angular/forms';
-
 import { Id, ProfileUpdateRequest } from '../services/api-records';
+import { isWellFormedEmail } from './form-checks';
 
 /** The profile form as typed; the two password fields belong to the form, not to the record. */
 export interface ProfileForm {
@@ -18,11 +17,6 @@ export interface ProfileForm {
 /** Translation key of the reason a profile cannot be sent. */
 export type ProfileProblem = 'confirm_your_pass' | 'email_required' | 'invalid_email';
 
-/** The same well-formed check as the sign-in form, so every address that signs in also passes here. */
-function wellFormedEmail(email: string): boolean {
-  return Validators.email(new FormControl(email)) === null;
-}
-
 /**
  * The first failing check, in order: a typed password that the confirmation does not repeat,
  * an empty e-mail address, an e-mail address that is not well formed. Null when all pass.
@@ -36,7 +30,8 @@ export function profileProblem(
   if (!form.email) {
     return 'email_required';
   }
-  if (!wellFormedEmail(form.email)) {
+  // The sign-in form's check, so every address that signs in also passes here.
+  if (!isWellFormedEmail(form.email)) {
     return 'invalid_email';
   }
   return null;

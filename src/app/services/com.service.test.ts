@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { AlertController, LoadingController, ToastController } from '@ionic/angular';
-import { TranslateService } from '@ngx-translate/core';
 
+import { provideTestTranslations } from '../i18n/testing';
 import { PRINTER_BRIDGE, SERIAL_BRIDGE } from '../platform/printer/definitions';
 import { WEB_STORAGE } from '../platform/web-storage/definitions';
 import { ComService } from './com.service';
@@ -38,14 +38,14 @@ class SlowLoadings {
   }
 }
 
-function setUp() {
+function setUp(translations = provideTestTranslations()) {
   const loadings = new SlowLoadings();
   TestBed.configureTestingModule({
     providers: [
       { provide: LoadingController, useValue: loadings },
       { provide: AlertController, useValue: {} },
       { provide: ToastController, useValue: {} },
-      { provide: TranslateService, useValue: {} },
+      translations,
       { provide: WEB_STORAGE, useValue: { get: () => null } },
       { provide: PRINTER_BRIDGE, useValue: {} },
       { provide: SERIAL_BRIDGE, useValue: {} },
@@ -81,5 +81,21 @@ describe('ComService loading overlay', () => {
     loadings.finishCreating();
     await second;
     expect(loadings.onScreen).toHaveLength(1);
+  });
+});
+
+describe('ComService translation lookup', () => {
+  const tables = {
+    es: { pay: 'Pagar', select_route: 'Seleccionar ruta' },
+    fr: { pay: 'Payer' },
+  };
+
+  it.each([
+    ['pay', 'Payer'],
+    ['select_route', 'Seleccionar ruta'],
+    ['no_such_key', 'no_such_key'],
+  ])('with French current, %s reads %j once the tables are in', async (key, text) => {
+    const { com } = setUp(provideTestTranslations(tables, 'fr'));
+    await expect(com.getTranslationWord(key)).resolves.toBe(text);
   });
 });

@@ -1,8 +1,7 @@
 import { inject, Injectable } from '@angular/core';
 import { AlertController, LoadingController, ToastController } from '@ionic/angular';
-import { TranslateService } from '@ngx-translate/core';
-import { firstValueFrom } from 'rxjs';
 
+import { Translator } from '../i18n/translator.service';
 import { PRINTER_BRIDGE, PrintLine, SERIAL_BRIDGE } from '../platform/printer/definitions';
 import { WEB_STORAGE } from '../platform/web-storage/definitions';
 import { Id } from './api-records';
@@ -23,7 +22,7 @@ export class ComService {
   private readonly alerts = inject(AlertController);
   private readonly toasts = inject(ToastController);
   private readonly loadings = inject(LoadingController);
-  private readonly translate = inject(TranslateService);
+  private readonly translator = inject(Translator);
   private readonly webStorage = inject(WEB_STORAGE);
   /** Overlays asked for so far, and how many of them a hide has closed (open or still opening). */
   private loadingsAsked = 0;
@@ -87,9 +86,12 @@ export class ComService {
     this.printer.checkBluetoothPrinterStatus(lines);
   }
 
-  /** The key's text in the current language (Spanish when the current table lacks it). */
+  /**
+   * The key's text in the current language (Spanish when the current table lacks it), once
+   * the table asked for is in; the key itself when no table has it.
+   */
   getTranslationWord(key: string): Promise<string> {
-    return firstValueFrom(this.translate.get(key)) as Promise<string>;
+    return this.translator.get(key);
   }
 
   private async showLoading(message: string, duration: number): Promise<void> {

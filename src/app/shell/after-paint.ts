@@ -9,3 +9,16 @@ export function afterPaint(): Promise<void> {
     }
   });
 }
+
+type IdleWindow = Partial<Pick<Window, 'requestIdleCallback'>> & Pick<Window, 'setTimeout'>;
+
+/** Resolves when the browser is idle, and at the latest after `latestMs`. */
+export function whenIdle(latestMs: number, win: IdleWindow = window): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof win.requestIdleCallback === 'function') {
+      win.requestIdleCallback(() => resolve(), { timeout: latestMs });
+    } else {
+      win.setTimeout(resolve, latestMs);
+    }
+  });
+}

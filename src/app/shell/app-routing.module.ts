@@ -3,7 +3,8 @@ import { RouterModule, Routes } from '@angular/router';
 
 import { signedInGuard } from './signed-in.guard';
 
-const routes: Routes = [
+/** The app's route table; start-up preloads the first page's code from it. */
+export const appRoutes: Routes = [
   {
     path: 'signin',
     loadChildren: () => import('../pages/signin/signin.module').then((m) => m.SigninPageModule),
@@ -68,7 +69,7 @@ const routes: Routes = [
  * applied, so the router does not act on the address bar by itself.
  */
 @NgModule({
-  imports: [RouterModule.forRoot(routes, { initialNavigation: 'disabled' })],
+  imports: [RouterModule.forRoot(appRoutes, { initialNavigation: 'disabled' })],
   exports: [RouterModule],
 })
 export class AppRoutingModule {}

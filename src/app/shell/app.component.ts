@@ -1,9 +1,10 @@
 import { Component, inject, Injector, signal, viewChild } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonRouterOutlet, MenuController, NavController, Platform } from '@ionic/angular';
-import { TranslateService } from '@ngx-translate/core';
 
 import { environment } from '../../environments/environment';
+import { FALLBACK_LANGUAGE } from '../i18n/translation-source';
+import { Translator } from '../i18n/translator.service';
 import { APP_CHROME } from '../platform/app-chrome/definitions';
 import { NATIVE_STORE } from '../platform/native-store/definitions';
 import { NETWORK_EVENTS } from '../platform/network/definitions';
@@ -15,10 +16,15 @@ import { ComService } from '../services/com.service';
 import { EventBus } from '../services/event-bus';
 import { LanguageEvents } from '../services/language-events';
 import { parseStoredUser, USER_KEY } from '../services/stored-user';
-import { afterPaint } from './after-paint';
+import { afterPaint, whenIdle } from './after-paint';
 import { backButtonAction, EXIT_WINDOW_MS } from './back-button-rule';
+import { firstPagePath } from './first-page';
 import { readStoredServerAddress, serverAddressAtStart } from './server-address-read';
 import { MenuItem, SIDE_MENU_ITEMS } from './side-menu-items';
+import { startLanguage } from './start-early';
+
+/** However busy the start is, the position is asked for by then (ms after the first paint). */
+const POSITION_REQUEST_LATEST_MS = 1500;
 
 /** The one component that lives for the whole run: page area, side menu, direction, start-up. */
 @Component({
@@ -32,7 +38,7 @@ export class AppComponent {
   private readonly nav = inject(NavController);
   private readonly router = inject(Router);
   private readonly menu = inject(MenuController);
-  private readonly translate = inject(TranslateService);
+  private readonly translator = inject(Translator);
   private readonly chrome = inject(APP_CHROME);
   private readonly webStorage = inject(WEB_STORAGE);
   private readonly nativeStore = inject(NATIVE_STORE);
@@ -72,16 +78,17 @@ export class AppComponent {
   async initializeApp(): Promise<void> {
     const serverAddress = serverAddressAtStart(this.nativeStore);
     const networkState = this.readNetworkStatus();
-    this.preloadPage(this.firstPage(this.storedUser()));
+    this.globalize(startLanguage(this.webStorage));
     await this.platform.ready();
     // Chrome calls never reject and the first page does not wait for them.
     void Promise.all([this.chrome.setDefaultStatusBar(), this.chrome.hideSplash()]);
-    this.globalize(this.webStorage.get(environment.KEY_DEFAULT_LANGUAGE));
     await networkState;
     try {
       await this.checkNavUrl(serverAddress);
     } finally {
       await afterPaint();
+      // The first page's components are still loading: the position can wait for a quiet moment.
+      await whenIdle(POSITION_REQUEST_LATEST_MS);
       this.recordPosition();
     }
   }
@@ -98,14 +105,15 @@ export class AppComponent {
       this.injector.get(ApiService).apiUrl = stored;
     }
     this.loggedinUser.set(user);
-    await this.nav.navigateRoot(this.firstPage(user));
+    await this.nav.navigateRoot(firstPagePath(user));
   }
 
   /** Makes the code's table current (Spanish fills its gaps) and sets the app's direction. */
   globalize(code: string | null | undefined): void {
     const language = languageToApply(code, environment.availableLanguages);
-    this.translate.setFallbackLang('es').subscribe({ error: () => undefined });
-    this.translate.use(language).subscribe({ error: () => undefined });
+    // A table that fails to load leaves the texts shown as they were; the next choice retries.
+    this.translator.setFallback(FALLBACK_LANGUAGE).catch((error: unknown) => console.warn(error));
+    this.translator.use(language).catch((error: unknown) => console.warn(error));
     this.setDirectionAccordingly(language);
   }
 
@@ -190,23 +198,6 @@ export class AppComponent {
       }
     } catch {
       // Unknown: stay "on" and let pages try the server.
-    }
-  }
-
-  private firstPage(user: UserRecord | null): string {
-    return user ? '/loan' : '/signin';
-  }
-
-  /**
-   * Fetches a lazy page's code while start-up still waits for its reads; the router's own load
-   * of the route then finds the module already there. A failure here is the router's to report.
-   */
-  private preloadPage(path: string): void {
-    const route = this.router.config.find((candidate) => '/' + candidate.path === path);
-    try {
-      Promise.resolve(route?.loadChildren?.()).catch(() => undefined);
-    } catch {
-      // The router's own load reports it.
     }
   }
 

@@ -2,16 +2,11 @@ import { NgModule, provideBrowserGlobalErrorListeners } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
 import { RouteReuseStrategy } from '@angular/router';
 import { IonicModule, IonicRouteStrategy } from '@ionic/angular';
-import {
-  provideTranslateLoader,
-  provideTranslateService,
-  TranslatePipe,
-} from '@ngx-translate/core';
 
+import { TranslatePipe } from '../i18n/translate.pipe';
 import { providePlatform } from '../platform/providers';
 import { AppRoutingModule } from './app-routing.module';
 import { AppComponent } from './app.component';
-import { FetchTranslationLoader } from './translation-loader';
 import { UnsentCountComponent } from './unsent-count/unsent-count.component';
 
 @NgModule({
@@ -27,10 +22,6 @@ import { UnsentCountComponent } from './unsent-count/unsent-count.component';
   providers: [
     provideBrowserGlobalErrorListeners(),
     // HttpClient is provided by its own root injectable and loads with the first page using it.
-    provideTranslateService({
-      loader: provideTranslateLoader(FetchTranslationLoader),
-      fallbackLang: 'es',
-    }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     ...providePlatform(),
   ],

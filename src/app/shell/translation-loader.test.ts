@@ -1,29 +1,59 @@
-import { firstValueFrom } from 'rxjs';
-
-import { FetchTranslationLoader, translationTableUrl } from './translation-loader';
+import {
+  fetchTranslationTable,
+  loadTranslationTable,
+  prefetchTranslationTable,
+  translationTableUrl,
+} from './translation-loader';
 
 describe('translation tables over fetch', () => {
   afterEach(() => vi.unstubAllGlobals());
 
-  it('asks for "./assets/i18n/<code>.json" and delivers the parsed table', async () => {
-    const fetch = vi.fn(async () => new Response(JSON.stringify({ sign_in: 'Entrar' })));
+  it('asks for "./assets/i18n/<code>.json" and keeps the text values of the table', async () => {
+    const fetch = vi.fn(
+      async () => new Response(JSON.stringify({ sign_in: 'Entrar', count: 3, nested: { a: 'b' } })),
+    );
     vi.stubGlobal('fetch', fetch);
-    const table = await firstValueFrom(new FetchTranslationLoader().getTranslation('es'));
-    expect(table).toEqual({ sign_in: 'Entrar' });
+    await expect(fetchTranslationTable('es')).resolves.toEqual({ sign_in: 'Entrar' });
     expect(fetch).toHaveBeenCalledWith('./assets/i18n/es.json');
   });
 
-  it('fails on a table the server does not have', async () => {
+  it.each([
+    ['a table the server does not have', new Response('missing', { status: 404 }), /404/],
+    ['a file that is not a JSON object', new Response('["Entrar"]'), /not a JSON object/],
+    ['a file that is not JSON at all', new Response('<html>'), /JSON/],
+  ])('fails on %s', async (_label, response, error) => {
     vi.stubGlobal(
       'fetch',
-      vi.fn(async () => new Response('missing', { status: 404 })),
+      vi.fn(async () => response),
     );
-    await expect(firstValueFrom(new FetchTranslationLoader().getTranslation('xx'))).rejects.toThrow(
-      /404/,
-    );
+    await expect(fetchTranslationTable('xx')).rejects.toThrow(error);
   });
 
   it('keeps a code inside the tables folder', () => {
     expect(translationTableUrl('../x')).toBe('./assets/i18n/..%2Fx.json');
+  });
+
+  it('hands a prefetched table to the first load only; a later load fetches again', async () => {
+    let served = 0;
+    const fetch = vi.fn(async () => new Response(JSON.stringify({ n: String(++served) })));
+    vi.stubGlobal('fetch', fetch);
+    prefetchTranslationTable('fr');
+    prefetchTranslationTable('fr');
+    expect(fetch).toHaveBeenCalledTimes(1);
+    await expect(loadTranslationTable('fr')).resolves.toEqual({ n: '1' });
+    await expect(loadTranslationTable('fr')).resolves.toEqual({ n: '2' });
+  });
+
+  it('a failed prefetch reaches the first load as its failure, and the next load retries', async () => {
+    vi.stubGlobal(
+      'fetch',
+      vi
+        .fn()
+        .mockRejectedValueOnce(new TypeError('Failed to fetch'))
+        .mockResolvedValue(new Response('{"ok":"sí"}')),
+    );
+    prefetchTranslationTable('pt');
+    await expect(loadTranslationTable('pt')).rejects.toThrow('Failed to fetch');
+    await expect(loadTranslationTable('pt')).resolves.toEqual({ ok: 'sí' });
   });
 });

@@ -1,7 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { IonicModule, NavController } from '@ionic/angular';
-import { provideTranslateService, TranslatePipe } from '@ngx-translate/core';
 
+import { provideTestTranslations } from '../../i18n/testing';
+import { TranslatePipe } from '../../i18n/translate.pipe';
 import { NATIVE_STORE, NativeStore } from '../../platform/native-store/definitions';
 import { MemoryBackend } from '../../platform/native-store/memory-backend';
 import { createNativeStore } from '../../platform/native-store/web';
@@ -24,7 +25,7 @@ async function setUp(store: NativeStore) {
     imports: [IonicModule, TranslatePipe],
     declarations: [AccountPage],
     providers: [
-      provideTranslateService(),
+      provideTestTranslations(),
       { provide: NATIVE_STORE, useValue: store },
       { provide: WEB_STORAGE, useValue: createWebStorage() },
       { provide: ComService, useValue: com },

@@ -1,5 +1,4 @@
-import { Component, inject, signal } from '@angular/core';
-import { FormBuilder, Validators } from '@angular/forms';
+import { Component, computed, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular';
 
@@ -18,11 +17,13 @@ import { ComService } from '../../services/com.service';
 import { parseStoredUser, USER_KEY } from '../../services/stored-user';
 import { UnsentQueue } from '../../services/unsent-queue';
 import { keyedListFrom } from '../../rules/keyed-list';
+import { repaymentReady, typedAmount } from '../../rules/repayment-form';
 import {
   HandOver,
   handOverOf,
   loanChoicesOfRoute,
   offlineRecord,
+  RepaymentForm,
   repaymentRecord,
   storedChoices,
 } from '../../rules/repayment-record';
@@ -47,13 +48,21 @@ export class FundTransferPage {
   private readonly position = inject(POSITION_SERVICE);
   private readonly unsent = inject(UnsentQueue);
 
-  protected readonly repayForm = inject(FormBuilder).nonNullable.group({
-    loanKey: ['', Validators.required],
-    amount: ['' as string | number, Validators.required],
-    method: ['', Validators.required],
-    method_type: ['1', Validators.required],
-    description: [''],
-  });
+  protected readonly loanKey = signal('');
+  /** What the amount field shows: the handed-over amount, or the text as typed. */
+  protected readonly amountShown = signal<string | number>('');
+  /** The handed-over amount as it came, or the typed one as a number. */
+  private readonly amount = signal<string | number>('');
+  protected readonly method = signal('');
+  protected readonly description = signal('');
+  private readonly repayForm = computed<RepaymentForm>(() => ({
+    loanKey: this.loanKey(),
+    amount: this.amount(),
+    method: this.method(),
+    method_type: '1',
+    description: this.description(),
+  }));
+  protected readonly ready = computed(() => repaymentReady(this.repayForm()));
 
   protected readonly loans = signal<KeyedName[]>([]);
   protected readonly methods = signal<KeyedName[]>([]);
@@ -118,27 +127,36 @@ export class FundTransferPage {
     if (!this.paramData) {
       return;
     }
-    this.repayForm.patchValue({
-      loanKey: this.paramData.customer,
-      amount: this.paramData.amount,
-    });
-    this.selectLoan();
+    this.amount.set(this.paramData.amount);
+    this.amountShown.set(this.paramData.amount);
+    this.selectLoan(this.paramData.customer);
   }
 
   /** A new receipt number each time the loan changes. */
-  selectLoan(): void {
-    const key = this.repayForm.controls.loanKey.value;
+  selectLoan(key: string): void {
+    this.loanKey.set(key);
     this.receipt.set(key ? receiptNumber(key, this.userData?.id ?? '', new Date()) : '');
   }
 
-  selectMethod(): void {
-    const key = this.repayForm.controls.method.value;
+  selectMethod(key: string): void {
+    this.method.set(key);
     this.payment_name = this.methods().find((method) => method.key === key)?.name ?? '';
+  }
+
+  protected typeAmount(text: string | null | undefined): void {
+    this.amountShown.set(text ?? '');
+    this.amount.set(typedAmount(text));
+  }
+
+  /** The button and Enter in a field both confirm. */
+  protected submit(event: Event): void {
+    event.preventDefault();
+    void this.transferedSuccessfully();
   }
 
   /** Saves the repayment once; the button stays disabled until this ends. */
   async transferedSuccessfully(): Promise<void> {
-    if (this.processing() || this.repayForm.invalid) {
+    if (this.processing() || !this.ready()) {
       return;
     }
     this.processing.set(true);
@@ -155,10 +173,9 @@ export class FundTransferPage {
       await this.com.presentAlert('ERROR', 'Not found user data');
       return;
     }
-    const values = this.repayForm.getRawValue();
     const built = repaymentRecord({
       date: this.date,
-      form: values,
+      form: this.repayForm(),
       userId: user.id,
       receipt: this.receipt(),
       methodName: this.payment_name,

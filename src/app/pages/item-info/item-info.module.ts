@@ -1,8 +1,8 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
 import { IonicModule } from '@ionic/angular';
-import { TranslatePipe } from '@ngx-translate/core';
 
+import { TranslatePipe } from '../../i18n/translate.pipe';
 import { ReceiptViewComponent } from '../../shared/receipt-view/receipt-view.component';
 import { ItemInfoPage } from './item-info.page';
 

@@ -3,8 +3,8 @@ import { NgTemplateOutlet } from '@angular/common';
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
 import { IonicModule } from '@ionic/angular';
-import { TranslatePipe } from '@ngx-translate/core';
 
+import { TranslatePipe } from '../../i18n/translate.pipe';
 import { AmountPipe } from '../../shared/amount.pipe';
 import { MallPageModule } from '../mall/mall.module';
 import { ListOfDepositesPage } from './list-of-deposites.page';

@@ -1,7 +1,7 @@
 import { NgModule } from '@angular/core';
 import { IonicModule } from '@ionic/angular';
-import { TranslatePipe } from '@ngx-translate/core';
 
+import { TranslatePipe } from '../../i18n/translate.pipe';
 import { AmountPipe } from '../../shared/amount.pipe';
 import { MallPage } from './mall.page';
 

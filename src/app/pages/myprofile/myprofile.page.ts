@@ -1,8 +1,5 @@
-import { Component, inject, signal } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
-import { FormBuilder } from '@angular/forms';
+import { Component, computed, inject, signal } from '@angular/core';
 import { NavController } from '@ionic/angular';
-import { map } from 'rxjs';
 
 import { WEB_STORAGE } from '../../platform/web-storage/definitions';
 import { serverText, statusIs } from '../../rules/answer-status';
@@ -50,11 +47,9 @@ export class MyprofilePage {
 
   /** The stored record the form was filled from; the form shows only while there is one. */
   protected readonly user = signal<UserRecord | null>(null);
-  protected readonly profileForm = inject(FormBuilder).nonNullable.group(formFrom(null));
-  protected readonly phoneFilled = toSignal(
-    this.profileForm.controls.phone.valueChanges.pipe(map((phone) => phone !== '')),
-    { initialValue: false },
-  );
+  /** The form as typed. */
+  protected readonly profileForm = signal<ProfileForm>(formFrom(null));
+  protected readonly phoneFilled = computed(() => this.profileForm().phone !== '');
 
   ionViewWillEnter(): void {
     this.getUserData();
@@ -64,7 +59,17 @@ export class MyprofilePage {
   getUserData(): void {
     const user = parseStoredUser(this.webStorage.get(USER_KEY));
     this.user.set(user);
-    this.profileForm.reset(formFrom(user));
+    this.profileForm.set(formFrom(user));
+  }
+
+  protected edit(field: keyof ProfileForm, value: string | null | undefined): void {
+    this.profileForm.update((form) => ({ ...form, [field]: value ?? '' }));
+  }
+
+  /** The button and Enter in a field both send the form. */
+  protected submit(event: Event): void {
+    event.preventDefault();
+    void this.update();
   }
 
   /**
@@ -82,7 +87,7 @@ export class MyprofilePage {
       email_required: requiredText,
       invalid_email: invalidText,
     };
-    const form = this.profileForm.getRawValue();
+    const form = this.profileForm();
     const problem = profileProblem(form);
     if (problem) {
       await this.com.presentAlert(errorText, problemTexts[problem]);

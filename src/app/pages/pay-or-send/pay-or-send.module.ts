@@ -1,7 +1,7 @@
 import { NgModule } from '@angular/core';
 import { IonicModule } from '@ionic/angular';
-import { TranslatePipe } from '@ngx-translate/core';
 
+import { TranslatePipe } from '../../i18n/translate.pipe';
 import { PayOrSendPage } from './pay-or-send.page';
 
 /** The printer list; opened as a modal by the printer settings, so it has no route. */

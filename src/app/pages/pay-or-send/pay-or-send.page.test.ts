@@ -1,7 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { IonicModule, IonModalToken } from '@ionic/angular';
-import { provideTranslateService, TranslatePipe } from '@ngx-translate/core';
 
+import { provideTestTranslations } from '../../i18n/testing';
+import { TranslatePipe } from '../../i18n/translate.pipe';
 import { WEB_STORAGE } from '../../platform/web-storage/definitions';
 import { createWebStorage } from '../../platform/web-storage/web';
 import { PayOrSendPage, SAVE_DELAY_MS, SELECTED_ROLE } from './pay-or-send.page';
@@ -37,7 +38,7 @@ async function openList(list: string[], before: Record<string, string> = {}) {
     imports: [IonicModule, TranslatePipe],
     declarations: [PayOrSendPage],
     providers: [
-      provideTranslateService(),
+      provideTestTranslations(),
       { provide: WEB_STORAGE, useValue: createWebStorage() },
       { provide: IonModalToken, useValue: modal },
     ],

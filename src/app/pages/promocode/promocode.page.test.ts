@@ -1,8 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { IonicModule, NavController } from '@ionic/angular';
-import { provideTranslateService, TranslatePipe } from '@ngx-translate/core';
 
+import { provideTestTranslations } from '../../i18n/testing';
+import { TranslatePipe } from '../../i18n/translate.pipe';
 import { DirectionsAnswer, MAP_SERVICE, MapSession, MapView } from '../../platform/map/definitions';
 import { NAVIGATION_HAND_OFF } from '../../platform/navigation/definitions';
 import { POSITION_SERVICE } from '../../platform/position/definitions';
@@ -27,7 +28,7 @@ function setUp(session: Partial<MapSession>) {
     declarations: [PromocodePage],
     providers: [
       provideRouter([]),
-      provideTranslateService(),
+      provideTestTranslations(),
       { provide: POSITION_SERVICE, useValue: { current: async () => PHONE } },
       { provide: MAP_SERVICE, useValue: { open: async () => fullSession } },
       { provide: NAVIGATION_HAND_OFF, useValue: { navigateTo: vi.fn() } },

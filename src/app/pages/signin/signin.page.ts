@@ -1,10 +1,10 @@
-import { Component, inject } from '@angular/core';
-import { FormBuilder, Validators } from '@angular/forms';
+import { Component, computed, inject, signal } from '@angular/core';
 import { AlertController, NavController } from '@ionic/angular';
 
 import { environment } from '../../../environments/environment';
 import { WEB_STORAGE } from '../../platform/web-storage/definitions';
 import { serverText, statusIs } from '../../rules/answer-status';
+import { signinReady } from '../../rules/signin-form';
 import { withDetail } from '../../rules/transport-message';
 import { isUsableUser } from '../../rules/user-record';
 import { LoginAnswer, UserRecord } from '../../services/api-records';
@@ -33,14 +33,24 @@ export class SigninPage {
   private readonly alerts = inject(AlertController);
   private readonly webStorage = inject(WEB_STORAGE);
 
-  protected readonly signinForm = inject(FormBuilder).nonNullable.group({
-    email: ['', [Validators.required, Validators.email]],
-    password: ['', Validators.required],
-  });
+  protected readonly email = signal('');
+  protected readonly password = signal('');
+  protected readonly ready = computed(() =>
+    signinReady({ email: this.email(), password: this.password() }),
+  );
+
+  /** The button and Enter in a field both submit; only a ready form is sent. */
+  protected submit(event: Event): void {
+    event.preventDefault();
+    if (this.ready()) {
+      void this.login();
+    }
+  }
 
   /** Sends the form's values as typed; the user record is stored before "login_success" is published. */
   async login(): Promise<void> {
-    const { email, password } = this.signinForm.getRawValue();
+    const email = this.email();
+    const password = this.password();
     void this.com.presentLoading();
     let answer: LoginAnswer;
     try {

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
-import { TranslatePipe } from '@ngx-translate/core';
 
+import { TranslatePipe } from '../../i18n/translate.pipe';
 import { BALANCE_COMPONENTS } from '../../rules/balance-switches';
 import { collectorName, plainText, ReceiptContent } from '../../rules/receipt-layout';
 import { AmountPipe } from '../amount.pipe';

@@ -1,7 +1,7 @@
 import { Component, inject } from '@angular/core';
 import { IonicModule } from '@ionic/angular';
-import { TranslatePipe } from '@ngx-translate/core';
 
+import { TranslatePipe } from '../../i18n/translate.pipe';
 import { UnsentQueue } from '../../services/unsent-queue';
 
 /** The side menu's line saying how many repayments wait to be sent; hidden when none do. */

@@ -1,0 +1,10 @@
+// Angular's application builder with its chunk optimizer on (when scripts are optimised).
+// esbuild splits the code shared by the lazy pages into many small chunks; the optimizer
+// merges them, so a cold start loads about 30 fewer modules before the first page shows.
+// The builder reads the switch when it is first loaded, so it is set before that.
+process.env.NG_BUILD_OPTIMIZE_CHUNKS ??= '1';
+
+const { createBuilder } = require('@angular-devkit/architect');
+const { buildApplication } = require('@angular/build');
+
+module.exports = createBuilder((options, context) => buildApplication(options, context));

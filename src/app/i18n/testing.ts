@@ -1,0 +1,35 @@
+import {
+  EnvironmentProviders,
+  inject,
+  makeEnvironmentProviders,
+  provideEnvironmentInitializer,
+} from '@angular/core';
+
+import { TRANSLATION_SOURCE, TranslationTable } from './translation-source';
+import { Translator } from './translator.service';
+
+/**
+ * For unit tests: the translator reads the given in-memory tables (an unknown code fails to
+ * load, like a missing file) with "es" as fallback and `language` current.
+ */
+export function provideTestTranslations(
+  tables: Readonly<Record<string, TranslationTable>> = {},
+  language = 'es',
+): EnvironmentProviders {
+  return makeEnvironmentProviders([
+    {
+      provide: TRANSLATION_SOURCE,
+      useValue: async (code: string) => {
+        if (!Object.hasOwn(tables, code)) {
+          throw new Error(`No test table "${code}"`);
+        }
+        return tables[code];
+      },
+    },
+    provideEnvironmentInitializer(() => {
+      const translator = inject(Translator);
+      translator.setFallback('es').catch(() => undefined);
+      translator.use(language).catch(() => undefined);
+    }),
+  ]);
+}

@@ -1,0 +1,47 @@
+import { isFilled, isWellFormedEmail } from './form-checks';
+
+describe('isFilled', () => {
+  it.each([
+    ['', false],
+    [null, false],
+    [undefined, false],
+    [' ', true],
+    ['x', true],
+    [0, true],
+    [150.5, true],
+  ])('%j: %s', (value, expected) => {
+    expect(isFilled(value)).toBe(expected);
+  });
+});
+
+describe('isWellFormedEmail', () => {
+  const label = (length: number) => 'd'.repeat(length);
+  it.each([
+    ['cobrador@parvelo.test', true],
+    ["o'brien+rutas@parvelo.com.do", true],
+    ['a@b', true],
+    ['cobrador@sub-dominio.parvelo.es', true],
+    [`${'a'.repeat(64)}@parvelo.test`, true],
+    [`${'a'.repeat(65)}@parvelo.test`, false],
+    [`a@${label(63)}.test`, true],
+    [`a@${label(64)}.test`, false],
+    [`a@${[label(63), label(63), label(63), label(60)].join('.')}`, true],
+    [`ab@${[label(63), label(63), label(63), label(60)].join('.')}`, false],
+    ['', false],
+    ['cobrador.parvelo.test', false],
+    ['a@b@parvelo.com', false],
+    ['cobrador@@parvelo.com', false],
+    ['cobra dor@parvelo.com', false],
+    [' cobrador@parvelo.test', false],
+    ['cobrador@parvelo.test ', false],
+    ['.cobrador@parvelo.test', false],
+    ['cobra..dor@parvelo.test', false],
+    ['cobrador@-parvelo.test', false],
+    ['cobrador@parvelo-.test', false],
+    ['cobrador@parvelo.', false],
+    ['núñez@parvelo.test', false],
+    ['cobrador@parvelo.test\nx', false],
+  ])('%j: %s', (text, expected) => {
+    expect(isWellFormedEmail(text)).toBe(expected);
+  });
+});

@@ -1,0 +1,21 @@
+import { Routes } from '@angular/router';
+
+import { UserRecord } from '../services/api-records';
+
+/** The page a start opens: the route page for a signed-in collector, sign-in otherwise. */
+export function firstPagePath(user: UserRecord | null): string {
+  return user ? '/loan' : '/signin';
+}
+
+/**
+ * Fetches a lazy page's code ahead of the router; the router's own load of the route then
+ * finds the module already there. A failure here is the router's to report when it loads.
+ */
+export function preloadRoute(routes: Routes, path: string): void {
+  const route = routes.find((candidate) => '/' + candidate.path === path);
+  try {
+    Promise.resolve(route?.loadChildren?.()).catch(() => undefined);
+  } catch {
+    // The router's own load reports it.
+  }
+}

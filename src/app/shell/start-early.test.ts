@@ -1,0 +1,53 @@
+import { Routes } from '@angular/router';
+
+import { environment } from '../../environments/environment';
+import { NativeStore } from '../platform/native-store/definitions';
+import { WebStorage } from '../platform/web-storage/definitions';
+import { USER_KEY } from '../services/stored-user';
+import { startEarly } from './start-early';
+import { loadTranslationTable } from './translation-loader';
+
+function storageWith(values: Record<string, string>): WebStorage {
+  return { get: (key) => values[key] ?? null, set: () => undefined, remove: () => undefined };
+}
+
+describe('startEarly', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it.each<[string, Record<string, string>, string[], string]>([
+    ['a first start', {}, ['./assets/i18n/es.json'], 'signin'],
+    [
+      'a signed-in collector who chose French',
+      {
+        [USER_KEY]: JSON.stringify({ id: 7, email: 'a@b.co' }),
+        [environment.KEY_DEFAULT_LANGUAGE]: 'fr',
+      },
+      ['./assets/i18n/fr.json', './assets/i18n/es.json'],
+      'loan',
+    ],
+  ])(
+    'for %s reads the server address, fetches the tables and the first page',
+    async (_label, stored, tables, page) => {
+      const fetch = vi.fn(async () => new Response('{"k":"v"}'));
+      vi.stubGlobal('fetch', fetch);
+      const get = vi.fn(async () => undefined);
+      const loaded: string[] = [];
+      const routes: Routes = ['signin', 'loan'].map((path) => ({
+        path,
+        loadChildren: () => {
+          loaded.push(path);
+          return Promise.resolve(class {});
+        },
+      }));
+
+      startEarly({ get } as unknown as NativeStore, storageWith(stored), routes);
+
+      expect(get).toHaveBeenCalledWith('app_url');
+      expect(fetch.mock.calls.map((call: unknown[]) => call[0])).toEqual(tables);
+      expect(loaded).toEqual([page]);
+      // The translator's first loads take the tables already on their way.
+      await Promise.all(tables.map((url) => loadTranslationTable(/i18n\/(\w+)/.exec(url)![1])));
+      expect(fetch).toHaveBeenCalledTimes(tables.length);
+    },
+  );
+});
