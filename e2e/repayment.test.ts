@@ -245,6 +245,29 @@ test.describe('repayment entry with a hand-over record', () => {
 });
 
 test.describe('repayment entry offline', () => {
+  test.describe('with the loans request failing', () => {
+    test.use(allowConsoleErrors(/getLoans|500|Failed to load resource/));
+
+    test("offers the route's stored loans and methods, as offline", async ({ page, control }) => {
+      const loans = await loansOfFirstRoute();
+      await openRepaymentTab(page);
+      await expect.poll(() => readNativeValue(page, 'all_loans')).toBeTruthy();
+      await expect.poll(() => readNativeValue(page, 'repayment_methods')).toBeTruthy();
+      await page.locator('ion-tab-button[tab="home"]').click();
+      await expect(page).toHaveURL(/\/tabs\/home$/);
+
+      await control.fault('getLoans', 'http500', 1);
+      const failed = page.waitForResponse(
+        (r) => r.url().endsWith('/getLoans') && r.status() === 500,
+      );
+      await page.locator('ion-tab-button[tab="fund-transfer"]').click();
+      await expect(page).toHaveURL(/\/tabs\/fund-transfer$/);
+      await failed;
+      await fillRepayment(page, loans[1], '25');
+      await expectConfirm(page, 'enabled');
+    });
+  });
+
   test('three offline saves are queued in order and uploaded once each back online', async ({
     page,
     context,

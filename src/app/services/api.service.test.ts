@@ -3,7 +3,8 @@ import { TestBed } from '@angular/core/testing';
 import { RepaymentRecord } from './api-records';
 import { environment } from '../../environments/environment';
 import { ApiService } from './api.service';
-import { FakeFetch, fakeFetch } from './fake-fetch';
+import { NATIVE_STORE, NativeStore } from '../platform/native-store/definitions';
+import { FakeFetch, fakeFetch, FakeRequest } from './fake-fetch';
 
 const BASE = 'https://cobros.example.com/public/api/';
 
@@ -34,6 +35,66 @@ const profile = {
 
 type Call = (api: ApiService) => Promise<unknown>;
 
+/** A native store whose stored server address ("app_url") is read as `read` answers. */
+function storeWith(read: Promise<unknown> = Promise.reject(new Error('no value'))): NativeStore {
+  read.catch(() => undefined);
+  return { get: () => read } as unknown as NativeStore;
+}
+
+describe('ApiService and the stored server address', () => {
+  let http: FakeFetch;
+  const STORED = 'https://stored.example.com/public/api/';
+
+  beforeEach(() => {
+    http = fakeFetch();
+    vi.stubGlobal('fetch', http.fetch);
+  });
+
+  afterEach(() => {
+    http.verify();
+    vi.unstubAllGlobals();
+  });
+
+  function clientWith(read: Promise<unknown>): ApiService {
+    TestBed.configureTestingModule({
+      providers: [{ provide: NATIVE_STORE, useValue: storeWith(read) }],
+    });
+    return TestBed.inject(ApiService);
+  }
+
+  it('sends a request asked for before the store answered to the stored server', async () => {
+    let answer!: (value: unknown) => void;
+    const api = clientWith(new Promise((resolve) => (answer = resolve)));
+    const routes = api.getRoutes({ business_id: 1 });
+    await Promise.resolve();
+    answer(STORED);
+    (await http.expectOne(STORED + 'getRoutesD')).respond(200, '{"status":200}');
+    await expect(routes).resolves.toEqual({ status: 200 });
+    expect(api.apiUrl).toBe(STORED);
+  });
+
+  it('keeps a server chosen while the stored address was still being read', async () => {
+    let answer!: (value: unknown) => void;
+    const api = clientWith(new Promise((resolve) => (answer = resolve)));
+    api.apiUrl = 'https://chosen.example.com/api/';
+    answer(STORED);
+    const routes = api.getRoutes({ business_id: 1 });
+    (await http.expectOne('https://chosen.example.com/api/getRoutesD')).respond(200, '{}');
+    await routes;
+    expect(api.apiUrl).toBe('https://chosen.example.com/api/');
+  });
+
+  it.each<[string, () => Promise<unknown>]>([
+    ['no stored address', () => Promise.reject(new Error('missing'))],
+    ['an empty stored address', () => Promise.resolve('')],
+  ])('uses the default server with %s', async (_label, read) => {
+    const api = clientWith(read());
+    const routes = api.getRoutes({ business_id: 1 });
+    (await http.expectOne(environment.defaultApiUrl + 'getRoutesD')).respond(200, '{}');
+    await routes;
+  });
+});
+
 describe('ApiService', () => {
   let api: ApiService;
   let http: FakeFetch;
@@ -41,6 +102,9 @@ describe('ApiService', () => {
   beforeEach(() => {
     http = fakeFetch();
     vi.stubGlobal('fetch', http.fetch);
+    TestBed.configureTestingModule({
+      providers: [{ provide: NATIVE_STORE, useValue: storeWith() }],
+    });
     api = TestBed.inject(ApiService);
     api.apiUrl = BASE;
   });
@@ -127,7 +191,7 @@ describe('ApiService', () => {
     '%s sends %s to its URL with the JSON header and its body',
     async (_name, call, method, url, body) => {
       const answer = call(api);
-      const request = http.expectOne(url);
+      const request = await http.expectOne(url);
       expect(request.method).toBe(method);
       expect(request.headers['Content-Type']).toBe('application/json');
       expect(request.body).toEqual(body);
@@ -140,14 +204,15 @@ describe('ApiService', () => {
   it('sends every later request to a new base URL at once', async () => {
     api.apiUrl = 'http://127.0.0.1:9999/public/api/';
     const answer = api.getRoutes({ business_id: 1 });
-    http
-      .expectOne('http://127.0.0.1:9999/public/api/getRoutesD')
-      .respond(200, JSON.stringify({ status: 200, all_routes: [] }));
+    (await http.expectOne('http://127.0.0.1:9999/public/api/getRoutesD')).respond(
+      200,
+      JSON.stringify({ status: 200, all_routes: [] }),
+    );
     await expect(answer).resolves.toEqual({ status: 200, all_routes: [] });
   });
 
   describe('failure path', () => {
-    it.each<[string, (r: ReturnType<FakeFetch['expectOne']>) => void, string]>([
+    it.each<[string, (r: FakeRequest) => void, string]>([
       [
         'an HTTP 500 with an HTML page',
         (r) => r.respond(500, '<h1>Error</h1>', 'Server Error'),
@@ -170,7 +235,7 @@ describe('ApiService', () => {
       ['a JSON list', (r) => r.respond(200, '[1,2]'), 'Respuesta no válida del servidor'],
     ])('rejects with the error text for %s', async (_label, respond, errorText) => {
       const answer = api.saveRepayment(repayment);
-      respond(http.expectOne(BASE + 'saveRepayment'));
+      respond(await http.expectOne(BASE + 'saveRepayment'));
       const failure = await answer.catch((e: unknown) => e);
       expect(failure).toEqual({ error: errorText });
     });
@@ -180,7 +245,7 @@ describe('ApiService', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     try {
       const answer = api.saveRepayment(repayment).catch((e: unknown) => e);
-      const request = http.expectOne(BASE + 'saveRepayment');
+      const request = await http.expectOne(BASE + 'saveRepayment');
       await vi.advanceTimersByTimeAsync(environment.saveTimeoutMs - 1);
       expect(request.cancelled()).toBe(false);
       await vi.advanceTimersByTimeAsync(1);
@@ -197,7 +262,7 @@ describe('ApiService', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     try {
       const answer = api.getLoans({ route_id: 2, user_id: 7 });
-      const request = http.expectOne(BASE + 'getLoans');
+      const request = await http.expectOne(BASE + 'getLoans');
       await vi.advanceTimersByTimeAsync(environment.saveTimeoutMs * 2);
       expect(request.cancelled()).toBe(false);
       request.respond(200, '{"status":200}');

@@ -1,9 +1,11 @@
-import { Injectable } from '@angular/core';
+import { inject, Injectable } from '@angular/core';
 
 import { environment } from '../../environments/environment';
 import { ApiAnswer } from '../rules/answer-status';
 import { notAnObjectFailure, toApiFailure } from './api-failure';
 import { JsonRequest, requestJson } from './json-request';
+import { NATIVE_STORE } from '../platform/native-store/definitions';
+import { serverAddressAtStart } from '../shell/server-address-read';
 import {
   AllLoansAnswer,
   CheckLoginRequest,
@@ -28,35 +30,56 @@ import { isRecord } from '../rules/is-record';
  */
 @Injectable({ providedIn: 'root' })
 export class ApiService {
+  private base = environment.defaultApiUrl;
+  private chosenHere = false;
+  /**
+   * The server address stored on the phone replaces the default before the first request
+   * goes out; an address set meanwhile (the collector choosing a server) is newer and stays.
+   */
+  private readonly storedAddressApplied = serverAddressAtStart(inject(NATIVE_STORE)).then(
+    (stored) => {
+      if (stored !== null && !this.chosenHere) {
+        this.base = stored;
+      }
+    },
+  );
+
   /** Base URL every endpoint path is appended to; ends in "/". */
-  apiUrl = environment.defaultApiUrl;
+  get apiUrl(): string {
+    return this.base;
+  }
+
+  set apiUrl(url: string) {
+    this.chosenHere = true;
+    this.base = url;
+  }
 
   checkLogin(body: CheckLoginRequest): Promise<ApiAnswer> {
-    return this.post(body.api_url, 'login', body);
+    return this.send(() => ({ method: 'POST', url: body.api_url + 'login', body }));
   }
 
   login(body: { email: string; password: string }): Promise<LoginAnswer> {
-    return this.post(this.apiUrl, 'loginadmin', body);
+    return this.post('loginadmin', body);
   }
 
   getRoutes(body: { business_id: Id }): Promise<RoutesAnswer> {
-    return this.post(this.apiUrl, 'getRoutesD', body);
+    return this.post('getRoutesD', body);
   }
 
   getAllLoans(): Promise<AllLoansAnswer> {
-    return this.send({ method: 'GET', url: this.apiUrl + 'getAllLoans' });
+    return this.send(() => ({ method: 'GET', url: this.apiUrl + 'getAllLoans' }));
   }
 
   dashboard(body: { user_id: Id; route_id: Id }): Promise<DashboardAnswer> {
-    return this.post(this.apiUrl, 'homedata', body);
+    return this.post('homedata', body);
   }
 
   getLoanDetailFromLoanReport(body: { loan_id: Id; user_id: Id }): Promise<RecordAnswer> {
-    return this.post(this.apiUrl, 'getLoanDetailFromLoanReport', body);
+    return this.post('getLoanDetailFromLoanReport', body);
   }
 
   getLoans(body: { route_id: Id; user_id: Id }): Promise<LoansAnswer> {
-    return this.post(this.apiUrl, 'getLoans', body);
+    return this.post('getLoans', body);
   }
 
   /**
@@ -64,20 +87,20 @@ export class ApiService {
    * so no caller waits for it for ever; a resend of the same receipt is stored once.
    */
   saveRepayment(body: RepaymentRecord): Promise<ApiAnswer> {
-    return this.send({
+    return this.send(() => ({
       method: 'POST',
       url: this.apiUrl + 'saveRepayment',
       body,
       timeoutMs: environment.saveTimeoutMs,
-    });
+    }));
   }
 
   getLoanById(body: { loan_id: Id; user_id: Id }): Promise<RecordAnswer> {
-    return this.post(this.apiUrl, 'getLoanById', body);
+    return this.post('getLoanById', body);
   }
 
   getDistributionData(body: { receipt: string; user_id: Id }): Promise<RecordAnswer> {
-    return this.post(this.apiUrl, 'getDistributionData', body);
+    return this.post('getDistributionData', body);
   }
 
   getLoansReportData(body: {
@@ -85,25 +108,27 @@ export class ApiService {
     user_id: Id;
     last_loanid: Id;
   }): Promise<LoansReportAnswer> {
-    return this.post(this.apiUrl, 'getLoansReportData', body);
+    return this.post('getLoansReportData', body);
   }
 
   getRepaymentReportOfDaily(body: { route_id: Id; user_id: Id }): Promise<RepaymentReportAnswer> {
-    return this.post(this.apiUrl, 'getRepaymentReportOfDaily', body);
+    return this.post('getRepaymentReportOfDaily', body);
   }
 
   updateProfile(body: ProfileUpdateRequest): Promise<ProfileUpdateAnswer> {
-    return this.post(this.apiUrl, 'profileUpdate', body);
+    return this.post('profileUpdate', body);
   }
 
-  private post<T>(base: string, path: string, body: object): Promise<T> {
-    return this.send({ method: 'POST', url: base + path, body });
+  private post<T>(path: string, body: object): Promise<T> {
+    return this.send(() => ({ method: 'POST', url: this.apiUrl + path, body }));
   }
 
-  private async send<T>(request: JsonRequest): Promise<T> {
+  /** The request is made once the stored server address is applied, so it goes to that server. */
+  private async send<T>(request: () => JsonRequest): Promise<T> {
+    await this.storedAddressApplied;
     let answer: unknown;
     try {
-      answer = await requestJson(request);
+      answer = await requestJson(request());
     } catch (failure) {
       throw toApiFailure(failure);
     }

@@ -14,7 +14,8 @@ export interface FakeRequest {
 export interface FakeFetch {
   /** Put in place of the global `fetch`. */
   fetch: typeof fetch;
-  expectOne(url: string): FakeRequest;
+  /** The one open request to the URL, once it has been sent (within a few microtasks). */
+  expectOne(url: string): Promise<FakeRequest>;
   /** Fails when a request was sent that no test looked at. */
   verify(): void;
 }
@@ -43,7 +44,11 @@ export function fakeFetch(): FakeFetch {
   };
   return {
     fetch: fakeFetch,
-    expectOne(url) {
+    async expectOne(url) {
+      // A request goes out after the client's own awaits; fake timers must not stop this wait.
+      for (let turn = 0; turn < 50 && !open.some((r) => r.url === url); turn++) {
+        await Promise.resolve();
+      }
       const index = open.findIndex((r) => r.url === url);
       if (index < 0) {
         throw new Error(`no request to ${url}; open: ${open.map((r) => r.url).join(', ')}`);

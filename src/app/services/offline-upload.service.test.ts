@@ -60,6 +60,13 @@ async function waitFor(condition: () => boolean): Promise<void> {
   expect(condition()).toBe(true);
 }
 
+/** Lets every pending callback run, so that a step that should not happen would have. */
+async function ticks(): Promise<void> {
+  for (let i = 0; i < 20; i++) {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  }
+}
+
 function setUp(backend: MemoryBackend, networkStatus: 'on' | 'off' = 'on') {
   const server = new ScriptedServer();
   const toasts: string[] = [];
@@ -250,17 +257,58 @@ describe('OfflineUploadService', () => {
     expect(server.received).toEqual(['PV1', 'PV2']);
   });
 
-  it('never reports success when the queue cannot be written, and sends nothing more', async () => {
-    const backend = new MemoryBackend({ [QUEUE_KEY]: [a, b] });
-    backend.set = () => Promise.reject(new Error('QuotaExceededError'));
+  it('sends the next entry while the accepted one is taken out, and acts on its answer only once that is stored', async () => {
+    const backend = new MemoryBackend({ [QUEUE_KEY]: [a, b, c] });
+    const writes: (() => void)[] = [];
+    const write = backend.set.bind(backend);
+    backend.set = (key, value) =>
+      new Promise((resolve) => writes.push(() => resolve(write(key, value))));
     const { upload, server, toasts } = setUp(backend);
     const run = upload.uploadQueue();
+
+    await server.answer({ status: 200 });
+    await waitFor(() => server.inFlight === 1 && writes.length === 1);
+    expect(server.received).toEqual(['PV1', 'PV2']);
+    await server.answer({ status: 200 });
+    await ticks();
+    // PV1 is not out of the stored queue yet: PV3 waits, and PV2 stays stored.
+    expect(server.received).toEqual(['PV1', 'PV2']);
+    expect(backend.peek(QUEUE_KEY)).toEqual([a, b, c]);
+
+    writes.shift()!();
+    await waitFor(() => server.inFlight === 1 && writes.length === 1);
+    expect(server.received).toEqual(['PV1', 'PV2', 'PV3']);
+    expect(backend.peek(QUEUE_KEY)).toEqual([b, c]);
+    writes.shift()!();
     await server.answer({ status: 200 });
     await run;
-    expect(server.received).toEqual(['PV1']);
-    expect(toasts).toEqual(['«upload_failed» (QuotaExceededError)']);
-    expect(backend.peek(QUEUE_KEY)).toEqual([a, b]);
+    expect(backend.peek(QUEUE_KEY)).toBeUndefined();
+    expect(toasts).toEqual(['«upload_success»']);
   });
+
+  it.each([
+    ['accepted', (server: ScriptedServer) => server.answer({ status: 200 })],
+    ['refused', (server: ScriptedServer) => server.answer({ status: 400, error: 'No' })],
+    ['lost', (server: ScriptedServer) => server.fail('Http failure response: 0 Unknown Error')],
+  ])(
+    'never reports success when the queue cannot be written, and stops whether the entry sent meanwhile was %s',
+    async (_label, answerSecond) => {
+      const backend = new MemoryBackend({ [QUEUE_KEY]: [a, b, c] });
+      backend.set = () => Promise.reject(new Error('QuotaExceededError'));
+      const { upload, server, toasts } = setUp(backend);
+      const run = upload.uploadQueue();
+      await server.answer({ status: 200 });
+      await answerSecond(server);
+      await run;
+      expect(server.received).toEqual(['PV1', 'PV2']);
+      expect(toasts).toEqual(['«upload_failed» (QuotaExceededError)']);
+      // Nothing leaves the queue: the next run sends PV1 and PV2 again, and the server keeps
+      // a receipt number once.
+      expect(backend.peek(QUEUE_KEY)).toEqual([a, b, c]);
+      expect(upload.refused()).toBeNull();
+      expect(upload.running()).toBe(false);
+    },
+  );
 
   it.each([
     ['the network is off', new MemoryBackend({ [QUEUE_KEY]: [a] }), 'off' as const],

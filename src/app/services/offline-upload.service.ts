@@ -11,6 +11,9 @@ import { QUEUE_KEY, UnsentQueue } from './unsent-queue';
 
 export { QUEUE_KEY } from './unsent-queue';
 
+/** How taking an entry out of the stored queue ended: null once written. */
+type Removal = { failure: unknown } | null;
+
 /** A queued repayment the server refused, with the server's reason. */
 export interface RefusedEntry {
   receipt: string;
@@ -21,7 +24,8 @@ export interface RefusedEntry {
  * Uploads the offline repayment queue, oldest first, one request at a time.
  * One instance serves the whole app, so two runs can never overlap and send an entry twice.
  * Each accepted entry leaves the stored queue as soon as its answer arrives, so a run cut
- * short (app closed, page reloaded) never resends what the server already took.
+ * short (app closed, page reloaded) resends at most the entries still in flight or being
+ * taken out, which the server takes once by their receipt numbers.
  */
 @Injectable({ providedIn: 'root' })
 export class OfflineUploadService {
@@ -73,12 +77,21 @@ export class OfflineUploadService {
   }
 
   private async upload(queue: RepaymentRecord[]): Promise<void> {
+    // The accepted entry's removal is written while the next entry is on its way; that next
+    // answer is acted on only once the removal is stored, so at most one accepted entry is
+    // ever waiting to leave the stored queue.
+    let removal: Promise<Removal> = Promise.resolve(null);
     for (const entry of queue) {
       let answer;
       try {
         answer = await this.api.saveRepayment(entry);
       } catch (failure) {
-        await this.toast(this.explained('upload_failed', failure));
+        if (await this.removed(removal)) {
+          await this.toast(this.explained('upload_failed', failure));
+        }
+        return;
+      }
+      if (!(await this.removed(removal))) {
         return;
       }
       const outcome = saveOutcome(answer);
@@ -91,23 +104,43 @@ export class OfflineUploadService {
         await this.toast(this.explained('upload_failed', unconfirmed(answer)));
         return;
       }
-      try {
-        this.unsent.stored(
-          await this.store.update<RepaymentRecord[]>(QUEUE_KEY, (stored) =>
-            queueWithout(stored, entry),
-          ),
-        );
-      } catch (failure) {
-        // The entry is still stored: stop before anything else is sent or reported as uploaded.
-        await this.toast(this.explained('upload_failed', failure));
-        return;
-      }
-      if (this.refused()?.receipt === entry.receipt) {
-        this.refused.set(null);
-      }
+      removal = this.takeOut(entry);
+    }
+    if (!(await this.removed(removal))) {
+      return;
     }
     this.running.set(false);
     await this.toast(this.com.getTranslationWord('upload_success'));
+  }
+
+  /** Takes an accepted entry out of the stored queue; resolves with the failure, if any. */
+  private takeOut(entry: RepaymentRecord): Promise<Removal> {
+    return this.store
+      .update<RepaymentRecord[]>(QUEUE_KEY, (stored) => queueWithout(stored, entry))
+      .then(
+        (stored) => {
+          this.unsent.stored(stored);
+          if (this.refused()?.receipt === entry.receipt) {
+            this.refused.set(null);
+          }
+          return null;
+        },
+        (failure: unknown) => ({ failure }),
+      );
+  }
+
+  /**
+   * Waits for the pending removal. When it failed, the entry is still stored: the run stops
+   * before acting on any other answer or reporting anything as uploaded (an entry sent
+   * meanwhile stays queued too, and the server takes a receipt number once).
+   */
+  private async removed(removal: Promise<Removal>): Promise<boolean> {
+    const outcome = await removal;
+    if (outcome) {
+      await this.toast(this.explained('upload_failed', outcome.failure));
+      return false;
+    }
+    return true;
   }
 
   /** Keeps the refusal on show and says at once why the rest of the queue waits. */

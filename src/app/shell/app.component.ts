@@ -1,4 +1,4 @@
-import { Component, inject, Injector, signal, viewChild } from '@angular/core';
+import { Component, inject, signal, viewChild } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonRouterOutlet, MenuController, NavController, Platform } from '@ionic/angular';
 
@@ -19,7 +19,6 @@ import { parseStoredUser, USER_KEY } from '../services/stored-user';
 import { afterPaint, whenIdle } from './after-paint';
 import { backButtonAction, EXIT_WINDOW_MS } from './back-button-rule';
 import { firstPagePath } from './first-page';
-import { readStoredServerAddress, serverAddressAtStart } from './server-address-read';
 import { MenuItem, SIDE_MENU_ITEMS } from './side-menu-items';
 import { startLanguage } from './start-early';
 
@@ -44,7 +43,6 @@ export class AppComponent {
   private readonly nativeStore = inject(NATIVE_STORE);
   private readonly network = inject(NETWORK_EVENTS);
   private readonly position = inject(POSITION_SERVICE);
-  private readonly injector = inject(Injector);
   private readonly com = inject(ComService);
   private readonly bus = inject(EventBus);
   private readonly languageEvents = inject(LanguageEvents);
@@ -70,21 +68,21 @@ export class AppComponent {
   }
 
   /**
-   * Start-up. The reads the first page depends on (server address, network state) begin at
-   * once, alongside the platform's own start; the first page opens once the server address
-   * is applied. The position is asked for only after the first page is on screen, so the
+   * Start-up. The first page opens as soon as the network state is known; nothing else it
+   * does not need is waited for (the API client applies the stored server address before its
+   * first request). The position is asked for only after the first page is on screen, so the
    * permission prompt never covers a page that has not painted.
    */
   async initializeApp(): Promise<void> {
-    const serverAddress = serverAddressAtStart(this.nativeStore);
     const networkState = this.readNetworkStatus();
     this.globalize(startLanguage(this.webStorage));
-    await this.platform.ready();
     // Chrome calls never reject and the first page does not wait for them.
-    void Promise.all([this.chrome.setDefaultStatusBar(), this.chrome.hideSplash()]);
+    void this.platform
+      .ready()
+      .then(() => Promise.all([this.chrome.setDefaultStatusBar(), this.chrome.hideSplash()]));
     await networkState;
     try {
-      await this.checkNavUrl(serverAddress);
+      await this.checkNavUrl();
     } finally {
       await afterPaint();
       // The first page's components are still loading: the position can wait for a quiet moment.
@@ -93,17 +91,9 @@ export class AppComponent {
     }
   }
 
-  /** Applies the stored server address, then opens the route page or the sign-in page as root. */
-  async checkNavUrl(
-    serverAddress: Promise<string | null> = readStoredServerAddress(this.nativeStore),
-  ): Promise<void> {
+  /** Opens the route page (a collector is signed in) or the sign-in page as root. */
+  async checkNavUrl(): Promise<void> {
     const user = this.storedUser();
-    const stored = await serverAddress;
-    if (stored !== null) {
-      // The client comes with the first page that needs it; a stored address is set on it first.
-      const { ApiService } = await import('../services/api.service');
-      this.injector.get(ApiService).apiUrl = stored;
-    }
     this.loggedinUser.set(user);
     await this.nav.navigateRoot(firstPagePath(user));
   }

@@ -15,18 +15,18 @@ describe('startEarly', () => {
   afterEach(() => vi.unstubAllGlobals());
 
   it.each<[string, Record<string, string>, string[], string]>([
-    ['a first start', {}, ['./assets/i18n/es.json'], 'signin'],
+    ['a first start', {}, [], 'signin'],
     [
       'a signed-in collector who chose French',
       {
         [USER_KEY]: JSON.stringify({ id: 7, email: 'a@b.co' }),
         [environment.KEY_DEFAULT_LANGUAGE]: 'fr',
       },
-      ['./assets/i18n/fr.json', './assets/i18n/es.json'],
+      ['./assets/i18n/fr.json'],
       'loan',
     ],
   ])(
-    'for %s reads the server address, fetches the tables and the first page',
+    'for %s reads the server address, fetches the missing tables and the first page',
     async (_label, stored, tables, page) => {
       const fetch = vi.fn(async () => new Response('{"k":"v"}'));
       vi.stubGlobal('fetch', fetch);

@@ -1,3 +1,4 @@
+import spanish from '../../assets/i18n/es.json';
 import {
   fetchTranslationTable,
   loadTranslationTable,
@@ -55,5 +56,14 @@ describe('translation tables over fetch', () => {
     prefetchTranslationTable('pt');
     await expect(loadTranslationTable('pt')).rejects.toThrow('Failed to fetch');
     await expect(loadTranslationTable('pt')).resolves.toEqual({ ok: 'sí' });
+  });
+
+  it('has the Spanish table without a request, as the file holds it', async () => {
+    const fetch = vi.fn();
+    vi.stubGlobal('fetch', fetch);
+    prefetchTranslationTable('es');
+    const table = await loadTranslationTable('es');
+    expect(fetch).not.toHaveBeenCalled();
+    expect(table).toEqual(spanish);
   });
 });

@@ -1,22 +1,29 @@
+import spanish from '../../assets/i18n/es.json';
 import type { TranslationTable } from '../i18n/translation-source';
 import { isRecord } from '../rules/is-record';
+
+/**
+ * The fallback table comes with the app's code, so that the first page shows its texts
+ * without waiting for a request (the file stays in assets for the service worker and tests).
+ */
+const BUNDLED_TABLES: Readonly<Record<string, unknown>> = { es: spanish };
 
 /** Where the translation tables are served: "./assets/i18n/" + code + ".json". */
 export function translationTableUrl(code: string): string {
   return `./assets/i18n/${encodeURIComponent(code)}.json`;
 }
 
-/**
- * Loads a translation table with `fetch`, so that showing the first page does not need the
- * app's HTTP client (which comes with the first page that talks to the server). Only text
- * values are kept: anything else in the file is not a text to show.
- */
+/** Loads a translation table from the app's files; only its text values are kept. */
 export async function fetchTranslationTable(code: string): Promise<TranslationTable> {
   const response = await fetch(translationTableUrl(code));
   if (!response.ok) {
     throw new Error(`Translation table "${code}" answered ${response.status}`);
   }
-  const body: unknown = await response.json();
+  return textTable(code, await response.json());
+}
+
+/** The text values of a table file; a file that is not a JSON object is not a table. */
+function textTable(code: string, body: unknown): TranslationTable {
   if (!isRecord(body)) {
     throw new Error(`Translation table "${code}" is not a JSON object`);
   }
@@ -36,15 +43,18 @@ const prefetched = new Map<string, Promise<TranslationTable>>();
  * translator's first load of that table takes this one.
  */
 export function prefetchTranslationTable(code: string): void {
-  if (!prefetched.has(code)) {
+  if (!prefetched.has(code) && !Object.hasOwn(BUNDLED_TABLES, code)) {
     const table = fetchTranslationTable(code);
     table.catch(() => undefined); // Reported when the translator takes it.
     prefetched.set(code, table);
   }
 }
 
-/** The tables' source: a prefetched table once, otherwise (and on any retry) a new fetch. */
-export function loadTranslationTable(code: string): Promise<TranslationTable> {
+/** The tables' source: a bundled table, a prefetched one once, otherwise a new fetch. */
+export async function loadTranslationTable(code: string): Promise<TranslationTable> {
+  if (Object.hasOwn(BUNDLED_TABLES, code)) {
+    return textTable(code, BUNDLED_TABLES[code]);
+  }
   const table = prefetched.get(code);
   if (table) {
     prefetched.delete(code);

@@ -92,15 +92,7 @@ export class FundTransferPage {
     this.loans.set([]);
     this.methods.set([]);
     if (this.com.networkStatus === 'off') {
-      const [loans, methods] = await Promise.all([
-        this.nativeStore.get<unknown>('all_loans').then(
-          (stored) => loanChoicesOfRoute(stored, this.com.route_num),
-          () => [],
-        ),
-        this.nativeStore.get<unknown>('repayment_methods').then(storedChoices, () => []),
-      ]);
-      this.loans.set(loans);
-      this.methods.set(methods);
+      await this.useStoredLists();
       this.setDataFromParam();
       return;
     }
@@ -118,9 +110,23 @@ export class FundTransferPage {
         this.nativeStore.set('repayment_methods', methods).catch(() => undefined);
       }
     } catch {
-      // The lists stay empty; a hand-over record can still fill the loan.
+      // No answer (coverage gone, server away): the route's stored lists, as offline.
+      await this.useStoredLists();
     }
     this.setDataFromParam();
+  }
+
+  /** The loan and method lists from the stored portfolio of the route. */
+  private async useStoredLists(): Promise<void> {
+    const [loans, methods] = await Promise.all([
+      this.nativeStore.get<unknown>('all_loans').then(
+        (stored) => loanChoicesOfRoute(stored, this.com.route_num),
+        () => [],
+      ),
+      this.nativeStore.get<unknown>('repayment_methods').then(storedChoices, () => []),
+    ]);
+    this.loans.set(loans);
+    this.methods.set(methods);
   }
 
   setDataFromParam(): void {
