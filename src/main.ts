@@ -7,8 +7,10 @@ import { AppModule } from './app/shell/app.module';
 import { registerOfflineStart } from './app/shell/offline-start';
 import { startEarly } from './app/shell/start-early';
 
-// What the first page waits for starts while Angular boots.
-startEarly(appNativeStore(), createWebStorage(), appRoutes);
+// What the first page waits for starts while Angular boots. It runs as a microtask, not in the
+// module's top-level code: a request started from top-level code makes an attached inspector
+// (and the start-up measurement) re-parse the whole bundle to record where the request came from.
+queueMicrotask(() => startEarly(appNativeStore(), createWebStorage(), appRoutes));
 
 platformBrowser()
   .bootstrapModule(AppModule)
