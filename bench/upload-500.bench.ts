@@ -3,7 +3,7 @@ import { Page } from '@playwright/test';
 import { expect, test } from '../e2e/support/fixtures';
 import { callApi, openMenu, openSignedIn } from '../e2e/helpers/app';
 import { readNativeValue, writeNativeValue } from '../e2e/helpers/native-store';
-import { DEMO_USER_ID } from '../e2e/helpers/repayment';
+import { queueEntry } from '../e2e/helpers/queue';
 
 const ENTRIES = Number(process.env['UPLOAD_ENTRIES'] ?? 500);
 /** The upload must take at most the sequential bound divided by this. */
@@ -26,23 +26,9 @@ async function queueOnFirstRoute(count: number): Promise<Record<string, unknown>
   const { loans } = await callApi<{ loans: PortfolioLoan[] }>('getAllLoans');
   const route = loans.filter((loan) => loan.route_id === String(all_routes[0].id));
   const stamp = Date.now();
-  return Array.from({ length: count }, (_, index) => {
-    const loan = route[index % route.length];
-    return {
-      collection_date: '2026-12-22',
-      loan_id: loan.key,
-      user_id: DEMO_USER_ID,
-      receipt: `PV${loan.key}07${stamp + index}`,
-      repayment_method_id: '1',
-      amount: 1 + (index % 5),
-      notes: '',
-      repayment_type: '1',
-      repayment_method_name: 'Efectivo',
-      lat: 0,
-      long: 0,
-      customer_name: loan.name.slice(loan.name.indexOf('(') + 1, -1),
-    };
-  });
+  return Array.from({ length: count }, (_, index) =>
+    queueEntry(route[index % route.length], stamp + index, 1 + (index % 5)),
+  );
 }
 
 /** One upload request as the page saw it, on the page's clock. */
