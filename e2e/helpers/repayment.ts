@@ -29,8 +29,11 @@ export async function openRepaymentTab(page: Page): Promise<void> {
   await openSignedIn(page);
   await page.locator('app-loan [data-testid="route"]').first().click();
   await expect(page).toHaveURL(/\/tabs\/home$/);
+  // The page asks for its lists on entry; a journey that goes offline next must not cut that off.
+  const lists = page.waitForResponse((response) => response.url().endsWith('/getLoans'));
   await page.locator('ion-tab-button[tab="fund-transfer"]').click();
   await expect(page).toHaveURL(/\/tabs\/fund-transfer$/);
+  await lists;
 }
 
 /** Picks an entry of one of the page's action-sheet choice lists by its shown text. */
