@@ -9,6 +9,9 @@ import { CACHE_STORE } from './cache-store/definitions';
 import { createWebCacheStore } from './cache-store/web';
 import { DIALLER } from './dialler/definitions';
 import { createDialler } from './dialler/web';
+import { FOREGROUND_EVENTS } from './foreground/definitions';
+import { createCapacitorForegroundEvents } from './foreground/capacitor';
+import { createWebForegroundEvents } from './foreground/web';
 import { provideMap } from './map/provide-map';
 import { appNativeStore } from './native-store/app-native-store';
 import { NATIVE_STORE } from './native-store/definitions';
@@ -42,6 +45,11 @@ export function providePlatform(): Provider[] {
       provide: NETWORK_EVENTS,
       useFactory: () =>
         isNativeShell() ? createCapacitorNetworkEvents() : createWebNetworkEvents(),
+    },
+    {
+      provide: FOREGROUND_EVENTS,
+      useFactory: () =>
+        isNativeShell() ? createCapacitorForegroundEvents() : createWebForegroundEvents(),
     },
     { provide: POSITION_SERVICE, useFactory: () => createPositionService() },
     {

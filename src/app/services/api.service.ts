@@ -54,6 +54,12 @@ export class ApiService {
     this.base = url;
   }
 
+  /** The server requests go to, once the stored address is applied. */
+  async serverInUse(): Promise<string> {
+    await this.storedAddressApplied;
+    return this.base;
+  }
+
   checkLogin(body: CheckLoginRequest): Promise<ApiAnswer> {
     return this.send(() => ({ method: 'POST', url: body.api_url + 'login', body }));
   }

@@ -5,9 +5,10 @@ import { Translator } from '../i18n/translator.service';
 import { PRINTER_BRIDGE, PrintLine, SERIAL_BRIDGE } from '../platform/printer/definitions';
 import { WEB_STORAGE } from '../platform/web-storage/definitions';
 import { Id } from './api-records';
+import { NetworkState, NetworkStatus } from './network-state';
 import { PrinterDriver } from './printer-driver';
 
-export type NetworkStatus = 'on' | 'off';
+export type { NetworkStatus } from './network-state';
 
 export const TOAST_DURATION_MS = 2500;
 export const LOADING_DURATION_MS = 5500;
@@ -24,6 +25,7 @@ export class ComService {
   private readonly loadings = inject(LoadingController);
   private readonly translator = inject(Translator);
   private readonly webStorage = inject(WEB_STORAGE);
+  private readonly network = inject(NetworkState);
   /** Overlays asked for so far, and how many of them a hide has closed (open or still opening). */
   private loadingsAsked = 0;
   private loadingsHidden = 0;
@@ -40,12 +42,46 @@ export class ComService {
   route_num: Id = '';
   route_name = '';
   /** Kept current by the app root's network watch. */
-  networkStatus: NetworkStatus = 'on';
+  get networkStatus(): NetworkStatus {
+    return this.network.status();
+  }
+
+  set networkStatus(status: NetworkStatus) {
+    this.network.status.set(status);
+  }
 
   /** An alert with one "OK" button; texts are shown as text, never as markup. */
   async presentAlert(header: string, message: string): Promise<void> {
     const alert = await this.alerts.create({ header, message, buttons: ['OK'] });
     await alert.present();
+  }
+
+  /**
+   * An alert whose buttons each stand for a choice; resolves with the chosen value, or null
+   * when it was closed otherwise (the phone's back button). Texts are shown as text.
+   */
+  async presentChoice<T extends string>(
+    header: string,
+    message: string,
+    choices: readonly { text: string; value: T; role?: 'cancel' }[],
+  ): Promise<T | null> {
+    let chosen: T | null = null;
+    const alert = await this.alerts.create({
+      header,
+      message,
+      backdropDismiss: false,
+      buttons: choices.map((choice) => ({
+        text: choice.text,
+        role: choice.role,
+        htmlAttributes: { 'data-choice': choice.value },
+        handler: () => {
+          chosen = choice.value;
+        },
+      })),
+    });
+    await alert.present();
+    await alert.onDidDismiss();
+    return chosen;
   }
 
   async presentToast(message: string): Promise<void> {

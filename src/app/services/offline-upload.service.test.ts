@@ -9,6 +9,7 @@ import { RepaymentRecord } from './api-records';
 import { ApiService } from './api.service';
 import { ComService } from './com.service';
 import { OfflineUploadService, QUEUE_KEY } from './offline-upload.service';
+import { QUEUE_OWNERS_KEY, QueueStore, REFUSED_KEY } from './queue-store';
 import { UnsentQueue } from './unsent-queue';
 
 const entry = (receipt: string): RepaymentRecord => ({
@@ -27,9 +28,16 @@ const entry = (receipt: string): RepaymentRecord => ({
 });
 const [a, b, c] = [entry('PV1'), entry('PV2'), entry('PV3')];
 
+const SERVER = 'https://cobros.example/api/';
+const OTHER_SERVER = 'https://otro.example/api/';
+/** Owners already recorded, so a run writes nothing before its first request. */
+const owned = { PV1: SERVER, PV2: SERVER, PV3: SERVER };
+
 /** A server whose answers the test hands out one request at a time. */
 class ScriptedServer {
   readonly received: string[] = [];
+
+  serverInUse = async (): Promise<string> => SERVER;
   private pending: { resolve: (answer: ApiAnswer) => void; reject: (failure: unknown) => void }[] =
     [];
 
@@ -86,6 +94,7 @@ function setUp(backend: MemoryBackend, networkStatus: 'on' | 'off' = 'on') {
   return {
     upload: TestBed.inject(OfflineUploadService),
     unsent: TestBed.inject(UnsentQueue),
+    queueStore: TestBed.inject(QueueStore),
     server,
     toasts,
     store,
@@ -159,43 +168,74 @@ describe('OfflineUploadService', () => {
     ['a rejection (400)', { status: 400, error: 'Monto inválido' }],
     ['a rejection with the status as text', { status: '400', error: 'Monto inválido' }],
   ])(
-    "stops at %s with the server's error and the receipt, keeping that entry and those behind it",
+    "sets aside %s with the server's reason and goes on with the entries behind it",
     async (_label, answer) => {
       const backend = new MemoryBackend({ [QUEUE_KEY]: [a, b, c] });
       const { upload, unsent, server, toasts } = setUp(backend);
       const run = upload.uploadQueue();
       await server.answer({ status: 200 });
       await server.answer(answer);
+      await server.answer({ status: 200 });
       await run;
-      expect(server.received).toEqual(['PV1', 'PV2']);
-      expect(backend.peek(QUEUE_KEY)).toEqual([b, c]);
+      expect(server.received).toEqual(['PV1', 'PV2', 'PV3']);
+      expect(backend.peek(QUEUE_KEY)).toBeUndefined();
+      expect(backend.peek(REFUSED_KEY)).toEqual([
+        { record: b, server: SERVER, error: 'Monto inválido', refusedAt: expect.any(String) },
+      ]);
       expect(toasts).toEqual(['«upload_refused» #PV2: Monto inválido']);
-      expect(upload.refused()).toEqual({ receipt: 'PV2', error: 'Monto inválido' });
-      expect(unsent.count()).toBe(2);
+      expect(upload.lastRefused()).toEqual([{ receipt: 'PV2', error: 'Monto inválido' }]);
+      expect([unsent.count(), unsent.refusedCount()]).toEqual([0, 1]);
       expect(upload.running()).toBe(false);
     },
   );
 
-  it('keeps the refusal on show until the refused entry is accepted', async () => {
-    const backend = new MemoryBackend({ [QUEUE_KEY]: [a, b] });
-    const { upload, server } = setUp(backend);
+  it('books a refused entry sent again once its cause is mended, after the entries queued before', async () => {
+    const backend = new MemoryBackend({ [QUEUE_KEY]: [a] });
+    const { upload, server, queueStore } = setUp(backend);
     let run = upload.uploadQueue();
     await server.answer({ status: 400, error: 'Recibo bloqueado' });
     await run;
+    await queueStore.append(b, SERVER);
 
-    // A transport failure on the next try tells nothing new about the refused entry.
+    const [refused] = await queueStore.refused();
+    await queueStore.sendAgain(refused);
+    expect(backend.peek(REFUSED_KEY)).toBeUndefined();
     run = upload.uploadQueue();
+    await server.answer({ status: 200 });
+    await server.answer({ status: 200 });
+    await run;
+    expect(server.received).toEqual(['PV1', 'PV2', 'PV1']);
+    expect(backend.peek(QUEUE_KEY)).toBeUndefined();
+  });
+
+  it('sends only the entries taken for the server in use; the others stay queued in order', async () => {
+    const backend = new MemoryBackend({
+      [QUEUE_KEY]: [a, b, c],
+      [QUEUE_OWNERS_KEY]: { PV1: SERVER, PV2: OTHER_SERVER, PV3: SERVER },
+    });
+    const { upload, unsent, server } = setUp(backend);
+    const run = upload.uploadQueue();
+    await server.answer({ status: 200 });
+    await server.answer({ status: 200 });
+    await run;
+    expect(server.received).toEqual(['PV1', 'PV3']);
+    expect(backend.peek(QUEUE_KEY)).toEqual([b]);
+    expect(backend.peek(QUEUE_OWNERS_KEY)).toEqual({ PV2: OTHER_SERVER });
+    expect([unsent.count(), unsent.otherServers()]).toEqual([
+      0,
+      [{ server: OTHER_SERVER, count: 1 }],
+    ]);
+  });
+
+  it('claims entries queued before servers were recorded for the server in use', async () => {
+    const backend = new MemoryBackend({ [QUEUE_KEY]: [a, b] });
+    const { upload, server } = setUp(backend);
+    const run = upload.uploadQueue();
+    await waitFor(() => server.inFlight === 1);
+    expect(backend.peek(QUEUE_OWNERS_KEY)).toEqual({ PV1: SERVER, PV2: SERVER });
     await server.fail('Http failure response: 0 Unknown Error');
     await run;
-    expect(upload.refused()).toEqual({ receipt: 'PV1', error: 'Recibo bloqueado' });
-
-    run = upload.uploadQueue();
-    await server.answer({ status: 200 });
-    await waitFor(() => server.inFlight === 1);
-    expect(upload.refused()).toBeNull();
-    await server.answer({ status: 200 });
-    await run;
-    expect(server.received).toEqual(['PV1', 'PV1', 'PV1', 'PV2']);
+    expect(backend.peek(QUEUE_KEY)).toEqual([a, b]);
   });
 
   it.each([
@@ -245,6 +285,30 @@ describe('OfflineUploadService', () => {
     expect(backend.peek(QUEUE_KEY)).toEqual([c]);
   });
 
+  it('shows no message for an unreachable server on a quiet run', async () => {
+    const backend = new MemoryBackend({ [QUEUE_KEY]: [a] });
+    const { upload, server, toasts } = setUp(backend);
+    const run = upload.uploadQueue({ quiet: true });
+    await server.fail('Http failure response: 0 Unknown Error');
+    await run;
+    expect(toasts).toEqual([]);
+    expect(backend.peek(QUEUE_KEY)).toEqual([a]);
+  });
+
+  it('runs again after the run under way when started meanwhile, taking what was appended', async () => {
+    const backend = new MemoryBackend({ [QUEUE_KEY]: [a] });
+    const { upload, server, queueStore } = setUp(backend);
+    const first = upload.uploadQueue();
+    await waitFor(() => server.inFlight === 1);
+    await queueStore.append(b, SERVER);
+    const second = upload.uploadQueue();
+    await server.answer({ status: 200 });
+    await server.answer({ status: 200 });
+    await Promise.all([first, second]);
+    expect(server.received).toEqual(['PV1', 'PV2']);
+    expect(backend.peek(QUEUE_KEY)).toBeUndefined();
+  });
+
   it('runs once however many times it is started meanwhile', async () => {
     const backend = new MemoryBackend({ [QUEUE_KEY]: [a, b] });
     const { upload, server } = setUp(backend);
@@ -258,7 +322,7 @@ describe('OfflineUploadService', () => {
   });
 
   it('sends the next entry while the accepted one is taken out, and acts on its answer only once that is stored', async () => {
-    const backend = new MemoryBackend({ [QUEUE_KEY]: [a, b, c] });
+    const backend = new MemoryBackend({ [QUEUE_KEY]: [a, b, c], [QUEUE_OWNERS_KEY]: owned });
     const writes: (() => void)[] = [];
     const write = backend.set.bind(backend);
     backend.set = (key, value) =>
@@ -293,7 +357,7 @@ describe('OfflineUploadService', () => {
   ])(
     'never reports success when the queue cannot be written, and stops whether the entry sent meanwhile was %s',
     async (_label, answerSecond) => {
-      const backend = new MemoryBackend({ [QUEUE_KEY]: [a, b, c] });
+      const backend = new MemoryBackend({ [QUEUE_KEY]: [a, b, c], [QUEUE_OWNERS_KEY]: owned });
       backend.set = () => Promise.reject(new Error('QuotaExceededError'));
       const { upload, server, toasts } = setUp(backend);
       const run = upload.uploadQueue();
@@ -305,7 +369,8 @@ describe('OfflineUploadService', () => {
       // Nothing leaves the queue: the next run sends PV1 and PV2 again, and the server keeps
       // a receipt number once.
       expect(backend.peek(QUEUE_KEY)).toEqual([a, b, c]);
-      expect(upload.refused()).toBeNull();
+      expect(backend.peek(REFUSED_KEY)).toBeUndefined();
+      expect(upload.lastRefused()).toEqual([]);
       expect(upload.running()).toBe(false);
     },
   );

@@ -1,49 +1,64 @@
-import { inject, Injectable, signal } from '@angular/core';
+import { computed, inject, Injectable, signal } from '@angular/core';
 
-import { MissingKeyError, NATIVE_STORE } from '../platform/native-store/definitions';
+import { queueShares, QueueShares } from '../rules/queue-owners';
+import { ApiService } from './api.service';
+import { QueueStore } from './queue-store';
 
-/** Native-store key of the offline repayment queue. */
-export const QUEUE_KEY = 'syntacData';
+export { QUEUE_KEY } from './queue-store';
 
 /** Number of entries in a stored queue value; anything but a list holds none. */
 export function queueLength(stored: unknown): number {
   return Array.isArray(stored) ? stored.length : 0;
 }
 
+const NONE: QueueShares = { mine: 0, others: [] };
+
 /**
- * How many repayments wait in the offline queue, for the side menu and the route page.
- * The queue's two writers (repayment entry appending, the upload taking entries out) report
- * each change; `refresh` reads the stored queue again.
+ * What waits on the phone, for the badge, the side menu and the route page: repayments to send
+ * to the server in use, those kept for other servers, and those the server refused.
+ * Writers call `refresh` after each change; a copy of the app in another tab is caught up
+ * when this one comes back to the foreground.
  */
 @Injectable({ providedIn: 'root' })
 export class UnsentQueue {
-  private readonly store = inject(NATIVE_STORE);
-  private readonly shown = signal(0);
+  private readonly queueStore = inject(QueueStore);
+  private readonly api = inject(ApiService);
+  private readonly shares = signal<QueueShares>(NONE);
+  private readonly refusedShown = signal(0);
   /** Reads are numbered so that an older read finishing late cannot overwrite a newer count. */
   private reads = 0;
 
-  readonly count = this.shown.asReadonly();
+  /** Repayments waiting for the server in use. */
+  readonly count = computed(() => this.shares().mine);
+  /** Repayments kept for other servers, per server. */
+  readonly otherServers = computed(() => this.shares().others);
+  readonly refusedCount = this.refusedShown.asReadonly();
 
-  /** Reads the stored queue and shows its length; a failed read leaves the count as it was. */
-  async refresh(): Promise<void> {
-    const read = ++this.reads;
-    let stored: unknown;
-    try {
-      stored = await this.store.get<unknown>(QUEUE_KEY);
-    } catch (failure) {
-      if (!(failure instanceof MissingKeyError)) {
-        return;
-      }
-      stored = undefined;
-    }
-    if (read === this.reads) {
-      this.shown.set(queueLength(stored));
-    }
+  /** Shows the queue as a writer just stored it, without reading it again. */
+  shown(
+    queue: readonly { receipt: string }[],
+    owners: Record<string, string>,
+    server: string,
+  ): void {
+    this.reads++;
+    this.shares.set(queueShares(queue, owners, server));
   }
 
-  /** Shows the queue as a writer just stored it (the result of its `update`). */
-  stored(queue: unknown): void {
-    this.reads++;
-    this.shown.set(queueLength(queue));
+  /** Reads the stored lists again; a failed read leaves the counts as they were. */
+  async refresh(): Promise<void> {
+    const read = ++this.reads;
+    try {
+      const [{ queue, owners }, refused, server] = await Promise.all([
+        this.queueStore.read(),
+        this.queueStore.refused(),
+        this.api.serverInUse(),
+      ]);
+      if (read === this.reads) {
+        this.shares.set(queueShares(queue, owners, server));
+        this.refusedShown.set(refused.length);
+      }
+    } catch {
+      // Unreadable store: the counts shown stay until the next read.
+    }
   }
 }

@@ -55,6 +55,14 @@ export const appRoutes: Routes = [
       import('../pages/promocode/promocode.module').then((m) => m.PromocodePageModule),
   },
   {
+    path: 'refused-repayments',
+    canActivate: [signedInGuard],
+    loadChildren: () =>
+      import('../pages/refused-repayments/refused-repayments.module').then(
+        (m) => m.RefusedRepaymentsPageModule,
+      ),
+  },
+  {
     path: 'change-language',
     canActivate: [signedInGuard],
     loadChildren: () =>

@@ -1,4 +1,4 @@
-import { Component, inject, signal, viewChild } from '@angular/core';
+import { Component, computed, inject, signal, viewChild } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonRouterOutlet, MenuController, NavController, Platform } from '@ionic/angular';
 
@@ -12,13 +12,17 @@ import { POSITION_SERVICE } from '../platform/position/definitions';
 import { WEB_STORAGE } from '../platform/web-storage/definitions';
 import { directionOf, Direction, languageToApply } from '../rules/language';
 import { UserRecord } from '../services/api-records';
+import { AutoUpload } from '../services/auto-upload';
 import { ComService } from '../services/com.service';
+import { NetworkState } from '../services/network-state';
+import { UnsentQueue } from '../services/unsent-queue';
 import { EventBus } from '../services/event-bus';
 import { LanguageEvents } from '../services/language-events';
 import { parseStoredUser, USER_KEY } from '../services/stored-user';
 import { afterPaint, whenIdle } from './after-paint';
 import { backButtonAction, EXIT_WINDOW_MS } from './back-button-rule';
 import { firstPagePath } from './first-page';
+import { queueBannerNeeded } from './queue-banner/queue-banner.component';
 import { MenuItem, SIDE_MENU_ITEMS } from './side-menu-items';
 import { startLanguage } from './start-early';
 
@@ -47,10 +51,23 @@ export class AppComponent {
   private readonly bus = inject(EventBus);
   private readonly languageEvents = inject(LanguageEvents);
   private readonly outlet = viewChild(IonRouterOutlet);
+  private readonly unsent = inject(UnsentQueue);
+  private readonly networkState = inject(NetworkState);
+  private readonly autoUpload = inject(AutoUpload);
 
   protected readonly loggedinUser = signal<UserRecord | null>(null);
   protected readonly rtlSide = signal<Direction>('ltr');
   protected readonly menuItems = SIDE_MENU_ITEMS;
+  protected readonly bannerShown = computed(
+    () =>
+      this.loggedinUser() !== null &&
+      queueBannerNeeded({
+        offline: this.networkState.status() === 'off',
+        unsent: this.unsent.count(),
+        otherServers: this.unsent.otherServers().length,
+        refused: this.unsent.refusedCount(),
+      }),
+  );
   private lastTimeBackPress = 0;
   private networkEventSeen = false;
   private readonly timePeriodToExit = EXIT_WINDOW_MS;
@@ -63,6 +80,8 @@ export class AppComponent {
     this.bus.getObservable().subscribe((data) => {
       if (data.event === 'login_success') {
         this.loggedinUser.set(this.storedUser());
+        // Repayments kept from before the sign-out go out now.
+        this.autoUpload.kick();
       }
     });
   }
@@ -124,11 +143,36 @@ export class AppComponent {
     return this.nav.navigateForward(path);
   }
 
-  /** Removes the user record only: queue, copies, printer, language and server stay. */
+  /**
+   * Removes the user record only: queue, copies, printer, language and server stay. With
+   * repayments still unsent the collector is asked first and told they stay on the phone.
+   */
   async logout(): Promise<void> {
+    if (!(await this.confirmLogoutWithUnsent())) {
+      return;
+    }
     this.webStorage.remove(USER_KEY);
     this.loggedinUser.set(null);
     await this.nav.navigateRoot('/signin');
+  }
+
+  private async confirmLogoutWithUnsent(): Promise<boolean> {
+    await this.unsent.refresh();
+    const count = this.unsent.count();
+    if (count === 0) {
+      return true;
+    }
+    const [header, message, cancel, leave] = await Promise.all([
+      this.com.getTranslationWord('logout_unsent_title'),
+      this.translator.get('logout_unsent', { count }),
+      this.com.getTranslationWord('cancel'),
+      this.com.getTranslationWord('logout'),
+    ]);
+    const choice = await this.com.presentChoice(header, message, [
+      { text: cancel, value: 'stay', role: 'cancel' },
+      { text: leave, value: 'logout' },
+    ]);
+    return choice === 'logout';
   }
 
   protected async onMenuItem(item: MenuItem): Promise<void> {

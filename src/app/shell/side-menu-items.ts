@@ -23,5 +23,10 @@ export const SIDE_MENU_ITEMS: readonly MenuItem[] = [
     icon: 'print-outline',
     action: { kind: 'push', path: '/tabs/print-setting' },
   },
+  {
+    key: 'refused_title',
+    icon: 'alert-circle-outline',
+    action: { kind: 'push', path: '/refused-repayments' },
+  },
   { key: 'logout', icon: 'log-out-outline', action: { kind: 'logout' } },
 ];

@@ -16,6 +16,8 @@ import { ApiService } from '../../services/api.service';
 import { ComService } from '../../services/com.service';
 import { parseStoredUser, USER_KEY } from '../../services/stored-user';
 import { UnsentQueue } from '../../services/unsent-queue';
+import { QueueStore } from '../../services/queue-store';
+import { AutoUpload } from '../../services/auto-upload';
 import { keyedListFrom } from '../../rules/keyed-list';
 import { repaymentReady, typedAmount } from '../../rules/repayment-form';
 import {
@@ -47,6 +49,8 @@ export class FundTransferPage {
   private readonly webStorage = inject(WEB_STORAGE);
   private readonly position = inject(POSITION_SERVICE);
   private readonly unsent = inject(UnsentQueue);
+  private readonly queueStore = inject(QueueStore);
+  private readonly autoUpload = inject(AutoUpload);
 
   protected readonly loanKey = signal('');
   /** What the amount field shows: the handed-over amount, or the text as typed. */
@@ -199,48 +203,100 @@ export class FundTransferPage {
   }
 
   private async saveOffline(record: RepaymentRecord): Promise<void> {
-    const outcome = await queueRepayment(this.nativeStore, record);
+    if (await this.queued(record)) {
+      void this.com.presentToast(await this.com.getTranslationWord('stored_data'));
+      await this.openReceipt(record);
+    }
+  }
+
+  /** Queues the record for the server in use; false (and said) when nothing was queued. */
+  private async queued(record: RepaymentRecord): Promise<boolean> {
+    const outcome = await queueRepayment(this.queueStore, record, await this.api.serverInUse());
     void this.unsent.refresh();
     if (!outcome.queued) {
       // Nothing was queued: the form stays filled so the collector can try again.
       await this.alertOf('queue_not_saved', outcome.error);
-      return;
     }
-    void this.com.presentToast(await this.com.getTranslationWord('stored_data'));
-    await this.openReceipt(record);
+    return outcome.queued;
   }
 
+  /**
+   * Sends the record; when the server cannot be reached (no answer, time-out, gateway or server
+   * error, an answer that is not the server's) the collector chooses between trying again and
+   * keeping the repayment on the phone. A refusal is shown and the form stays.
+   */
   private async saveOnline(record: RepaymentRecord): Promise<void> {
+    for (;;) {
+      const sent = await this.send(record);
+      if (sent.outcome !== 'unreached') {
+        if (sent.outcome === 'saved') {
+          await this.openReceipt(record);
+        }
+        return;
+      }
+      const choice = await this.askKeep(sent.failure);
+      if (choice === 'keep') {
+        await this.keepForLater(record);
+        return;
+      }
+      if (choice !== 'retry') {
+        return;
+      }
+    }
+  }
+
+  private async send(
+    record: RepaymentRecord,
+  ): Promise<{ outcome: 'saved' | 'refused' } | { outcome: 'unreached'; failure: unknown }> {
     void this.com.presentLoading(await this.com.getTranslationWord('payment_process'));
     let answer;
     try {
       answer = await this.api.saveRepayment(record);
     } catch (failure) {
       await this.com.hideLoading();
-      await this.com.presentToast(
-        withDetail(await this.com.getTranslationWord('save_failed'), failure),
-      );
-      return;
+      return { outcome: 'unreached', failure };
     }
     // The overlay fades out while the receipt opens; nothing waits for its animation.
     void this.com.hideLoading();
     const outcome = saveOutcome(answer);
     if (outcome === 'refused') {
       await this.com.presentToast(serverText(answer.error));
-      return;
+      return { outcome };
     }
     if (outcome === 'unknown') {
-      // Not confirmed as stored: the form stays, and confirming again sends the same receipt.
-      await this.com.presentToast(
-        withDetail(await this.com.getTranslationWord('save_failed'), unconfirmed(answer)),
-      );
-      return;
+      // Not confirmed as stored: sending again (now or from the queue) uses the same receipt.
+      return { outcome: 'unreached', failure: unconfirmed(answer) };
     }
     const message = serverText(answer.message);
     if (message) {
       void this.com.presentToast(message);
     }
-    await this.openReceipt(record);
+    return { outcome };
+  }
+
+  private async askKeep(failure: unknown): Promise<'retry' | 'keep' | null> {
+    const [header, message, retry, keep] = await Promise.all(
+      ['save_unreached_title', 'save_unreached', 'try_again', 'keep_for_later'].map((key) =>
+        this.com.getTranslationWord(key),
+      ),
+    );
+    return this.com.presentChoice(header, withDetail(message, failure), [
+      { text: retry, value: 'retry' },
+      { text: keep, value: 'keep' },
+    ]);
+  }
+
+  /**
+   * Queues exactly the record that was sent (same receipt number): if the first request did
+   * reach the server, the resend is taken as the same repayment and booked once.
+   */
+  private async keepForLater(record: RepaymentRecord): Promise<void> {
+    if (!(await this.queued(record))) {
+      return;
+    }
+    void this.com.presentToast(await this.com.getTranslationWord('kept_for_later'));
+    await this.openReceipt(offlineRecord(record, this.loans()));
+    this.autoUpload.kick();
   }
 
   private openReceipt(record: RepaymentRecord): Promise<boolean> {

@@ -90,6 +90,10 @@ export class LoanPage {
     }
   }
 
+  protected openRefused(): void {
+    void this.nav.navigateForward('/refused-repayments');
+  }
+
   async selectRoute(route: RouteRecord): Promise<void> {
     this.com.route_num = route.id;
     this.com.route_name = route.name;

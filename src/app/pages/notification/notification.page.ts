@@ -7,6 +7,10 @@ import { ApiAnswer, statusIs } from '../../rules/answer-status';
 import { normaliseServerAddress } from '../../rules/server-address';
 import { ApiService } from '../../services/api.service';
 import { ComService } from '../../services/com.service';
+import { OfflineUploadService } from '../../services/offline-upload.service';
+import { QueueStore } from '../../services/queue-store';
+import { UnsentQueue } from '../../services/unsent-queue';
+import { Translator } from '../../i18n/translator.service';
 
 /** Whether a probe answer confirms that the address is a back-office of this app. */
 function passesProbe(answer: ApiAnswer): boolean {
@@ -25,6 +29,10 @@ export class NotificationPage {
   private readonly com = inject(ComService);
   private readonly nav = inject(NavController);
   private readonly nativeStore = inject(NATIVE_STORE);
+  private readonly queueStore = inject(QueueStore);
+  private readonly unsent = inject(UnsentQueue);
+  private readonly upload = inject(OfflineUploadService);
+  private readonly translator = inject(Translator);
 
   protected readonly appUrl = signal('');
 
@@ -43,9 +51,11 @@ export class NotificationPage {
     }
     await this.com.hideLoading();
     if (answer && passesProbe(answer)) {
-      this.nativeStore.set('app_url', url).catch(() => undefined);
-      this.api.apiUrl = url;
-      await this.nav.navigateRoot('/signin');
+      if (await this.unsentAllowChange(url)) {
+        this.nativeStore.set('app_url', url).catch(() => undefined);
+        this.api.apiUrl = url;
+        await this.nav.navigateRoot('/signin');
+      }
       return;
     }
     const [header, message] = await Promise.all([
@@ -53,6 +63,49 @@ export class NotificationPage {
       this.com.getTranslationWord('wrong_url'),
     ]);
     await this.com.presentAlert(header, message);
+  }
+
+  /**
+   * Repayments waiting for the server in use are only ever sent to it. Before another server is
+   * chosen the collector may upload them, or keep them on the phone for when that server is
+   * chosen again; false when the collector stays with the server in use.
+   */
+  private async unsentAllowChange(url: string): Promise<boolean> {
+    const current = await this.api.serverInUse();
+    if (url === current) {
+      return true;
+    }
+    try {
+      await this.queueStore.claimUnowned(current);
+    } catch {
+      // Unreadable queue: nothing can be claimed or sent; the entries keep their stored owners.
+    }
+    await this.unsent.refresh();
+    const count = this.unsent.count();
+    if (count === 0) {
+      return true;
+    }
+    const [header, message, cancel, upload, keep] = await Promise.all([
+      this.com.getTranslationWord('server_change_unsent_title'),
+      this.translator.get('server_change_unsent', { count, server: current }),
+      this.com.getTranslationWord('cancel'),
+      this.com.getTranslationWord('upload_now'),
+      this.com.getTranslationWord('keep_for_server'),
+    ]);
+    const choice = await this.com.presentChoice(header, message, [
+      { text: upload, value: 'upload' },
+      { text: keep, value: 'keep' },
+      { text: cancel, value: 'cancel', role: 'cancel' },
+    ]);
+    if (choice === 'keep') {
+      return true;
+    }
+    if (choice === 'upload') {
+      await this.upload.uploadQueue();
+      await this.unsent.refresh();
+      return this.unsent.count() === 0;
+    }
+    return false;
   }
 
   protected onInput(event: Event): void {

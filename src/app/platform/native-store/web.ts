@@ -4,6 +4,7 @@ import { KeyValueBackend } from './key-value-backend';
 import { requestPersistentStorage } from './persistent-storage';
 import { PerKeyQueue } from './per-key-queue';
 import { writeCopyTakenNow } from '../stored-copy';
+import { withCrossCopyLock } from '../cross-copy-lock';
 
 /**
  * The native store over any backend. Every call on a key (get, set, remove, update)
@@ -40,13 +41,16 @@ export function createNativeStore(backend: KeyValueBackend): NativeStore {
       key: string,
       change: (current: T | undefined) => T | undefined,
     ): Promise<T | undefined> {
-      return queue.run(key, async () => {
-        const current = (await backend.get(key)) as T | undefined;
-        const next = change(current);
-        const stored = next === undefined ? undefined : structuredClone(next);
-        await write(key, stored);
-        return stored;
-      });
+      // Another copy of the app over the same data must not read between this read and write.
+      return queue.run(key, () =>
+        withCrossCopyLock(`parvelo-store:${key}`, async () => {
+          const current = (await backend.get(key)) as T | undefined;
+          const next = change(current);
+          const stored = next === undefined ? undefined : structuredClone(next);
+          await write(key, stored);
+          return stored;
+        }),
+      );
     },
   };
 }

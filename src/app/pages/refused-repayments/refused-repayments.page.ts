@@ -1,0 +1,100 @@
+import { Component, inject, signal } from '@angular/core';
+
+import { RefusedRepayment } from '../../rules/refused-list';
+import { ApiService } from '../../services/api.service';
+import { AutoUpload } from '../../services/auto-upload';
+import { ComService } from '../../services/com.service';
+import { QueueStore } from '../../services/queue-store';
+import { UnsentQueue } from '../../services/unsent-queue';
+
+/**
+ * Refused repayments: the queued repayments the server turned down, each with its reason.
+ * The collector sends one again once its cause is mended, or removes it after confirming.
+ */
+@Component({
+  selector: 'app-refused-repayments',
+  templateUrl: './refused-repayments.page.html',
+  styleUrl: './refused-repayments.page.scss',
+  standalone: false,
+})
+export class RefusedRepaymentsPage {
+  private readonly queueStore = inject(QueueStore);
+  private readonly unsent = inject(UnsentQueue);
+  private readonly autoUpload = inject(AutoUpload);
+  private readonly api = inject(ApiService);
+  private readonly com = inject(ComService);
+
+  protected readonly refused = signal<RefusedRepayment[]>([]);
+  protected readonly loaded = signal(false);
+  protected readonly serverInUse = signal('');
+  private busy = false;
+
+  ionViewWillEnter(): void {
+    void this.load();
+  }
+
+  async load(): Promise<void> {
+    try {
+      const [refused, server] = await Promise.all([
+        this.queueStore.refused(),
+        this.api.serverInUse(),
+      ]);
+      this.refused.set(refused);
+      this.serverInUse.set(server);
+    } catch (failure) {
+      await this.alertOf('store_read_failed', failure);
+    } finally {
+      this.loaded.set(true);
+    }
+  }
+
+  /** Puts the repayment back at the end of the queue for its own server and starts an upload. */
+  protected async sendAgain(item: RefusedRepayment): Promise<void> {
+    await this.guarded(async () => {
+      await this.queueStore.sendAgain(item);
+      void this.com.presentToast(await this.com.getTranslationWord('refused_requeued'));
+      this.autoUpload.kick();
+    });
+  }
+
+  protected async remove(item: RefusedRepayment): Promise<void> {
+    const [header, message, cancel, remove] = await Promise.all(
+      ['refused_remove_title', 'refused_remove_confirm', 'cancel', 'remove'].map((key) =>
+        this.com.getTranslationWord(key),
+      ),
+    );
+    const choice = await this.com.presentChoice(header, `${message} #${item.record.receipt}`, [
+      { text: cancel, value: 'cancel', role: 'cancel' },
+      { text: remove, value: 'remove' },
+    ]);
+    if (choice === 'remove') {
+      await this.guarded(() => this.queueStore.removeRefused(item.record.receipt));
+    }
+  }
+
+  /** One change at a time; the list is read again afterwards, whatever happened. */
+  private async guarded(change: () => Promise<void>): Promise<void> {
+    if (this.busy) {
+      return;
+    }
+    this.busy = true;
+    try {
+      await change();
+    } catch (failure) {
+      await this.alertOf('store_write_failed', failure);
+    } finally {
+      this.busy = false;
+      void this.unsent.refresh();
+      await this.load();
+    }
+  }
+
+  private async alertOf(key: string, failure: unknown): Promise<void> {
+    const [header, message] = await Promise.all([
+      this.com.getTranslationWord('error'),
+      this.com.getTranslationWord(key),
+    ]);
+    const detail = failure instanceof Error ? failure.message : String(failure);
+    await this.com.presentAlert(header, `${message} (${detail})`);
+  }
+}

@@ -1,0 +1,41 @@
+import { ForegroundEvents } from './definitions';
+
+/** The part of the App plugin this needs, replaceable in tests. */
+export interface AppStatePlugin {
+  addListener(
+    eventName: 'appStateChange',
+    listener: (state: { isActive: boolean }) => void,
+  ): Promise<{ remove(): Promise<void> }>;
+}
+
+/**
+ * The phone build: the App plugin's state changes, loaded on first use so the plugin is not
+ * part of the start. A listener removed before the plugin answered is never attached.
+ */
+export function createCapacitorForegroundEvents(
+  load: () => Promise<AppStatePlugin> = () => import('@capacitor/app').then((m) => m.App),
+): ForegroundEvents {
+  return {
+    onChange(listener) {
+      let removed = false;
+      const attached = load()
+        .then((app) => app.addListener('appStateChange', (state) => listener(state.isActive)))
+        .then((handle) => {
+          if (removed) {
+            void handle.remove();
+          }
+          return handle;
+        })
+        .catch((error: unknown) => {
+          console.warn('App state unavailable', error);
+          return null;
+        });
+      return {
+        remove() {
+          removed = true;
+          void attached.then((handle) => handle?.remove());
+        },
+      };
+    },
+  };
+}

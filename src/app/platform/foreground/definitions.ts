@@ -1,0 +1,14 @@
+import { InjectionToken } from '@angular/core';
+
+/** A listener that can be taken off again. */
+export interface ListenerHandle {
+  remove(): void;
+}
+
+/** Whether the app is in front of the collector or was put in the background. */
+export interface ForegroundEvents {
+  /** Calls the listener with true when the app comes to the foreground, false when it leaves it. */
+  onChange(listener: (foreground: boolean) => void): ListenerHandle;
+}
+
+export const FOREGROUND_EVENTS = new InjectionToken<ForegroundEvents>('ForegroundEvents');

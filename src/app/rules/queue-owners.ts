@@ -1,0 +1,67 @@
+/**
+ * Which server each queued repayment was taken for, by receipt number. The queue itself keeps
+ * its stored form (the records that are sent); this map is kept beside it.
+ */
+export type QueueOwners = Record<string, string>;
+
+/** A stored owners value as a map of texts; anything else holds no owners. */
+export function ownersOf(stored: unknown): QueueOwners {
+  if (typeof stored !== 'object' || stored === null || Array.isArray(stored)) {
+    return {};
+  }
+  const owners: QueueOwners = {};
+  for (const [receipt, server] of Object.entries(stored)) {
+    if (typeof server === 'string' && server !== '') {
+      owners[receipt] = server;
+    }
+  }
+  return owners;
+}
+
+export function withOwner(stored: unknown, receipt: string, server: string): QueueOwners {
+  return { ...ownersOf(stored), [receipt]: server };
+}
+
+/** The owners without the given receipts; undefined when none are left, so the key is removed. */
+export function withoutOwners(
+  stored: unknown,
+  receipts: readonly string[],
+): QueueOwners | undefined {
+  const owners = ownersOf(stored);
+  for (const receipt of receipts) {
+    delete owners[receipt];
+  }
+  return Object.keys(owners).length > 0 ? owners : undefined;
+}
+
+/**
+ * The server an entry belongs to. An entry queued before servers were recorded belongs to the
+ * server in use, where the app would always have sent it.
+ */
+export function ownerOf(owners: QueueOwners, receipt: string, serverInUse: string): string {
+  return owners[receipt] ?? serverInUse;
+}
+
+/** How many queued entries belong to the server in use, and how many wait for each other server. */
+export interface QueueShares {
+  mine: number;
+  others: { server: string; count: number }[];
+}
+
+export function queueShares(
+  queue: readonly { receipt: string }[],
+  owners: QueueOwners,
+  serverInUse: string,
+): QueueShares {
+  const others = new Map<string, number>();
+  let mine = 0;
+  for (const entry of queue) {
+    const server = ownerOf(owners, entry.receipt, serverInUse);
+    if (server === serverInUse) {
+      mine++;
+    } else {
+      others.set(server, (others.get(server) ?? 0) + 1);
+    }
+  }
+  return { mine, others: [...others].map(([server, count]) => ({ server, count })) };
+}

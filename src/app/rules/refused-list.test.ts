@@ -1,0 +1,30 @@
+import { RepaymentRecord } from '../services/api-records';
+import { RefusedRepayment, refusedListOf, withoutRefusal, withRefusal } from './refused-list';
+
+const refusal = (receipt: string, error: string): RefusedRepayment => ({
+  record: { receipt } as RepaymentRecord,
+  server: 'https://a.example/api/',
+  error,
+  refusedAt: '2026-12-24T10:00:00.000Z',
+});
+
+describe('refused list', () => {
+  it.each([
+    ['nothing stored', undefined],
+    ['an object', { record: { receipt: 'PV1' } }],
+    ['entries without a receipt or server', [{ record: {} }, { record: { receipt: 'PV1' } }]],
+  ])('holds no entries for %s', (_label, stored) => {
+    expect(refusedListOf(stored)).toEqual([]);
+  });
+
+  it('adds at the end and replaces a receipt refused again in its place, with the newer reason', () => {
+    const list = withRefusal(withRefusal(undefined, refusal('PV1', 'a')), refusal('PV2', 'b'));
+    expect(withRefusal(list, refusal('PV1', 'c')).map((item) => item.error)).toEqual(['c', 'b']);
+  });
+
+  it('removes a receipt, and the key with the last one', () => {
+    const list = [refusal('PV1', 'a'), refusal('PV2', 'b')];
+    expect(withoutRefusal(list, 'PV1')).toEqual([refusal('PV2', 'b')]);
+    expect(withoutRefusal([refusal('PV1', 'a')], 'PV1')).toBeUndefined();
+  });
+});

@@ -1,0 +1,136 @@
+import { inject, Injectable } from '@angular/core';
+
+import { MissingKeyError, NATIVE_STORE } from '../platform/native-store/definitions';
+import { queueWith, queueWithout } from '../rules/offline-queue';
+import { ownersOf, QueueOwners, withoutOwners, withOwner } from '../rules/queue-owners';
+import {
+  RefusedRepayment,
+  refusedListOf,
+  withoutRefusal,
+  withRefusal,
+} from '../rules/refused-list';
+import { RepaymentRecord } from './api-records';
+
+/** Native-store key of the offline repayment queue: the records as they are sent. */
+export const QUEUE_KEY = 'syntacData';
+/** Beside the queue: the server each queued receipt was taken for. */
+export const QUEUE_OWNERS_KEY = 'syntacData_servers';
+/** Repayments the server refused, set aside with its reason; only the collector removes them. */
+export const REFUSED_KEY = 'refused_repayments';
+
+export interface StoredQueue {
+  queue: RepaymentRecord[];
+  owners: QueueOwners;
+}
+
+/**
+ * Every change to the offline queue and the refused list goes through here, each as the
+ * native store's serialised update, so concurrent writers (repayment entry, the upload, a
+ * second copy of the app) never lose each other's change. Writes are ordered so that a run cut
+ * short at any point leaves a repayment in one list or two, never in none.
+ */
+@Injectable({ providedIn: 'root' })
+export class QueueStore {
+  private readonly store = inject(NATIVE_STORE);
+
+  /** The queue and its owners; a missing or broken value is an empty one. Rejects when unreadable. */
+  async read(): Promise<StoredQueue> {
+    const [queue, owners] = await Promise.all([
+      this.optional(QUEUE_KEY),
+      this.optional(QUEUE_OWNERS_KEY),
+    ]);
+    return {
+      queue: Array.isArray(queue) ? (queue as RepaymentRecord[]) : [],
+      owners: ownersOf(owners),
+    };
+  }
+
+  async refused(): Promise<RefusedRepayment[]> {
+    return refusedListOf(await this.optional(REFUSED_KEY));
+  }
+
+  /**
+   * Appends the record for `server`: the owner first, so an entry is never queued without the
+   * server it belongs to. Resolves with the stored queue.
+   */
+  async append(record: RepaymentRecord, server: string): Promise<RepaymentRecord[]> {
+    await this.store.update<QueueOwners>(QUEUE_OWNERS_KEY, (owners) =>
+      withOwner(owners, record.receipt, server),
+    );
+    // A receipt already queued (a repayment sent again while its twin waits) is queued once.
+    const stored = await this.store.update<RepaymentRecord[]>(QUEUE_KEY, (queue) =>
+      Array.isArray(queue) && queue.some((entry) => entry.receipt === record.receipt)
+        ? queue
+        : queueWith(queue, record),
+    );
+    return stored ?? [];
+  }
+
+  /**
+   * Records `server` as the owner of every queued entry that has none (entries queued before
+   * owners were kept), so a change of server can never hand them to the new one.
+   */
+  async claimUnowned(server: string): Promise<void> {
+    const { queue, owners } = await this.read();
+    const unowned = queue.filter((entry) => owners[entry.receipt] === undefined);
+    if (unowned.length === 0) {
+      return;
+    }
+    await this.store.update<QueueOwners>(QUEUE_OWNERS_KEY, (stored) => {
+      const next = ownersOf(stored);
+      for (const entry of unowned) {
+        next[entry.receipt] ??= server;
+      }
+      return next;
+    });
+  }
+
+  /** Takes an accepted entry out of the queue. Resolves with the stored queue. */
+  async takeOut(entry: RepaymentRecord): Promise<RepaymentRecord[]> {
+    const stored = await this.store.update<RepaymentRecord[]>(QUEUE_KEY, (queue) =>
+      queueWithout(queue, entry),
+    );
+    return stored ?? [];
+  }
+
+  /** Drops the owners of receipts no longer queued (accepted entries leave theirs behind). */
+  async pruneOwners(): Promise<void> {
+    const { queue } = await this.read();
+    const queued = new Set(queue.map((entry) => entry.receipt));
+    await this.store.update<QueueOwners>(QUEUE_OWNERS_KEY, (owners) =>
+      withoutOwners(
+        owners,
+        Object.keys(ownersOf(owners)).filter((receipt) => !queued.has(receipt)),
+      ),
+    );
+  }
+
+  /** Moves a refused entry to the refused list (written first), then out of the queue. */
+  async setAside(refusal: RefusedRepayment): Promise<RepaymentRecord[]> {
+    await this.store.update<RefusedRepayment[]>(REFUSED_KEY, (list) => withRefusal(list, refusal));
+    return this.takeOut(refusal.record);
+  }
+
+  /** Queues a refused repayment again, for the server that refused it, at the end of the queue. */
+  async sendAgain(refusal: RefusedRepayment): Promise<void> {
+    await this.append(refusal.record, refusal.server);
+    await this.removeRefused(refusal.record.receipt);
+  }
+
+  async removeRefused(receipt: string): Promise<void> {
+    await this.store.update<RefusedRepayment[]>(REFUSED_KEY, (list) =>
+      withoutRefusal(list, receipt),
+    );
+  }
+
+  private async optional(key: string): Promise<unknown> {
+    try {
+      return await this.store.get<unknown>(key);
+    } catch (failure) {
+      if (failure instanceof MissingKeyError) {
+        return undefined;
+      }
+      throw failure;
+    }
+  }
+}
