@@ -68,7 +68,7 @@ test.describe('offline work', () => {
     expect(await readNativeValue(page, 'syntacData')).toBeUndefined();
   });
 
-  test('a rejected entry stops the run and stays first in the queue with those behind it', async ({
+  test('a rejected entry is set aside with its reason and the entries behind it go on', async ({
     page,
     control,
   }) => {
@@ -78,15 +78,17 @@ test.describe('offline work', () => {
     await writeNativeValue(page, 'syntacData', entries);
 
     await reenterRoutePage(page);
-    await expect.poll(() => readNativeValue(page, 'syntacData')).toEqual(entries.slice(1));
+    await expect.poll(() => readNativeValue(page, 'syntacData')).toBeUndefined();
     await expect(page.locator('[data-testid="upload-indicator"]')).toHaveCount(0);
-    expect(await control.saveLog()).toEqual([entries[0].receipt, entries[1].receipt]);
-    await expect(toastMessage(page).filter({ hasText: '¡Subido con éxito!' })).toHaveCount(0);
-
-    // The next entry to the page starts again from the rejected entry.
-    await reenterRoutePage(page);
-    await expect.poll(async () => (await control.saveLog()).length).toBe(3);
-    expect((await control.saveLog())[2]).toBe(entries[1].receipt);
+    expect(await control.saveLog()).toEqual(entries.map((entry) => entry.receipt));
+    const refused = await readNativeValue<{ record: unknown; error: string }[]>(
+      page,
+      'refused_repayments',
+    );
+    expect(refused?.map((item) => item.record)).toEqual([entries[1]]);
+    expect(refused?.[0].error).toMatch(/monto/i);
+    const booked = (await control.repayments()).map((repayment) => repayment.receipt);
+    expect(booked).toEqual(expect.arrayContaining([entries[0].receipt, entries[2].receipt]));
   });
 
   test('a reload in the middle of a run sends no accepted entry twice', async ({
@@ -165,7 +167,6 @@ test.describe('route page against a faulty server', () => {
   for (const [kind, count] of [
     ['http500', 1],
     ['nonjson', 1],
-    ['status400', 1],
     ['drop', 5],
   ] as const) {
     test(`a ${kind} answer to an upload stops the run and keeps the whole queue`, async ({

@@ -147,7 +147,7 @@ test.describe('repayment entry online', () => {
   test.describe('transport failures', () => {
     test.use(allowConsoleErrors(/saveRepayment|ERR_|500|Failed to load resource/));
 
-    test('a failed request shows the error text, hides the overlay and keeps the form', async ({
+    test('a failed request offers to try again or keep it; cancelling keeps the form', async ({
       page,
       control,
     }) => {
@@ -155,18 +155,24 @@ test.describe('repayment entry online', () => {
       await fillRepayment(page, loans[0], '30');
       await control.fault('saveRepayment', 'http500', 1);
       await confirmButton(page).click();
-      await expect(toastMessage(page)).toBeVisible();
+      const alert = page.locator('ion-alert');
+      await expect(alert.locator('.alert-message')).toContainText('Error interno del servidor.');
       await expect(page.locator('ion-loading')).toHaveCount(0);
+      await expect(alert.locator('[data-choice="retry"]')).toBeVisible();
+      await expect(alert.locator('[data-choice="keep"]')).toBeVisible();
+      await alert.locator('[data-choice="cancel"]').click();
+      await expect(alert).toHaveCount(0);
       await expect(page).toHaveURL(/\/tabs\/fund-transfer$/);
       await expect(page.locator('[data-testid="repayment-amount"] input')).toHaveValue('30');
       await expectConfirm(page, 'enabled');
       expect(await control.repayments()).not.toContainEqual(
         expect.objectContaining({ amount: 30 }),
       );
+      expect(await readNativeValue(page, 'syntacData')).toBeUndefined();
     });
   });
 
-  test('an answer that does not confirm the save keeps the form; confirming again saves once', async ({
+  test('an answer that does not confirm the save offers a retry, which saves once', async ({
     page,
     control,
   }) => {
@@ -174,13 +180,15 @@ test.describe('repayment entry online', () => {
     await fillRepayment(page, loans[0], '35');
     await control.fault('saveRepayment', 'status500', 1);
     await confirmButton(page).click();
-    await expect(toastMessage(page)).toContainText('No se pudo registrar el pago');
+    await expect(page.locator('ion-alert .alert-message')).toContainText(
+      'El pago no llegó al servidor',
+    );
     await expect(page).toHaveURL(/\/tabs\/fund-transfer$/);
-    await expectConfirm(page, 'enabled');
-    await confirmButton(page).click();
+    await page.locator('ion-alert [data-choice="retry"]').click();
     await expect(page).toHaveURL(/\/item-info$/);
     const log = await control.saveLog();
     expect(log).toHaveLength(2);
+    expect(log[1]).toBe(log[0]);
     expect((await control.repayments()).filter((r) => r.receipt === log[0])).toHaveLength(1);
   });
 

@@ -53,19 +53,17 @@ test.describe('the unsent queue, visible', () => {
     const queued = (await readNativeValue<unknown[]>(page, 'syntacData'))!;
     await writeNativeValue(page, 'syntacData', [...queued, ...(await queueEntries(2))]);
     await control.fault('saveRepayment', 'delay', 3, { delayMs: 700 });
+    // Coverage back: the upload starts by itself, with the menu still open.
     await context.setOffline(false);
-    await page.locator('ion-menu [data-menu-item="select_route"]').click();
-    await expect(page).toHaveURL(/\/loan$/);
     for (const count of [3, 2, 1]) {
-      await expect(routeCount(page)).toHaveText(`Pagos sin enviar: ${count}`);
+      await expect(menuCount(page)).toHaveText(`Pagos sin enviar: ${count}`);
     }
     await expect(toastMessage(page).last()).toHaveText('¡Subido con éxito!');
-    await expect(routeCount(page)).toHaveCount(0);
-    await page.locator('app-loan [data-testid="route"]').first().click();
-    await expect(page).toHaveURL(/\/tabs\/home$/);
-    await openMenu(page);
-    await expect(page.locator('ion-menu [data-menu-item="select_route"]')).toBeVisible();
     await expect(menuCount(page)).toHaveCount(0);
+    await page.locator('ion-menu [data-menu-item="select_route"]').click();
+    await expect(page).toHaveURL(/\/loan$/);
+    await expect(page.locator('app-loan [data-testid="route"]').first()).toBeVisible();
+    await expect(routeCount(page)).toHaveCount(0);
     expect(await control.saveLog()).toHaveLength(3);
   });
 
@@ -84,7 +82,7 @@ test.describe('the unsent queue, visible', () => {
     expect(await control.saveLog()).toEqual([]);
   });
 
-  test("a refused entry shows the server's error with its receipt and waits first", async ({
+  test("a refused entry shows the server's error with its receipt and no longer holds the rest", async ({
     page,
     control,
   }) => {
@@ -104,18 +102,12 @@ test.describe('the unsent queue, visible', () => {
       'Préstamo <b>bloqueado</b> por auditoría',
     );
     await expect(refused.locator('b')).toHaveCount(0);
-    await expect(routeCount(page)).toHaveText('Pagos sin enviar: 2');
-    expect(await readNativeValue(page, 'syntacData')).toEqual(entries);
-
-    // Once the server takes it, the notice goes and the rest follows in order.
-    await reenterRoutePage(page);
-    await expect(toastMessage(page).last()).toHaveText('¡Subido con éxito!');
-    await expect(refused).toHaveCount(0);
-    expect(await control.saveLog()).toEqual([
-      entries[0]['receipt'],
-      entries[0]['receipt'],
-      entries[1]['receipt'],
-    ]);
+    await expect(page.locator('app-loan [data-testid="open-refused"]')).toHaveText(
+      'Pagos rechazados: 1',
+    );
+    await expect(routeCount(page)).toHaveCount(0);
+    await expect.poll(() => readNativeValue(page, 'syntacData')).toBeUndefined();
+    expect(await control.saveLog()).toEqual([entries[0]['receipt'], entries[1]['receipt']]);
   });
 
   test('an upload that never answers ends with a message and does not block the next run', async ({
@@ -141,8 +133,8 @@ test.describe('the unsent queue, visible', () => {
     await control.fault('saveRepayment', 'delay', 1, { delayMs: 12_000 });
     await reenterRoutePage(page);
     await expect(toastMessage(page)).toHaveText(
-      'No se pudieron enviar los pagos guardados. Siguen en el teléfono y se enviarán al volver ' +
-        'a esta página con conexión. (no answer after 10 s)',
+      'No se pudieron enviar los pagos guardados. Siguen en el teléfono y se enviarán solos ' +
+        'cuando el servidor responda. (no answer after 10 s)',
       { timeout: 15_000 },
     );
     await expect(indicator(page)).toHaveCount(0);
@@ -172,8 +164,10 @@ test.describe('the unsent queue, visible', () => {
     await fillRepayment(page, loan, '12');
     await control.fault('saveRepayment', 'html', 1);
     await confirmButton(page).click();
-    await expect(toastMessage(page)).toHaveText(
-      'No se pudo registrar el pago. Revise la conexión y confirme de nuevo. (500 Internal Server Error)',
+    await expect(page.locator('ion-alert .alert-message')).toHaveText(
+      'El pago no llegó al servidor. Puede intentarlo de nuevo, o guardarlo en el teléfono: se ' +
+        'enviará solo cuando el servidor responda, con el mismo número de recibo. ' +
+        '(500 Internal Server Error)',
     );
     await expect(page).toHaveURL(/\/tabs\/fund-transfer$/);
   });

@@ -17,4 +17,6 @@ export const environment: AppSettings = {
   printerBridge: 'virtual',
   // Short, so the browser tests can outwait it; the demo back-office answers at once.
   saveTimeoutMs: 10_000,
+  // Short, so a browser test sees the queue go out soon after the server is back.
+  uploadRetry: { firstMs: 3_000, maxMs: 30_000 },
 };

@@ -30,6 +30,11 @@ export interface AppSettings {
    * still unanswered then is abandoned as failed: the repayment stays in the form or the queue.
    */
   saveTimeoutMs: number;
+  /**
+   * While repayments wait and the server does not answer, the upload is tried again after
+   * `firstMs`, each later wait twice as long up to `maxMs`.
+   */
+  uploadRetry: { firstMs: number; maxMs: number };
 }
 
 export const AVAILABLE_LANGUAGES: LanguageOption[] = [

@@ -274,15 +274,17 @@ export class FundTransferPage {
     return { outcome };
   }
 
-  private async askKeep(failure: unknown): Promise<'retry' | 'keep' | null> {
-    const [header, message, retry, keep] = await Promise.all(
-      ['save_unreached_title', 'save_unreached', 'try_again', 'keep_for_later'].map((key) =>
-        this.com.getTranslationWord(key),
+  private async askKeep(failure: unknown): Promise<'retry' | 'keep' | 'cancel' | null> {
+    const [header, message, retry, keep, cancel] = await Promise.all(
+      ['save_unreached_title', 'save_unreached', 'try_again', 'keep_for_later', 'cancel'].map(
+        (key) => this.com.getTranslationWord(key),
       ),
     );
+    // Cancel leaves the form as it is, for a collector who wants to change something first.
     return this.com.presentChoice(header, withDetail(message, failure), [
       { text: retry, value: 'retry' },
       { text: keep, value: 'keep' },
+      { text: cancel, value: 'cancel', role: 'cancel' },
     ]);
   }
 
