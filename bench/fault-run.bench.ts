@@ -1,4 +1,5 @@
 import { allowConsoleErrors, expect, test } from '../e2e/support/fixtures';
+import { rigUrl } from '../e2e/support/rig-env';
 import { describeFigures, runFaultInjection } from '../e2e/helpers/fault-run';
 
 // Dropped connections, HTTP 500 answers and offline spells are what this run is made of.
@@ -11,7 +12,7 @@ const SEED = Number(process.env['FAULT_RUN_SEED'] ?? 20261223);
 test('fault-injection run', async ({ page, context, control }) => {
   test.setTimeout(REPAYMENTS * 20_000);
   const options = { repayments: REPAYMENTS, seed: SEED };
-  const figures = await runFaultInjection(page, context, control, options);
+  const figures = await runFaultInjection(page, context, control, rigUrl('backOfficeUrl'), options);
   console.log(describeFigures(options, figures));
   expect(figures).toMatchObject({
     acceptedTwice: 0,
@@ -19,5 +20,7 @@ test('fault-injection run', async ({ page, context, control }) => {
     lost: 0,
     loansOutOfOrder: 0,
     overlappingUploads: 0,
+    stillQueued: 0,
+    stillRefused: 0,
   });
 });

@@ -1,4 +1,5 @@
 import { allowConsoleErrors, expect, test } from './support/fixtures';
+import { rigUrl } from './support/rig-env';
 import { describeFigures, runFaultInjection } from './helpers/fault-run';
 
 // Dropped connections, HTTP 500 answers and offline spells are what this run is made of.
@@ -11,7 +12,7 @@ test('a short fault-injection run loses, doubles and reorders nothing', async ({
 }) => {
   test.setTimeout(300_000);
   const options = { repayments: 30, seed: 20261223 };
-  const figures = await runFaultInjection(page, context, control, options);
+  const figures = await runFaultInjection(page, context, control, rigUrl('backOfficeUrl'), options);
   console.log(describeFigures(options, figures));
 
   expect(figures.entered).toBe(options.repayments);
@@ -25,6 +26,7 @@ test('a short fault-injection run loses, doubles and reorders nothing', async ({
   // Sound back-office and network at the end: everything has gone through.
   expect(figures.acceptedOnce).toBe(figures.entered);
   expect(figures.stillQueued).toBe(0);
+  expect(figures.stillRefused).toBe(0);
   // The run did meet what it is meant to meet.
   expect(figures.enteredQueued).toBeGreaterThan(0);
   expect(figures.enteredOnline).toBeGreaterThan(0);

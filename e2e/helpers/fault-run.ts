@@ -18,11 +18,14 @@ import {
  * and reloads the route page in the middle of uploads. Its figures come from the back-office's
  * stored repayments and the app's own queue; the upload requests are watched in the page.
  *
- * An online save that fails (transport, time-out or refusal) leaves the form filled and
- * queues nothing; the run then does what a collector does: confirms again, sometimes after
- * going offline so that the repayment is queued. A repayment counts as entered once the page
- * took it (receipt page opened), so every entered repayment must end up accepted, queued or
- * shown as refused.
+ * The back-office also goes away for spells (every request refused at the connection, as a
+ * stopped server is) and comes back. An online save the server refuses leaves the form filled;
+ * one that cannot reach the server offers to try again or keep the repayment on the phone, and
+ * the run does what a collector does: tries again, keeps it, or cancels and confirms again,
+ * sometimes after going offline so that the repayment is queued. Queued repayments the server
+ * refuses are set aside; once the faults are over, the run sends each of them again from the
+ * refused list. A repayment counts as entered once the page took it (receipt page opened), so
+ * every entered repayment must end up accepted, queued or set aside as refused.
  */
 
 export interface FaultRunOptions {
@@ -40,7 +43,10 @@ export interface FaultRunFigures {
   /** Stored with another loan or amount than entered. */
   storedWrong: number;
   stillQueued: number;
-  shownRefused: number;
+  /** Queued repayments the server refused during the faults, set aside and sent again at the end. */
+  refusedSetAside: number;
+  /** Still in the refused list at the end. */
+  stillRefused: number;
   lost: number;
   /** Loans whose queued repayments were first sent out of their entry order. */
   loansOutOfOrder: number;
@@ -48,6 +54,8 @@ export interface FaultRunFigures {
   overlappingUploads: number;
   uploadRequests: number;
   onlineRetries: number;
+  keptForLater: number;
+  outages: number;
   networkFlips: number;
   routePageVisits: number;
   reloadsMidUpload: number;
@@ -116,8 +124,12 @@ class FaultRun {
   private readonly entered: Entered[] = [];
   private readonly watch: UploadWatch;
   private offline = false;
+  private serverAway = false;
+  private refusedSetAside = 0;
   private readonly figures = {
     onlineRetries: 0,
+    keptForLater: 0,
+    outages: 0,
     networkFlips: 0,
     routePageVisits: 0,
     reloadsMidUpload: 0,
@@ -129,6 +141,7 @@ class FaultRun {
     private readonly context: BrowserContext,
     private readonly control: ControlClient,
     private readonly loans: LoanChoice[],
+    private readonly backOfficeUrl: string,
     seed: number,
   ) {
     this.random = seededRandom(seed);
@@ -149,6 +162,7 @@ class FaultRun {
     for (let index = 0; index < count; index++) {
       // The network changes between visits, not while the page is loading its lists.
       if (this.chance(0.25)) await this.flipNetwork();
+      if (this.chance(this.serverAway ? 0.35 : 0.08)) await this.flipServer();
       if (this.chance(0.3)) await this.injectFault();
       await this.toRepaymentTab();
       await this.enterRepayment();
@@ -160,6 +174,18 @@ class FaultRun {
     this.offline = !this.offline;
     this.figures.networkFlips++;
     await this.context.setOffline(this.offline);
+  }
+
+  /** The back-office stops (every connection refused) or starts again. */
+  private async flipServer(): Promise<void> {
+    this.serverAway = !this.serverAway;
+    const pattern = `${this.backOfficeUrl}/**`;
+    if (this.serverAway) {
+      this.figures.outages++;
+      await this.context.route(pattern, (route) => route.abort('connectionrefused'));
+    } else {
+      await this.context.unroute(pattern);
+    }
   }
 
   private async fault(kind: FaultKind, count: number, extra: FaultExtra = {}): Promise<void> {
@@ -205,9 +231,9 @@ class FaultRun {
     const receipt = await this.fillForm(loan, amount);
     for (let attempt = 0; ; attempt++) {
       if (attempt > 8) throw new Error(`Repayment ${receipt} was never taken by the page`);
-      const queued = this.offline;
-      if (await this.confirm(queued)) {
-        this.entered.push({ receipt, loanKey: loan.key, amount, queued });
+      const outcome = await this.confirm(this.offline);
+      if (outcome !== 'failed') {
+        this.entered.push({ receipt, loanKey: loan.key, amount, queued: outcome === 'queued' });
         return;
       }
       // The save failed and the form stays filled: the collector confirms again, now and then
@@ -217,21 +243,57 @@ class FaultRun {
     }
   }
 
-  /** Confirms; true once the page took the repayment, false when an online save failed. */
-  private async confirm(queued: boolean): Promise<boolean> {
+  /**
+   * Confirms; 'saved' or 'queued' once the page took the repayment, 'failed' when an online
+   * save failed and the form stays. When the server cannot be reached, the collector tries again
+   * (the answer is read anew), keeps the repayment on the phone, or cancels.
+   */
+  private async confirm(offline: boolean): Promise<'saved' | 'queued' | 'failed'> {
     await expect(confirmButton(this.page)).not.toHaveAttribute('aria-disabled', 'true');
     await confirmButton(this.page).click();
-    const failed = toastMessage(this.page).filter({
-      hasText: new RegExp(`^(No se pudo registrar el pago|${REFUSAL_TEXT}$)`),
-    });
+    for (let retry = 0; ; retry++) {
+      const outcome = await this.answerShown(offline);
+      if (outcome === 'receipt') return offline ? 'queued' : 'saved';
+      if (outcome === 'refused') {
+        await this.dismissToasts();
+        return 'failed';
+      }
+      // The choice: try again (at most twice in a row), keep it, or cancel.
+      const roll = this.random();
+      const pick = retry < 2 && roll < 0.3 ? 'retry' : roll < 0.85 ? 'keep' : 'cancel';
+      await this.page.locator(`ion-alert [data-choice="${pick}"]`).click();
+      await expect(this.page.locator('ion-alert')).toHaveCount(0);
+      if (pick === 'keep') {
+        this.figures.keptForLater++;
+        await expect(this.page).toHaveURL(/\/item-info$/);
+        return 'queued';
+      }
+      if (pick === 'cancel') return 'failed';
+    }
+  }
+
+  /** Waits for what the page does with a confirmed repayment. */
+  private async answerShown(offline: boolean): Promise<'receipt' | 'refused' | 'choice'> {
+    // Exactly the refusal text: an upload's own refusal toast quotes it after the receipt.
+    const refused = toastMessage(this.page).filter({ hasText: new RegExp(`^${REFUSAL_TEXT}$`) });
+    const choice = this.page.locator('ion-alert [data-choice="keep"]');
+    let seen: 'receipt' | 'refused' | 'choice' | null = null;
     await expect
       .poll(
-        async () => /\/item-info$/.test(this.page.url()) || (!queued && (await failed.count()) > 0),
+        async () => {
+          if (/\/item-info$/.test(this.page.url())) seen = 'receipt';
+          else if (!offline && (await refused.count()) > 0) seen = 'refused';
+          else if (!offline && (await choice.isVisible())) seen = 'choice';
+          return seen;
+        },
         { timeout: UNANSWERED_MS + 10_000, intervals: [100] },
       )
-      .toBe(true);
-    if (/\/item-info$/.test(this.page.url())) return true;
-    // The collector has read the toast: it goes, so the next attempt's outcome is not read from it.
+      .not.toBeNull();
+    return seen!;
+  }
+
+  /** The collector has read the toast: it goes, so the next attempt's outcome is not read from it. */
+  private async dismissToasts(): Promise<void> {
     await this.page.evaluate(() =>
       Promise.all(
         [...document.querySelectorAll('ion-toast')].map((toast) =>
@@ -239,8 +301,9 @@ class FaultRun {
         ),
       ),
     );
-    await expect(failed).toHaveCount(0);
-    return false;
+    await expect(
+      toastMessage(this.page).filter({ hasText: new RegExp(`^${REFUSAL_TEXT}$`) }),
+    ).toHaveCount(0);
   }
 
   /** From the receipt or the route page to the tab layout's dashboard. */
@@ -303,10 +366,40 @@ class FaultRun {
     await expect(this.page.locator('app-loan [data-testid="route"]').first()).toBeVisible();
   }
 
-  /** Back online with a sound back-office: the route page is entered until the queue is empty. */
+  private async refusedReceipts(): Promise<string[]> {
+    const refused = await readNativeValue<{ record: { receipt: string } }[]>(
+      this.page,
+      'refused_repayments',
+    );
+    return (refused ?? []).map((item) => item.record.receipt);
+  }
+
+  /**
+   * Back online with a sound back-office: the route page is entered until the queue is empty,
+   * then each refused repayment is sent again from the refused list until none is left.
+   */
   async drain(): Promise<void> {
     await this.control.clearFaults();
+    if (this.serverAway) await this.flipServer();
     if (this.offline) await this.flipNetwork();
+    await this.emptyQueue();
+    this.refusedSetAside = (await this.refusedReceipts()).length;
+    if (this.refusedSetAside === 0) return;
+    await this.toTabs();
+    await openMenu(this.page);
+    await this.page.locator('ion-menu [data-menu-item="refused_title"]').click();
+    await expect(this.page).toHaveURL(/\/refused-repayments$/);
+    const items = this.page.locator('app-refused-repayments [data-testid="refused-item"]');
+    for (let left = this.refusedSetAside; left > 0; left--) {
+      await expect(items).toHaveCount(left);
+      await items.first().locator('[data-testid="refused-send-again"]').click();
+      await expect(items).toHaveCount(left - 1);
+    }
+    await this.page.goBack();
+    await this.emptyQueue();
+  }
+
+  private async emptyQueue(): Promise<void> {
     for (let visit = 0; visit < 5 && (await this.queueLength()) > 0; visit++) {
       await this.visitRoutePage();
       await expect(this.page.locator('[data-testid="upload-indicator"]')).toHaveCount(0, {
@@ -314,6 +407,7 @@ class FaultRun {
       });
       await this.toTabs();
     }
+    await expect.poll(() => this.queueLength(), { timeout: 30_000 }).toBe(0);
   }
 
   async result(startedAt: number, seededReceipts: Set<string>): Promise<FaultRunFigures> {
@@ -322,9 +416,7 @@ class FaultRun {
     );
     const storedOf = (receipt: string) => stored.filter((row) => row.receipt === receipt);
     const queue = (await readNativeValue<{ receipt: string }[]>(this.page, 'syntacData')) ?? [];
-    const refused = this.page.locator('[data-testid="upload-refused-receipt"]');
-    const refusedReceipt =
-      (await refused.count()) > 0 ? ((await refused.textContent()) ?? '').trim().slice(1) : '';
+    const refusedReceipts = await this.refusedReceipts();
 
     let acceptedOnce = 0;
     let acceptedTwice = 0;
@@ -337,7 +429,7 @@ class FaultRun {
       if (rows.some((row) => String(row.loan_id) !== entry.loanKey || row.amount !== entry.amount))
         storedWrong++;
       const waiting = queue.some((queued) => queued.receipt === entry.receipt);
-      if (rows.length === 0 && !waiting && refusedReceipt !== entry.receipt) lost++;
+      if (rows.length === 0 && !waiting && !refusedReceipts.includes(entry.receipt)) lost++;
     }
     const enteredReceipts = new Set(this.entered.map((entry) => entry.receipt));
     acceptedTwice += stored.filter((row) => !enteredReceipts.has(row.receipt)).length;
@@ -363,7 +455,8 @@ class FaultRun {
       acceptedTwice,
       storedWrong,
       stillQueued: queue.length,
-      shownRefused: refusedReceipt ? 1 : 0,
+      refusedSetAside: this.refusedSetAside,
+      stillRefused: refusedReceipts.length,
       lost,
       loansOutOfOrder,
       overlappingUploads: this.watch.overlapping,
@@ -379,6 +472,7 @@ export async function runFaultInjection(
   page: Page,
   context: BrowserContext,
   control: ControlClient,
+  backOfficeUrl: string,
   options: FaultRunOptions,
 ): Promise<FaultRunFigures> {
   const startedAt = Date.now();
@@ -390,7 +484,7 @@ export async function runFaultInjection(
     const global = window as unknown as { Ionic?: { config?: Record<string, unknown> } };
     global.Ionic = { ...global.Ionic, config: { ...global.Ionic?.config, animated: false } };
   });
-  const run = new FaultRun(page, context, control, loans, options.seed);
+  const run = new FaultRun(page, context, control, loans, backOfficeUrl, options.seed);
   await run.run(options.repayments);
   await run.drain();
   return run.result(startedAt, seeded);
@@ -403,12 +497,12 @@ export function describeFigures(options: FaultRunOptions, figures: FaultRunFigur
     .join(', ');
   return [
     `fault-injection run, seed ${options.seed}, ${figures.seconds} s`,
-    `  entered ${figures.entered} (${figures.enteredOnline} online, ${figures.enteredQueued} queued offline)`,
-    `  accepted once ${figures.acceptedOnce}, accepted twice ${figures.acceptedTwice}, stored wrong ${figures.storedWrong}`,
-    `  still queued ${figures.stillQueued}, shown as refused ${figures.shownRefused}, lost ${figures.lost}`,
-    `  queue order kept per loan: ${figures.loansOutOfOrder === 0 ? 'yes' : `no (${figures.loansOutOfOrder} loans out of order)`}`,
+    `  entered ${figures.entered} (${figures.enteredOnline} saved online, ${figures.enteredQueued} queued: offline or kept for later)`,
+    `  booked once ${figures.acceptedOnce}, booked twice ${figures.acceptedTwice}, stored wrong ${figures.storedWrong}`,
+    `  refused and set aside ${figures.refusedSetAside} (sent again at the end; ${figures.stillRefused} left), still queued ${figures.stillQueued}, lost ${figures.lost}`,
+    `  order among accepted kept per loan: ${figures.loansOutOfOrder === 0 ? 'yes' : `no (${figures.loansOutOfOrder} loans out of order)`}`,
     `  overlapping upload requests ${figures.overlappingUploads} of ${figures.uploadRequests} upload requests`,
-    `  network flips ${figures.networkFlips}, online saves retried ${figures.onlineRetries}, route page visits ${figures.routePageVisits}, reloads mid-upload ${figures.reloadsMidUpload}`,
+    `  server outages ${figures.outages}, kept for later ${figures.keptForLater}, network flips ${figures.networkFlips}, online saves retried ${figures.onlineRetries}, route page visits ${figures.routePageVisits}, reloads mid-upload ${figures.reloadsMidUpload}`,
     `  faults: ${faults || 'none'}`,
   ].join('\n');
 }
