@@ -1,5 +1,11 @@
 import { RepaymentRecord } from '../services/api-records';
-import { RefusedRepayment, refusedListOf, withoutRefusal, withRefusal } from './refused-list';
+import {
+  RefusedRepayment,
+  refusedAtText,
+  refusedListOf,
+  withoutRefusal,
+  withRefusal,
+} from './refused-list';
 
 const refusal = (receipt: string, error: string): RefusedRepayment => ({
   record: { receipt } as RepaymentRecord,
@@ -26,5 +32,13 @@ describe('refused list', () => {
     const list = [refusal('PV1', 'a'), refusal('PV2', 'b')];
     expect(withoutRefusal(list, 'PV1')).toEqual([refusal('PV2', 'b')]);
     expect(withoutRefusal([refusal('PV1', 'a')], 'PV1')).toBeUndefined();
+  });
+});
+
+describe('refusedAtText', () => {
+  it('shows a stored time in local time, and anything else as it is', () => {
+    const local = new Date(2026, 11, 24, 9, 5);
+    expect(refusedAtText(local.toISOString())).toBe('2026-12-24 09:05');
+    expect(refusedAtText('ayer')).toBe('ayer');
   });
 });

@@ -40,3 +40,16 @@ export function withoutRefusal(stored: unknown, receipt: string): RefusedRepayme
   const rest = refusedListOf(stored).filter((item) => item.record.receipt !== receipt);
   return rest.length > 0 ? rest : undefined;
 }
+
+/** The refusal time in the phone's local time, "YYYY-MM-DD HH:MM"; the stored text when it is no time. */
+export function refusedAtText(iso: string): string {
+  const time = new Date(iso);
+  if (Number.isNaN(time.getTime())) {
+    return iso;
+  }
+  const two = (value: number) => String(value).padStart(2, '0');
+  return (
+    `${time.getFullYear()}-${two(time.getMonth() + 1)}-${two(time.getDate())} ` +
+    `${two(time.getHours())}:${two(time.getMinutes())}`
+  );
+}

@@ -1,6 +1,6 @@
 import { Component, inject, signal } from '@angular/core';
 
-import { RefusedRepayment } from '../../rules/refused-list';
+import { RefusedRepayment, refusedAtText } from '../../rules/refused-list';
 import { ApiService } from '../../services/api.service';
 import { AutoUpload } from '../../services/auto-upload';
 import { ComService } from '../../services/com.service';
@@ -27,6 +27,7 @@ export class RefusedRepaymentsPage {
   protected readonly refused = signal<RefusedRepayment[]>([]);
   protected readonly loaded = signal(false);
   protected readonly serverInUse = signal('');
+  protected readonly refusedAtText = refusedAtText;
   private busy = false;
 
   ionViewWillEnter(): void {
