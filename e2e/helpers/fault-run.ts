@@ -261,8 +261,10 @@ class FaultRun {
       // The choice: try again (at most twice in a row), keep it, or cancel.
       const roll = this.random();
       const pick = retry < 2 && roll < 0.3 ? 'retry' : roll < 0.85 ? 'keep' : 'cancel';
-      await this.page.locator(`ion-alert [data-choice="${pick}"]`).click();
-      await expect(this.page.locator('ion-alert')).toHaveCount(0);
+      const alert = await this.page.locator('ion-alert').last().elementHandle();
+      await this.page.locator(`ion-alert [data-choice="${pick}"]`).last().click();
+      // A retry that fails at once opens the next choice while this one is still leaving.
+      await alert?.waitForElementState('hidden');
       if (pick === 'keep') {
         this.figures.keptForLater++;
         await expect(this.page).toHaveURL(/\/item-info$/);
