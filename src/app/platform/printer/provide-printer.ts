@@ -3,11 +3,14 @@ import { Provider } from '@angular/core';
 import { PRINTER_BRIDGE, SERIAL_BRIDGE } from './definitions';
 import { lazyPrinterBridges } from './lazy';
 
-/** The printer bridges the setting names; their code loads with the first print or device list. */
+/**
+ * The printer bridges the setting names ("ble": the real Bluetooth printers, Classic beside LE
+ * on Android); their code loads with the first print or device list.
+ */
 export function providePrinter(kind: 'virtual' | 'ble'): Provider[] {
   const bridges = lazyPrinterBridges(() =>
     kind === 'ble'
-      ? import('./ble').then((m) => m.createBlePrinterBridges())
+      ? import('./bluetooth').then((m) => m.createBluetoothPrinterBridges())
       : import('./virtual').then((m) => m.createVirtualPrinterBridges()),
   );
   return [
