@@ -41,7 +41,22 @@ export interface SerialBridge {
   clear(): Promise<void>;
 }
 
+/** The last answer of a printer: whether it connected and took its lines, and when. */
+export interface PrinterContact {
+  name: string;
+  answered: boolean;
+  /** ISO date and time of the answer. */
+  at: string;
+}
+
+/** What the app knows of the printers' last answers. */
+export interface PrinterContacts {
+  /** The last answer noted, of whichever printer; nothing before the first print. */
+  last(): PrinterContact | null;
+}
+
 export const PRINTER_BRIDGE = new InjectionToken<PrinterBridge>('PrinterBridge');
+export const PRINTER_CONTACTS = new InjectionToken<PrinterContacts>('PrinterContacts');
 export const SERIAL_BRIDGE = new InjectionToken<SerialBridge>('SerialBridge');
 
 /** The text an operation's rejection carries for the collector. */
