@@ -221,3 +221,25 @@ test.describe('printer settings', () => {
     );
   });
 });
+
+test.describe('the Android project for the Bluetooth printers', () => {
+  test('declares the Bluetooth permissions Classic and LE printers need, with their reasons', () => {
+    const manifest = readFileSync('android/app/src/main/AndroidManifest.xml', 'utf8');
+    for (const permission of ['BLUETOOTH_CONNECT', 'BLUETOOTH_SCAN']) {
+      expect(manifest).toMatch(
+        new RegExp(`android\\.permission\\.${permission}"[^>]*tools:targetApi="s"`),
+      );
+    }
+    for (const permission of ['BLUETOOTH', 'BLUETOOTH_ADMIN']) {
+      expect(manifest).toMatch(
+        new RegExp(`android\\.permission\\.${permission}" android:maxSdkVersion="30"`),
+      );
+    }
+    expect(manifest).toContain('Bluetooth Classic (serial port)');
+    expect(manifest).toMatch(/android\.hardware\.bluetooth" android:required="false"/);
+    const dependencies = (
+      JSON.parse(readFileSync('package.json', 'utf8')) as { dependencies: Record<string, string> }
+    ).dependencies;
+    expect(dependencies['cordova-plugin-bluetooth-classic-serial-port']).toBeDefined();
+  });
+});
