@@ -5,6 +5,7 @@ import { provideTestTranslations } from '../../i18n/testing';
 import { TranslatePipe } from '../../i18n/translate.pipe';
 import { PRINTER_BRIDGE, PrinterBridge } from '../../platform/printer/definitions';
 import { WEB_STORAGE } from '../../platform/web-storage/definitions';
+import { ComService } from '../../services/com.service';
 import { createWebStorage } from '../../platform/web-storage/web';
 import { PayOrSendPage, SAVE_DELAY_MS, SELECTED_ROLE } from './pay-or-send.page';
 
@@ -36,8 +37,9 @@ const BOTH_KINDS = ['PT-210', '66:22:01', 'classic', 'PT-210', '66:22:01', 'ble'
 async function openList(
   list: string[],
   before: Record<string, string> = {},
-  search: { canSearch: boolean; found?: string[] } = { canSearch: false },
+  search: { canSearch: boolean; found?: string[] | Error } = { canSearch: false },
 ) {
+  const presentAlert = vi.fn(async (_header: string, _message: string) => undefined);
   localStorage.clear();
   for (const [key, value] of Object.entries(before)) localStorage.setItem(key, value);
   const modal = fakeModal();
@@ -50,8 +52,14 @@ async function openList(
       { provide: IonModalToken, useValue: modal },
       {
         provide: PRINTER_BRIDGE,
-        useValue: { searchPrinters: async () => search.found ?? list } as Partial<PrinterBridge>,
+        useValue: {
+          searchPrinters: async () => {
+            if (search.found instanceof Error) throw search.found;
+            return search.found ?? list;
+          },
+        } as Partial<PrinterBridge>,
       },
+      { provide: ComService, useValue: { presentAlert } },
     ],
   });
   const fixture = TestBed.createComponent(PayOrSendPage);
@@ -71,7 +79,7 @@ async function openList(
       fixture.nativeElement.querySelector('[data-testid="close-printer-list"]') as HTMLElement
     ).click();
   const stored = () => [localStorage.getItem('print_name'), localStorage.getItem('mac_address')];
-  return { fixture, modal, group, pick, close, stored };
+  return { fixture, modal, group, pick, close, stored, presentAlert };
 }
 
 describe('PayOrSendPage', () => {
@@ -204,5 +212,24 @@ describe('PayOrSendPage', () => {
     );
     expect(labels).toEqual(['PT-210', 'PT-210', 'LE-58']);
     expect(group.value).toBe(0);
+  });
+
+  it('shows the "ERROR 12 == " alert when the LE search fails, and keeps the list', async () => {
+    const { fixture, presentAlert } = await openList(
+      BOTH_KINDS,
+      {},
+      {
+        canSearch: true,
+        found: new Error('Bluetooth LE no está disponible'),
+      },
+    );
+    (fixture.nativeElement.querySelector('[data-testid="search-printers"]') as HTMLElement).click();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(presentAlert).toHaveBeenCalledExactlyOnceWith(
+      'ERROR 12 == ',
+      'Bluetooth LE no está disponible',
+    );
+    fixture.detectChanges();
+    expect(fixture.nativeElement.querySelectorAll('ion-radio')).toHaveLength(2);
   });
 });

@@ -9,6 +9,7 @@ import {
   PrinterEntry,
   printerEntries,
 } from '../../rules/printer-choice';
+import { ComService } from '../../services/com.service';
 
 /** A pick is stored this long after it is made, so a mistaken tap can still be corrected. */
 export const SAVE_DELAY_MS = 1200;
@@ -31,6 +32,7 @@ export class PayOrSendPage implements OnInit {
   private readonly dialog = inject(IonModalToken);
 
   private readonly printer = inject(PRINTER_BRIDGE);
+  private readonly com = inject(ComService);
 
   /** Paired devices as the bridge lists them: name, address and kind each. */
   @Input() list: string[] = [];
@@ -112,7 +114,8 @@ export class PayOrSendPage implements OnInit {
           ),
       );
     } catch (failure) {
-      console.warn('No printer was added', printerErrorText(failure));
+      // The same alert as a paired list that cannot be read; a closed chooser is no failure.
+      await this.com.presentAlert('ERROR 12 == ', printerErrorText(failure));
     }
   }
 
