@@ -53,7 +53,6 @@ export function recordingPrinter(
     }
   };
   return {
-    ...printer,
     status: () => printer.status(),
     pairedDevices: () => printer.pairedDevices(),
     offersPrinterSearch: () => printer.offersPrinterSearch(),
