@@ -1,12 +1,20 @@
-// Bytes a receipt costs on the Bluetooth LE path, the writes they take at common MTUs, and
-// the time the printer driver adds per line over the bare virtual printer:
+// Bytes and writes a receipt costs on both Bluetooth kinds (the same ESC/POS bytes from the one
+// encoder), the time to send it over a serial link at 9,600 and 115,200 baud and over LE at MTU
+// 23 and 185 with 15 ms write-with-response round trips (through the app's driver and bridges,
+// against plugins that take that long), and the time the driver adds per line:
 //   npx tsx bench/printer-bytes.ts
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 
-import { chunks } from '../src/app/platform/printer/ble-link';
-import { createReceiptByteBuilder } from '../src/app/platform/printer/ble-receipt-bytes';
+import { createBlePrinterBridges } from '../src/app/platform/printer/ble';
+import { PRINTER_WRITE_TARGETS } from '../src/app/platform/printer/ble-link';
+import { BlePort } from '../src/app/platform/printer/ble-port';
+import { chunks } from '../src/app/platform/printer/chunked-writer';
+import { createClassicPrinter, SERIAL_CHUNK_SIZE } from '../src/app/platform/printer/classic';
+import { ClassicPort } from '../src/app/platform/printer/classic-port';
+import { PrinterBridges } from '../src/app/platform/printer/lazy';
+import { createReceiptByteBuilder } from '../src/app/platform/printer/receipt-bytes';
 import { PrintLine } from '../src/app/platform/printer/definitions';
 import { createVirtualPrinterBridges } from '../src/app/platform/printer/virtual';
 import { ALL_SWITCHES_OFF } from '../src/app/rules/balance-switches';
@@ -55,15 +63,119 @@ const builder = createReceiptByteBuilder();
 const perLine = receipt.map((line) => builder.line(line));
 const total = perLine.reduce((sum, bytes) => sum + bytes.length, 0);
 const text = receipt.reduce((sum, line) => sum + line.text.length, 0);
+const writesAt = (size: number) =>
+  perLine.reduce((sum, bytes) => sum + chunks(bytes, size).length, 0);
 console.log(
-  `receipt: ${receipt.length} lines, ${total} bytes on the BLE path (${text} characters of text, ${total - text} of commands, spaces and line feeds)`,
+  `receipt: ${receipt.length} lines, ${total} bytes on both kinds (${text} characters of text, ${total - text} of commands, spaces and line feeds)`,
 );
-for (const mtu of [23, 185, 517]) {
-  const payload = Math.min(mtu - 3, 512);
-  const writes = perLine.reduce((sum, bytes) => sum + chunks(bytes, payload).length, 0);
-  console.log(
-    `  MTU ${mtu} (${payload}-byte writes, each line written on its own): ${writes} writes`,
-  );
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** A serial plugin whose writes take as long as the bytes need on the wire (8N1: 10 bits a byte). */
+function serialAt(baud: number): { port: ClassicPort; sent: number[] } {
+  const sent: number[] = [];
+  const port: ClassicPort = {
+    isEnabled: async () => true,
+    bondedDevices: async () => [{ name: 'PT-210', address: '66:22:01' }],
+    connect: async () => undefined,
+    isConnected: async () => true,
+    write: async (_address, bytes) => {
+      await sleep((bytes.length * 10 * 1000) / baud);
+      sent.push(...bytes);
+    },
+    clear: async () => undefined,
+    disconnect: async () => undefined,
+  };
+  return { port, sent };
+}
+
+/** An LE plugin on a link of that MTU whose every write with response takes `roundTripMs`. */
+function leAt(mtu: number, roundTripMs: number): { port: BlePort; sent: number[] } {
+  const sent: number[] = [];
+  const known = PRINTER_WRITE_TARGETS[0];
+  const port: BlePort = {
+    listsBondedDevices: false,
+    initialize: async () => undefined,
+    isEnabled: async () => true,
+    bondedDevices: async () => [],
+    requestDevice: async () => ({ deviceId: 'AA:01', name: 'PT-210' }),
+    knownDevices: async () => [],
+    connect: async () => undefined,
+    disconnect: async () => undefined,
+    services: async () => [
+      {
+        uuid: known.service,
+        characteristics: [
+          { uuid: known.characteristic, properties: { write: true, writeWithoutResponse: true } },
+        ],
+      },
+    ],
+    mtu: async () => mtu,
+    write: async (_id, _service, _characteristic, bytes) => {
+      await sleep(roundTripMs);
+      sent.push(...bytes);
+    },
+  };
+  return { port, sent };
+}
+
+function classicBridges(port: ClassicPort): PrinterBridges {
+  const classic = createClassicPrinter(port);
+  return {
+    printer: {
+      status: () => classic.status(),
+      pairedDevices: async () => [],
+      offersPrinterSearch: async () => false,
+      searchPrinters: async () => [],
+      connect: async (name) => classic.connectTo({ name, address: '66:22:01' }),
+      printLine: (line) => classic.printLine(line),
+      disconnect: () => classic.disconnect(),
+    },
+    serial: { clear: () => classic.clear() },
+  };
+}
+
+/** Prints the receipt through the app's driver; the time from the call to the end of the job. */
+async function sendMs(bridges: PrinterBridges): Promise<number> {
+  const driver = new PrinterDriver({
+    ...bridges,
+    configuredPrinter: () => 'PT-210',
+    feedback: {
+      presentAlert: async (header, message) => {
+        throw new Error(`${header}${message}`);
+      },
+      presentToast: async () => undefined,
+      getTranslationWord: async (key) => key,
+    },
+  });
+  const start = performance.now();
+  driver.checkBluetoothPrinterStatus(receipt);
+  await driver.whenIdle();
+  return performance.now() - start;
+}
+
+const golden = perLine.flatMap((bytes) => [...bytes]);
+const same = (sent: number[]) => (sent.join() === golden.join() ? 'same bytes' : 'BYTES DIFFER');
+
+async function kinds(): Promise<void> {
+  const classicWrites = writesAt(SERIAL_CHUNK_SIZE);
+  for (const baud of [9600, 115200]) {
+    const { port, sent } = serialAt(baud);
+    const ms = await sendMs(classicBridges(port));
+    const wire = (total * 10 * 1000) / baud;
+    console.log(
+      `  Classic serial, ${baud} baud: ${classicWrites} writes of up to ${SERIAL_CHUNK_SIZE} bytes, ${ms.toFixed(0)} ms per receipt (${wire.toFixed(0)} ms on the wire), ${same(sent)}`,
+    );
+  }
+  for (const mtu of [23, 185]) {
+    const { port, sent } = leAt(mtu, 15);
+    const bridges = createBlePrinterBridges({ port, storage: () => storage });
+    await bridges.printer.pairedDevices();
+    const ms = await sendMs(bridges);
+    console.log(
+      `  Bluetooth LE, MTU ${mtu}: ${writesAt(mtu - 3)} writes of up to ${mtu - 3} bytes, each line on its own, write with response at 15 ms a round trip: ${ms.toFixed(0)} ms per receipt, ${same(sent)}`,
+    );
+  }
 }
 
 /** localStorage for Node: the virtual printer keeps its paper there. */
@@ -128,6 +240,7 @@ async function msPerLine(run: () => Promise<void>): Promise<number> {
 }
 
 async function main(): Promise<void> {
+  await kinds();
   await msPerLine(bare);
   await msPerLine(driven);
   const bareMs = await msPerLine(bare);

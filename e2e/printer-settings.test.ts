@@ -4,8 +4,13 @@ import AxeBuilder from '@axe-core/playwright';
 import { Page } from '@playwright/test';
 
 import { expect, test } from './support/fixtures';
-import { openMenu, openSignedIn } from './helpers/app';
-import { choosePrinter, setPrinterFaults, VIRTUAL_PRINTERS } from './helpers/virtual-printer';
+import { openMenu, openSignedIn, toastMessage } from './helpers/app';
+import {
+  choosePrinter,
+  printedJobs,
+  setPrinterFaults,
+  VIRTUAL_PRINTERS,
+} from './helpers/virtual-printer';
 
 const spanish = JSON.parse(readFileSync('src/assets/i18n/es.json', 'utf8')) as Record<
   string,
@@ -18,6 +23,9 @@ const settings = (page: Page) => page.locator('app-print-setting');
 const printerList = (page: Page) => page.locator('ion-modal app-pay-or-send');
 const deviceName = (page: Page) => settings(page).locator('[data-testid="device-name"] input');
 const macAddress = (page: Page) => settings(page).locator('[data-testid="mac-address"] input');
+const chosenState = (page: Page) => settings(page).locator('[data-testid="printer-chosen"]');
+const contactState = (page: Page) => settings(page).locator('[data-testid="printer-contact"]');
+const testPrintButton = (page: Page) => settings(page).locator('[data-testid="test-print"]');
 const autoPrint = (page: Page) =>
   settings(page).getByRole('checkbox', { name: spanish['print_auto'] });
 
@@ -156,5 +164,82 @@ test.describe('printer settings', () => {
     await openPrinterList(page);
     const onList = await new AxeBuilder({ page }).include('app-pay-or-send').analyze();
     expect(onList.violations.map((violation) => violation.id)).toEqual([]);
+  });
+
+  test('says no printer is chosen and keeps the test print off until one is; the test page prints on it and the page says it answered', async ({
+    page,
+  }) => {
+    await openSignedIn(page);
+    await openPrinterSettings(page);
+    await expect(chosenState(page)).toHaveText(spanish['printer_none_chosen']);
+    await expect(testPrintButton(page)).toHaveAttribute('disabled', '');
+
+    await openPrinterList(page);
+    await printerList(page).getByRole('radio', { name: DEMO_1.name }).click();
+    await expect(printerList(page)).toBeHidden();
+    await expect(chosenState(page)).toHaveText(
+      spanish['printer_chosen'].replace('{{name}}', DEMO_1.name),
+    );
+    await expect(contactState(page)).toHaveCount(0);
+
+    await testPrintButton(page).click();
+    await expect(toastMessage(page)).toHaveText(spanish['print_success']);
+    const jobs = await printedJobs(page);
+    expect(jobs).toHaveLength(1);
+    const texts = jobs[0].map((line) => line.text);
+    expect(texts.slice(0, 2)).toEqual([spanish['test_page_title'], DEMO_1.name]);
+    expect(texts[2]).toMatch(/^\d{2}-\d{2}-\d{4} \d{2}:\d{2}:\d{2}$/);
+    expect(texts).toContain('áéíóúñ¿¡');
+    expect(texts).toContain('12345678901234567890123456789012');
+    await expect(contactState(page)).toHaveAttribute('data-answered', 'true');
+    await expect(contactState(page)).toContainText(
+      spanish['printer_answered'].replace(/ \(.*$/, ''),
+    );
+  });
+
+  test('a printer that does not answer: the test print fails with its alert and the page says so, also after a reload', async ({
+    page,
+  }) => {
+    await openSignedIn(page);
+    await choosePrinter(page, DEMO_2.name, DEMO_2.address);
+    await setPrinterFaults(page, { connect: 'La impresora no responde' });
+    await openPrinterSettings(page);
+    await testPrintButton(page).click();
+
+    const alert = page.locator('ion-alert');
+    await expect(alert.locator('.alert-title')).toHaveText('ERROR 2 = #' + DEMO_2.name);
+    await expect(alert.locator('.alert-message')).toHaveText('La impresora no responde');
+    await alert.getByRole('button', { name: 'OK' }).click();
+    await expect(contactState(page)).toHaveAttribute('data-answered', 'false');
+    expect(await printedJobs(page)).toEqual([]);
+
+    await page.reload();
+    await expect(page.locator('app-loan [data-testid="route"]').first()).toBeVisible();
+    await openPrinterSettings(page);
+    await expect(contactState(page)).toContainText(
+      spanish['printer_not_answered'].replace(/ \(.*$/, ''),
+    );
+  });
+});
+
+test.describe('the Android project for the Bluetooth printers', () => {
+  test('declares the Bluetooth permissions Classic and LE printers need, with their reasons', () => {
+    const manifest = readFileSync('android/app/src/main/AndroidManifest.xml', 'utf8');
+    for (const permission of ['BLUETOOTH_CONNECT', 'BLUETOOTH_SCAN']) {
+      expect(manifest).toMatch(
+        new RegExp(`android\\.permission\\.${permission}"[^>]*tools:targetApi="s"`),
+      );
+    }
+    for (const permission of ['BLUETOOTH', 'BLUETOOTH_ADMIN']) {
+      expect(manifest).toMatch(
+        new RegExp(`android\\.permission\\.${permission}" android:maxSdkVersion="30"`),
+      );
+    }
+    expect(manifest).toContain('Bluetooth Classic (serial port)');
+    expect(manifest).toMatch(/android\.hardware\.bluetooth" android:required="false"/);
+    const dependencies = (
+      JSON.parse(readFileSync('package.json', 'utf8')) as { dependencies: Record<string, string> }
+    ).dependencies;
+    expect(dependencies['cordova-plugin-bluetooth-classic-serial-port']).toBeDefined();
   });
 });

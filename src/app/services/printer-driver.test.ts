@@ -15,6 +15,8 @@ function fakeBridges(fail: Partial<Record<Operation, string>> & { lineIndex?: nu
   const printer: PrinterBridge = {
     status: () => step('status'),
     pairedDevices: () => Promise.resolve([]),
+    offersPrinterSearch: () => Promise.resolve(false),
+    searchPrinters: () => Promise.resolve([]),
     connect: (name) => step('connect', name),
     printLine: (line) => {
       const index = lineCount++;

@@ -3,7 +3,9 @@ import { IonicModule, IonModalToken } from '@ionic/angular';
 
 import { provideTestTranslations } from '../../i18n/testing';
 import { TranslatePipe } from '../../i18n/translate.pipe';
+import { PRINTER_BRIDGE, PrinterBridge } from '../../platform/printer/definitions';
 import { WEB_STORAGE } from '../../platform/web-storage/definitions';
+import { ComService } from '../../services/com.service';
 import { createWebStorage } from '../../platform/web-storage/web';
 import { PayOrSendPage, SAVE_DELAY_MS, SELECTED_ROLE } from './pay-or-send.page';
 
@@ -30,7 +32,14 @@ function fakeModal() {
   return { dismiss, onWillDismiss: () => willDismiss };
 }
 
-async function openList(list: string[], before: Record<string, string> = {}) {
+const BOTH_KINDS = ['PT-210', '66:22:01', 'classic', 'PT-210', '66:22:01', 'ble'];
+
+async function openList(
+  list: string[],
+  before: Record<string, string> = {},
+  search: { canSearch: boolean; found?: string[] | Error } = { canSearch: false },
+) {
+  const presentAlert = vi.fn(async (_header: string, _message: string) => undefined);
   localStorage.clear();
   for (const [key, value] of Object.entries(before)) localStorage.setItem(key, value);
   const modal = fakeModal();
@@ -41,10 +50,21 @@ async function openList(list: string[], before: Record<string, string> = {}) {
       provideTestTranslations(),
       { provide: WEB_STORAGE, useValue: createWebStorage() },
       { provide: IonModalToken, useValue: modal },
+      {
+        provide: PRINTER_BRIDGE,
+        useValue: {
+          searchPrinters: async () => {
+            if (search.found instanceof Error) throw search.found;
+            return search.found ?? list;
+          },
+        } as Partial<PrinterBridge>,
+      },
+      { provide: ComService, useValue: { presentAlert } },
     ],
   });
   const fixture = TestBed.createComponent(PayOrSendPage);
   fixture.componentInstance.list = list;
+  fixture.componentInstance.canSearch = search.canSearch;
   fixture.detectChanges();
   await fixture.whenStable();
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
@@ -59,7 +79,7 @@ async function openList(list: string[], before: Record<string, string> = {}) {
       fixture.nativeElement.querySelector('[data-testid="close-printer-list"]') as HTMLElement
     ).click();
   const stored = () => [localStorage.getItem('print_name'), localStorage.getItem('mac_address')];
-  return { fixture, modal, group, pick, close, stored };
+  return { fixture, modal, group, pick, close, stored, presentAlert };
 }
 
 describe('PayOrSendPage', () => {
@@ -141,5 +161,75 @@ describe('PayOrSendPage', () => {
     await vi.advanceTimersByTimeAsync(SAVE_DELAY_MS);
     expect(stored()).toEqual(expectedStored);
     expect(modal.dismiss).toHaveBeenCalledExactlyOnceWith(expectedData, SELECTED_ROLE);
+  });
+
+  it('marks each entry with its kind and stores the kind of the pick', async () => {
+    const { fixture, pick } = await openList(BOTH_KINDS, { print_kind: 'classic' });
+    const kinds = [...fixture.nativeElement.querySelectorAll('.printer-kind')].map(
+      (mark) => (mark as HTMLElement).dataset['kind'],
+    );
+    expect(kinds).toEqual(['classic', 'ble']);
+    expect(fixture.nativeElement.querySelector('[data-testid="search-printers"]')).toBeNull();
+
+    pick(1);
+    await vi.advanceTimersByTimeAsync(SAVE_DELAY_MS);
+    expect(localStorage.getItem('print_kind')).toBe('ble');
+  });
+
+  it.each([
+    ['classic', 0],
+    ['ble', 1],
+    [null, 1],
+  ])(
+    'pre-selects the entry of the stored kind (%s) when one printer is on both',
+    async (kind, index) => {
+      const before: Record<string, string> = { print_name: 'PT-210', mac_address: '66:22:01' };
+      if (kind) before['print_kind'] = kind;
+      const { group } = await openList(BOTH_KINDS, before);
+      expect(group.value).toBe(index);
+    },
+  );
+
+  it('drops a stored kind when the pick names none (the virtual printer)', async () => {
+    const { pick } = await openList(DEMO, { print_kind: 'ble' });
+    pick(0);
+    await vi.advanceTimersByTimeAsync(SAVE_DELAY_MS);
+    expect(localStorage.getItem('print_kind')).toBeNull();
+  });
+
+  it('adds the printer the LE search found to the list, keeping the current choice', async () => {
+    const found = [...BOTH_KINDS, 'LE-58', 'CC:03', 'ble'];
+    const { fixture, group } = await openList(
+      BOTH_KINDS,
+      { print_name: 'PT-210', mac_address: '66:22:01', print_kind: 'classic' },
+      { canSearch: true, found },
+    );
+    (fixture.nativeElement.querySelector('[data-testid="search-printers"]') as HTMLElement).click();
+    await vi.advanceTimersByTimeAsync(0);
+    fixture.detectChanges();
+    const labels = [...fixture.nativeElement.querySelectorAll('ion-radio')].map(
+      (radio) => (radio as HTMLElement).textContent?.trim().split(' ')[0],
+    );
+    expect(labels).toEqual(['PT-210', 'PT-210', 'LE-58']);
+    expect(group.value).toBe(0);
+  });
+
+  it('shows the "ERROR 12 == " alert when the LE search fails, and keeps the list', async () => {
+    const { fixture, presentAlert } = await openList(
+      BOTH_KINDS,
+      {},
+      {
+        canSearch: true,
+        found: new Error('Bluetooth LE no está disponible'),
+      },
+    );
+    (fixture.nativeElement.querySelector('[data-testid="search-printers"]') as HTMLElement).click();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(presentAlert).toHaveBeenCalledExactlyOnceWith(
+      'ERROR 12 == ',
+      'Bluetooth LE no está disponible',
+    );
+    fixture.detectChanges();
+    expect(fixture.nativeElement.querySelectorAll('ion-radio')).toHaveLength(2);
   });
 });

@@ -1,6 +1,7 @@
 import { Component, inject, Input, OnInit, signal } from '@angular/core';
 import { IonModalToken } from '@ionic/angular';
 
+import { PRINTER_BRIDGE, printerErrorText } from '../../platform/printer/definitions';
 import { WEB_STORAGE } from '../../platform/web-storage/definitions';
 import {
   configuredEntry,
@@ -8,6 +9,7 @@ import {
   PrinterEntry,
   printerEntries,
 } from '../../rules/printer-choice';
+import { ComService } from '../../services/com.service';
 
 /** A pick is stored this long after it is made, so a mistaken tap can still be corrected. */
 export const SAVE_DELAY_MS = 1200;
@@ -29,8 +31,13 @@ export class PayOrSendPage implements OnInit {
   // Not "modal": Ionic reserves that property name on a modal's component.
   private readonly dialog = inject(IonModalToken);
 
-  /** Paired devices as the bridge lists them: name, address and one ignored entry each. */
+  private readonly printer = inject(PRINTER_BRIDGE);
+  private readonly com = inject(ComService);
+
+  /** Paired devices as the bridge lists them: name, address and kind each. */
   @Input() list: string[] = [];
+  /** The bridge can find printers the paired list does not show (LE printers on Android). */
+  @Input() canSearch = false;
 
   protected readonly entries = signal<PrinterEntry[]>([]);
   /**
@@ -52,6 +59,7 @@ export class PayOrSendPage implements OnInit {
         entries,
         this.webStorage.get('print_name'),
         this.webStorage.get('mac_address'),
+        this.webStorage.get('print_kind'),
       ),
     );
     this.dialog.onWillDismiss().then(
@@ -79,8 +87,36 @@ export class PayOrSendPage implements OnInit {
     if (entry.address) {
       this.webStorage.set('mac_address', entry.address);
     }
+    // Which link reaches it, so a printer listed on both kinds is reached the way it was chosen.
+    if (entry.kind) {
+      this.webStorage.set('print_kind', entry.kind);
+    } else {
+      this.webStorage.remove('print_kind');
+    }
     const choice: PrinterChoice = { device_name: entry.name, mac_address: entry.address };
     await this.dismiss(choice, SELECTED_ROLE);
+  }
+
+  /** Opens the system's LE chooser; the printer picked there joins the list. */
+  protected async searchPrinters(): Promise<void> {
+    try {
+      const list = await this.printer.searchPrinters();
+      const chosen = this.b_device();
+      const entries = printerEntries(list);
+      this.entries.set(entries);
+      this.b_device.set(
+        chosen &&
+          entries.find(
+            (entry) =>
+              entry.name === chosen.name &&
+              entry.address === chosen.address &&
+              entry.kind === chosen.kind,
+          ),
+      );
+    } catch (failure) {
+      // The same alert as a paired list that cannot be read; a closed chooser is no failure.
+      await this.com.presentAlert('ERROR 12 == ', printerErrorText(failure));
+    }
   }
 
   async close(): Promise<void> {

@@ -1,9 +1,16 @@
 import { Component, inject, OnInit, signal } from '@angular/core';
 import { ModalController, NavController } from '@ionic/angular';
 
-import { PRINTER_BRIDGE, printerErrorText } from '../../platform/printer/definitions';
+import {
+  PRINTER_BRIDGE,
+  PRINTER_CONTACTS,
+  PrinterContact,
+  printerErrorText,
+} from '../../platform/printer/definitions';
 import { WEB_STORAGE } from '../../platform/web-storage/definitions';
-import { PrinterChoice } from '../../rules/printer-choice';
+import { receiptDateText } from '../../rules/local-clock';
+import { PrinterChoice, printerKind, PrinterKind } from '../../rules/printer-choice';
+import { testPageLines } from '../../rules/printer-test-page';
 import { ComService } from '../../services/com.service';
 import { PayOrSendPage, SELECTED_ROLE } from '../pay-or-send/pay-or-send.page';
 
@@ -22,10 +29,15 @@ export class PrintSettingPage implements OnInit {
   private readonly nav = inject(NavController);
   private readonly printer = inject(PRINTER_BRIDGE);
   private readonly webStorage = inject(WEB_STORAGE);
+  private readonly contacts = inject(PRINTER_CONTACTS);
 
   protected readonly device_name = signal('');
   protected readonly mac_address = signal('');
   protected readonly autoPrint = signal(false);
+  /** Link kind of the chosen printer, when the list named one. */
+  protected readonly kind = signal<PrinterKind | null>(null);
+  /** The chosen printer's last answer; nothing when it has not been tried since it was chosen. */
+  protected readonly contact = signal<(PrinterContact & { dateText: string }) | null>(null);
 
   ngOnInit(): void {
     this.readSettings();
@@ -35,6 +47,19 @@ export class PrintSettingPage implements OnInit {
     this.device_name.set(this.webStorage.get('print_name') ?? '');
     this.mac_address.set(this.webStorage.get('mac_address') ?? '');
     this.autoPrint.set(this.webStorage.get('autoPrint') === 'yes');
+    this.kind.set(printerKind(this.webStorage.get('print_kind')));
+    this.readContact();
+  }
+
+  /** Shows the last answer only when it was the chosen printer's. */
+  private readContact(): void {
+    const last = this.contacts.last();
+    const name = this.device_name();
+    this.contact.set(
+      last && name && last.name === name
+        ? { ...last, dateText: receiptDateText(new Date(last.at)) }
+        : null,
+    );
   }
 
   /** The "select_device" entry: Bluetooth check, paired devices, then the printer list. */
@@ -64,13 +89,28 @@ export class PrintSettingPage implements OnInit {
       await this.com.presentAlert('ERROR 12 == ', printerErrorText(failure));
       return;
     }
-    const modal = await this.modals.create({ component: PayOrSendPage, componentProps: { list } });
+    const canSearch = await this.printer.offersPrinterSearch().catch(() => false);
+    const modal = await this.modals.create({
+      component: PayOrSendPage,
+      componentProps: { list, canSearch },
+    });
     await modal.present();
     const { data, role } = await modal.onWillDismiss<PrinterChoice>();
     if (role === SELECTED_ROLE && data) {
       this.device_name.set(data.device_name);
       this.mac_address.set(data.mac_address);
+      this.kind.set(printerKind(this.webStorage.get('print_kind')));
+      this.readContact();
     }
+  }
+
+  /** Prints a short page on the chosen printer; the driver reports the outcome as for a receipt. */
+  async testPrint(): Promise<void> {
+    const name = this.webStorage.get('print_name') ?? '';
+    const title = await this.com.getTranslationWord('test_page_title').catch(() => '');
+    this.com.checkBluetoothPrinterStatus(testPageLines(title, name, receiptDateText(new Date())));
+    await this.com.printer.whenIdle();
+    this.readContact();
   }
 
   /** The automatic-printing entry: every tap flips it and stores it at once. */

@@ -16,9 +16,14 @@ export interface RememberedPrinter {
 
 /** The printers the collector can choose from: bonded ones, else the chooser's picks. */
 export class BlePrinterDevices {
+  /**
+   * @param rememberedOnly the list holds only the chooser's picks and the chooser opens only
+   *   when asked (`search`): on Android, where the Classic list already shows the paired devices.
+   */
   constructor(
     private readonly port: BlePort,
     private readonly storage: () => Storage,
+    private readonly rememberedOnly = false,
   ) {}
 
   /**
@@ -27,9 +32,17 @@ export class BlePrinterDevices {
    * as it was.
    */
   async list(): Promise<RememberedPrinter[]> {
+    if (this.rememberedOnly) {
+      return this.remembered();
+    }
     if (this.port.listsBondedDevices) {
       return named(await this.port.bondedDevices());
     }
+    return this.search();
+  }
+
+  /** Opens the chooser; its pick joins the remembered printers, a cancel keeps them as they were. */
+  async search(): Promise<RememberedPrinter[]> {
     let picked: BleDeviceInfo;
     try {
       picked = await this.port.requestDevice(PRINTER_WRITE_TARGETS.map((target) => target.service));
@@ -44,10 +57,13 @@ export class BlePrinterDevices {
 
   /** The device of that name among the bonded or remembered ones. */
   async find(name: string): Promise<RememberedPrinter | undefined> {
-    const devices = this.port.listsBondedDevices
-      ? named(await this.port.bondedDevices())
-      : this.remembered();
-    return devices.find((device) => device.name === name);
+    const remembered = this.remembered().find((device) => device.name === name);
+    if (remembered && (this.rememberedOnly || !this.port.listsBondedDevices)) {
+      return remembered;
+    }
+    // Bonded devices also serve a printer chosen from the bonded list by an earlier version.
+    const devices = this.port.listsBondedDevices ? named(await this.port.bondedDevices()) : [];
+    return devices.find((device) => device.name === name) ?? remembered;
   }
 
   remembered(): RememberedPrinter[] {

@@ -1,6 +1,13 @@
 import { BlePort, BleServiceInfo } from './ble-port';
 
 /**
+ * Pause after each chunk written without response (a characteristic that offers nothing
+ * else): there is no acknowledgement to wait for, and a printer's small input buffer
+ * overflows, cutting the receipt short, when chunks come faster than it prints.
+ */
+export const NO_RESPONSE_PAUSE_MS = 20;
+
+/**
  * Service / write characteristic pairs of common Bluetooth LE receipt printers, tried
  * before any other writable characteristic. Web Bluetooth reaches only the services named
  * when the device is picked, so these are also the chooser's optional services.
@@ -30,7 +37,10 @@ const WRITE_HEADER = 3;
 export interface WriteTarget {
   service: string;
   characteristic: string;
-  /** Write without response where the characteristic allows it: faster, no round trip per chunk. */
+  /**
+   * Write with response wherever the characteristic allows it: each chunk waits for the
+   * printer's acknowledgement, so a slow printer is never sent more than it took.
+   */
   withResponse: boolean;
 }
 
@@ -56,7 +66,7 @@ export function findWriteTarget(services: BleServiceInfo[]): WriteTarget | null 
   return {
     service: chosen.service.uuid,
     characteristic: chosen.characteristic.uuid,
-    withResponse: !chosen.characteristic.properties.writeWithoutResponse,
+    withResponse: chosen.characteristic.properties.write,
   };
 }
 
@@ -71,28 +81,6 @@ export async function writePayloadSize(port: BlePort, deviceId: string): Promise
     // The browser does not report the MTU; the minimum always works.
   }
   return DEFAULT_WRITE_PAYLOAD;
-}
-
-/** Splits bytes into writes of at most `size` bytes, in order. */
-export function chunks(bytes: Uint8Array, size: number): Uint8Array[] {
-  const parts: Uint8Array[] = [];
-  for (let start = 0; start < bytes.length; start += size) {
-    parts.push(bytes.subarray(start, start + size));
-  }
-  return parts;
-}
-
-/** Sends the bytes one chunk after another; the first failed write rejects and stops the rest. */
-export async function writeChunked(
-  port: BlePort,
-  deviceId: string,
-  target: WriteTarget,
-  bytes: Uint8Array,
-  size: number,
-): Promise<void> {
-  for (const part of chunks(bytes, size)) {
-    await port.write(deviceId, target.service, target.characteristic, part, target.withResponse);
-  }
 }
 
 function sameUuid(a: string, b: string): boolean {

@@ -1,8 +1,8 @@
 import { createBlePrinterBridges } from './ble';
 import { REMEMBERED_PRINTERS_KEY } from './ble-devices';
-import { PRINTER_WRITE_TARGETS } from './ble-link';
+import { NO_RESPONSE_PAUSE_MS, PRINTER_WRITE_TARGETS } from './ble-link';
 import { BleDeviceInfo, BlePort, BleServiceInfo } from './ble-port';
-import { createReceiptByteBuilder } from './ble-receipt-bytes';
+import { createReceiptByteBuilder } from './receipt-bytes';
 import { PrintLine } from './definitions';
 
 interface Write {
@@ -269,7 +269,8 @@ describe('Bluetooth LE printer', () => {
       expect(port.writes.every((write) => write.bytes.length <= 20)).toBe(true);
       expect(port.writes.slice(0, -1).some((write) => write.bytes.length < 20)).toBe(true);
       expect(port.writes.flatMap((write) => write.bytes)).toEqual(expectedBytes(receipt));
-      expect(port.writes.every((write) => !write.withResponse)).toBe(true);
+      // Each chunk waits for the printer's acknowledgement: a slow printer is never overrun.
+      expect(port.writes.every((write) => write.withResponse)).toBe(true);
     });
 
     it.each([
@@ -292,6 +293,47 @@ describe('Bluetooth LE printer', () => {
       );
       await printer.printLine(receipt[0]);
       expect(port.writes.every((write) => write.withResponse)).toBe(true);
+    });
+
+    it('writes without response only where the characteristic allows nothing else, pausing between chunks', async () => {
+      const noResponseOnly: BleServiceInfo = {
+        uuid: known.service,
+        characteristics: [
+          { uuid: known.characteristic, properties: { write: false, writeWithoutResponse: true } },
+        ],
+      };
+      const { port, printer } = await pickAndConnect(
+        (port) => (port.serviceList = [noResponseOnly]),
+      );
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+      try {
+        const printing = printer.printLine({ text: 'x'.repeat(60), size: '8', align: '0' });
+        await vi.advanceTimersByTimeAsync(0);
+        expect(port.writes).toHaveLength(1);
+        await vi.advanceTimersByTimeAsync(NO_RESPONSE_PAUSE_MS);
+        expect(port.writes).toHaveLength(2);
+        await vi.runAllTimersAsync();
+        await printing;
+      } finally {
+        vi.useRealTimers();
+      }
+      expect(port.writes.every((write) => !write.withResponse)).toBe(true);
+      expect(port.writes.flatMap((write) => write.bytes)).toEqual(
+        expectedBytes([{ text: 'x'.repeat(60), size: '8', align: '0' }]),
+      );
+    });
+
+    it('fails a line whose link drops between two of its chunks, writing no more of it', async () => {
+      const setup = await pickAndConnect();
+      const write = setup.port.write;
+      setup.port.write = async (...args) => {
+        await write(...args);
+        if (setup.port.writes.length === 2) setup.port.dropLink?.();
+      };
+      await expect(
+        setup.printer.printLine({ text: 'x'.repeat(80), size: '8', align: '0' }),
+      ).rejects.toThrow('No se pudo imprimir: Se perdió la conexión con la impresora');
+      expect(setup.port.writes).toHaveLength(2);
     });
 
     it("rejects the line with the failed write's text and sends none of its later chunks", async () => {

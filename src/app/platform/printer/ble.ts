@@ -1,14 +1,26 @@
 import { createCapacitorBlePort } from './ble-capacitor-port';
-import { BlePrinterDevices, flatDeviceList } from './ble-devices';
-import { findWriteTarget, WriteTarget, writeChunked, writePayloadSize } from './ble-link';
+import { BlePrinterDevices, flatDeviceList, RememberedPrinter } from './ble-devices';
+import { findWriteTarget, NO_RESPONSE_PAUSE_MS, WriteTarget, writePayloadSize } from './ble-link';
 import { BlePort } from './ble-port';
-import { createReceiptByteBuilder, ReceiptByteBuilder } from './ble-receipt-bytes';
-import { PrinterBridge, printerErrorText, PrintLine, SerialBridge } from './definitions';
+import { writeInChunks } from './chunked-writer';
+import { PrinterBridge, PrintLine, SerialBridge } from './definitions';
+import { KindDevice, KindPrinter, withContext } from './kind-printer';
 import { PrinterBridges } from './lazy';
+import { createReceiptByteBuilder, ReceiptByteBuilder } from './receipt-bytes';
 
 export interface BlePrinterOptions {
   port?: BlePort;
   storage?: () => Storage;
+  /** Lists only the chooser's picks; the chooser opens on `search` (Android, beside Classic). */
+  rememberedOnly?: boolean;
+}
+
+/** The LE printer as the phone's combined list uses it: a kind printer that can also search. */
+export interface BlePrinter extends KindPrinter {
+  /** Opens the system's LE chooser; the pick joins the list, which it resolves to. */
+  search(): Promise<KindDevice[]>;
+  /** Connects to the listed (or, from an earlier version, bonded) printer of that name. */
+  connect(name: string): Promise<void>;
 }
 
 interface Link {
@@ -20,13 +32,17 @@ interface Link {
 }
 
 /**
- * A Bluetooth LE receipt printer speaking ESC/POS. Connect finds the printer by name, opens
- * the link and picks its write characteristic and chunk size; each line is encoded and
- * written in chunks before the next one is taken.
+ * A Bluetooth LE receipt printer speaking ESC/POS. Connect opens the link and picks its write
+ * characteristic and chunk size; each line is encoded and written in chunks, each chunk with
+ * response where the characteristic allows it, before the next line is taken.
  */
-export function createBlePrinterBridges(options: BlePrinterOptions = {}): PrinterBridges {
+export function createBlePrinter(options: BlePrinterOptions = {}): BlePrinter {
   const port = options.port ?? createCapacitorBlePort();
-  const devices = new BlePrinterDevices(port, options.storage ?? (() => window.localStorage));
+  const devices = new BlePrinterDevices(
+    port,
+    options.storage ?? (() => window.localStorage),
+    options.rememberedOnly ?? false,
+  );
   let initializing: Promise<void> | null = null;
   let link: Link | null = null;
 
@@ -41,7 +57,20 @@ export function createBlePrinterBridges(options: BlePrinterOptions = {}): Printe
     return initializing;
   };
 
-  const printer: PrinterBridge = {
+  const asDevices = (printers: RememberedPrinter[]): KindDevice[] =>
+    printers.map(({ name, deviceId }) => ({ name, address: deviceId }));
+
+  async function closeLink(): Promise<void> {
+    const current = link;
+    link = null;
+    if (current) {
+      await port.disconnect(current.deviceId).catch(() => undefined);
+    }
+  }
+
+  const printer: BlePrinter = {
+    kind: 'ble',
+
     async status() {
       await ready();
       const enabled = await withContext(port.isEnabled(), 'Bluetooth no está disponible');
@@ -50,10 +79,17 @@ export function createBlePrinterBridges(options: BlePrinterOptions = {}): Printe
       }
     },
 
-    async pairedDevices() {
+    async list() {
+      if (!options.rememberedOnly) {
+        await ready();
+      }
+      return asDevices(await withContext(devices.list(), 'No se pudo leer la lista de impresoras'));
+    },
+
+    async search() {
       await ready();
-      return flatDeviceList(
-        await withContext(devices.list(), 'No se pudo leer la lista de impresoras'),
+      return asDevices(
+        await withContext(devices.search(), 'No se pudo buscar impresoras Bluetooth LE'),
       );
     },
 
@@ -66,7 +102,12 @@ export function createBlePrinterBridges(options: BlePrinterOptions = {}): Printe
       if (!device) {
         throw new Error(`La impresora "${name}" no está emparejada`);
       }
-      if (link?.deviceId === device.deviceId) {
+      await printer.connectTo({ name, address: device.deviceId });
+    },
+
+    async connectTo({ name, address: deviceId }) {
+      await ready();
+      if (link?.deviceId === deviceId) {
         // Still connected from a job that stopped on a line: a new job on the same link.
         link = { ...link, bytes: createReceiptByteBuilder() };
         return;
@@ -74,27 +115,27 @@ export function createBlePrinterBridges(options: BlePrinterOptions = {}): Printe
       await closeLink();
       if (!port.listsBondedDevices) {
         // After a restart the browser and iOS know a device again only once asked for it.
-        await port.knownDevices([device.deviceId]).catch(() => []);
+        await port.knownDevices([deviceId]).catch(() => []);
       }
       await withContext(
-        port.connect(device.deviceId, () => {
-          if (link?.deviceId === device.deviceId) {
+        port.connect(deviceId, () => {
+          if (link?.deviceId === deviceId) {
             link = null;
           }
         }),
         `No se pudo conectar con "${name}"`,
       );
       const target = findWriteTarget(
-        await withContext(port.services(device.deviceId), `No se pudo conectar con "${name}"`),
+        await withContext(port.services(deviceId), `No se pudo conectar con "${name}"`),
       );
       if (!target) {
-        await port.disconnect(device.deviceId).catch(() => undefined);
+        await port.disconnect(deviceId).catch(() => undefined);
         throw new Error(`"${name}" no ofrece un canal de impresión`);
       }
       link = {
-        deviceId: device.deviceId,
+        deviceId,
         target,
-        payloadSize: await writePayloadSize(port, device.deviceId),
+        payloadSize: await writePayloadSize(port, deviceId),
         bytes: createReceiptByteBuilder(),
       };
     },
@@ -104,9 +145,16 @@ export function createBlePrinterBridges(options: BlePrinterOptions = {}): Printe
       if (!current) {
         throw new Error('La impresora no está conectada');
       }
-      const bytes = current.bytes.line(line);
+      const { deviceId, target } = current;
       await withContext(
-        writeChunked(port, current.deviceId, current.target, bytes, current.payloadSize),
+        writeInChunks(current.bytes.line(line), {
+          chunkSize: current.payloadSize,
+          pauseMs: target.withResponse ? 0 : NO_RESPONSE_PAUSE_MS,
+          write: (chunk) =>
+            port.write(deviceId, target.service, target.characteristic, chunk, target.withResponse),
+          // The plugin's disconnect callback drops the link; a write after that must not count.
+          isOpen: () => link === current,
+        }),
         'No se pudo imprimir',
       );
     },
@@ -118,27 +166,27 @@ export function createBlePrinterBridges(options: BlePrinterOptions = {}): Printe
         await withContext(port.disconnect(current.deviceId), 'No se pudo desconectar');
       }
     },
+
+    // A BLE link keeps no serial buffer of its own; there is nothing to clear.
+    clear: () => Promise.resolve(),
   };
-
-  async function closeLink(): Promise<void> {
-    const current = link;
-    link = null;
-    if (current) {
-      await port.disconnect(current.deviceId).catch(() => undefined);
-    }
-  }
-
-  // A BLE link keeps no serial buffer of its own; there is nothing to clear.
-  const serial: SerialBridge = { clear: () => Promise.resolve() };
-  return { printer, serial };
+  return printer;
 }
 
-/** Rejects with the plugin's own text, or with `fallback` when it gave none. */
-async function withContext<T>(call: Promise<T>, fallback: string): Promise<T> {
-  try {
-    return await call;
-  } catch (failure) {
-    const text = printerErrorText(failure).trim();
-    throw new Error(text && text !== 'undefined' ? `${fallback}: ${text}` : fallback);
-  }
+/** The LE printer alone: the bridges in the browser and on iOS. */
+export function createBlePrinterBridges(options: BlePrinterOptions = {}): PrinterBridges {
+  const le = createBlePrinter(options);
+  const printer: PrinterBridge = {
+    status: () => le.status(),
+    pairedDevices: async () =>
+      flatDeviceList((await le.list()).map(({ name, address }) => ({ name, deviceId: address }))),
+    // The list itself opens the chooser here, so there is no separate search.
+    offersPrinterSearch: () => Promise.resolve(false),
+    searchPrinters: () => printer.pairedDevices(),
+    connect: (name) => le.connect(name),
+    printLine: (line) => le.printLine(line),
+    disconnect: () => le.disconnect(),
+  };
+  const serial: SerialBridge = { clear: () => le.clear() };
+  return { printer, serial };
 }

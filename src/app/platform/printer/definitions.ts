@@ -11,14 +11,24 @@ export interface PrintLine {
 
 /**
  * The receipt printer as the app sees it. Every operation rejects with an `Error` whose
- * message is the text to show the collector. Small on purpose: a classic Bluetooth serial
- * printer can sit behind the same five operations.
+ * message is the text to show the collector. Bluetooth Classic serial and LE printers sit
+ * behind the same operations.
  */
 export interface PrinterBridge {
   /** Resolves when Bluetooth is usable, so printers may be listed or connected. */
   status(): Promise<void>;
-  /** Paired printers as a flat list, three entries each: name, address, and one the app ignores. */
+  /**
+   * Paired printers as a flat list, three entries each: name, address, and the link kind
+   * ("classic" or "ble"; the virtual printer puts a device class there).
+   */
   pairedDevices(): Promise<string[]>;
+  /**
+   * Whether `searchPrinters` can find printers the paired list does not show (LE printers on
+   * Android, beside the paired Classic ones).
+   */
+  offersPrinterSearch(): Promise<boolean>;
+  /** Looks for a printer to add (the system's chooser); resolves to the new flat list. */
+  searchPrinters(): Promise<string[]>;
   /** Connects to the paired printer of that name; resolves once it takes lines. */
   connect(name: string): Promise<void>;
   /** Prints one line with its size and alignment; resolves once the next line may be sent. */
@@ -31,7 +41,22 @@ export interface SerialBridge {
   clear(): Promise<void>;
 }
 
+/** The last answer of a printer: whether it connected and took its lines, and when. */
+export interface PrinterContact {
+  name: string;
+  answered: boolean;
+  /** ISO date and time of the answer. */
+  at: string;
+}
+
+/** What the app knows of the printers' last answers. */
+export interface PrinterContacts {
+  /** The last answer noted, of whichever printer; nothing before the first print. */
+  last(): PrinterContact | null;
+}
+
 export const PRINTER_BRIDGE = new InjectionToken<PrinterBridge>('PrinterBridge');
+export const PRINTER_CONTACTS = new InjectionToken<PrinterContacts>('PrinterContacts');
 export const SERIAL_BRIDGE = new InjectionToken<SerialBridge>('SerialBridge');
 
 /** The text an operation's rejection carries for the collector. */

@@ -23,6 +23,8 @@ export function lazyPrinterBridges(load: () => Promise<PrinterBridges>): Printer
     printer: {
       status: async () => (await bridges()).printer.status(),
       pairedDevices: async () => (await bridges()).printer.pairedDevices(),
+      offersPrinterSearch: async () => (await bridges()).printer.offersPrinterSearch(),
+      searchPrinters: async () => (await bridges()).printer.searchPrinters(),
       connect: async (name: string) => (await bridges()).printer.connect(name),
       printLine: async (line: PrintLine) => (await bridges()).printer.printLine(line),
       disconnect: async (name: string) => (await bridges()).printer.disconnect(name),

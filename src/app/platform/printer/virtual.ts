@@ -67,6 +67,9 @@ export function createVirtualPrinterBridges(options: VirtualPrinterOptions = {})
         failWith(state.faults().pairedDevices);
         return [...VIRTUAL_PAIRED_DEVICES];
       }),
+    // The demo devices are all paired; there is nothing more to find.
+    offersPrinterSearch: () => Promise.resolve(false),
+    searchPrinters: () => printer.pairedDevices(),
     connect: (name) =>
       operation(`connect:${name}`, () => {
         connection = null;

@@ -1,4 +1,4 @@
-import { createReceiptByteBuilder } from './ble-receipt-bytes';
+import { createReceiptByteBuilder } from './receipt-bytes';
 import { PrintLine } from './definitions';
 
 const hex = (bytes: Uint8Array) =>
