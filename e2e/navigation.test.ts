@@ -15,6 +15,7 @@ const MENU_LABELS = [
   'report',
   'setting',
   'print_setting',
+  'refused_title',
   'logout',
 ].map((key) => spanish[key]);
 
@@ -44,7 +45,7 @@ test.describe('route choice and tab layout', () => {
 });
 
 test.describe('side menu', () => {
-  test('holds the seven items in order and each leads to its page', async ({ page }) => {
+  test('holds the eight items in order and each leads to its page', async ({ page }) => {
     await openSignedIn(page);
     await page.locator('app-loan [data-testid="route"]').first().click();
     await expect(page).toHaveURL(/\/tabs\/home$/);
@@ -57,15 +58,23 @@ test.describe('side menu', () => {
       ['setting', /\/tabs\/account$/],
       ['print_setting', /\/tabs\/print-setting$/],
       ['dashboard', /\/tabs\/home$/],
+      ['refused_title', /\/refused-repayments$/],
       ['select_route', /\/loan$/],
     ] as const) {
       if (item !== 'pay') await openMenu(page);
       await page.locator(`ion-menu [data-menu-item="${item}"]`).click();
       await expect(page).toHaveURL(path);
+      if (item === 'refused_title') {
+        // A page of its own with a back button, back to where the menu was opened.
+        await page.locator('app-refused-repayments ion-back-button').click();
+        await expect(page).toHaveURL(/\/tabs\/home$/);
+      }
     }
   });
 
-  test('sign-out removes the user record and nothing else', async ({ page }) => {
+  test('sign-out, confirmed over an unsent repayment, removes the user record and nothing else', async ({
+    page,
+  }) => {
     await openSignedIn(page);
     const queue = [{ receipt: 'PV-kept', amount: 10 }];
     await writeNativeValue(page, 'syntacData', queue);
@@ -76,6 +85,7 @@ test.describe('side menu', () => {
     await page.locator('app-loan [data-testid="route"]').first().click();
     await openMenu(page);
     await page.locator('ion-menu [data-menu-item="logout"]').click();
+    await page.locator('ion-alert [data-choice="logout"]').click();
 
     await expect(page.locator('app-signin')).toBeVisible();
     await expect(page.locator('ion-menu')).toHaveCount(0);

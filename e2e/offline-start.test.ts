@@ -79,11 +79,13 @@ test('a new version is used from the next start on, and the queued repayment sti
   await expect(page).toHaveURL(/\/item-info$/);
   const queued = await readNativeValue<{ receipt: string }[]>(page, 'syntacData');
   expect(queued).toHaveLength(1);
-  await context.setOffline(false);
+  // Still offline: back online while signed in, the queue would go up at once.
   await page.locator('app-item-info [data-testid="receipt-close"]').click();
   await openMenu(page);
   await page.locator('ion-menu [data-menu-item="logout"]').click();
+  await page.locator('ion-alert [data-choice="logout"]').click();
   await expect(page.locator('app-signin')).toBeVisible();
+  await context.setOffline(false);
 
   // A release: the next start still runs the version it has, and fetches the new one.
   await publishNextVersion(context);
