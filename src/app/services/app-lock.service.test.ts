@@ -1,0 +1,141 @@
+import { TestBed } from '@angular/core/testing';
+
+import { WEB_STORAGE } from '../platform/web-storage/definitions';
+import { createWebStorage } from '../platform/web-storage/web';
+import {
+  APP_LOCK_KEY,
+  APP_LOCK_TRIES_KEY,
+  AppLockService,
+  PIN_HASH_ROUNDS,
+  PinOutcome,
+} from './app-lock.service';
+import { USER_KEY } from './stored-user';
+
+/** A fresh app over what web storage holds: what a restart does. */
+function start(): AppLockService {
+  TestBed.resetTestingModule();
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: WEB_STORAGE, useValue: createWebStorage() },
+      { provide: PIN_HASH_ROUNDS, useValue: 1_000 },
+    ],
+  });
+  return TestBed.inject(AppLockService);
+}
+
+function setVisibility(state: DocumentVisibilityState): void {
+  Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
+  document.dispatchEvent(new Event('visibilitychange'));
+}
+
+describe('AppLockService', () => {
+  beforeEach(() => {
+    localStorage.clear();
+    localStorage.setItem(USER_KEY, JSON.stringify({ id: 7, first_name: 'Carlos' }));
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    setVisibility('visible');
+  });
+
+  it('off by default: never locks, at start or on return', () => {
+    const lock = start();
+    expect(lock.enabled()).toBe(false);
+    expect(lock.locked()).toBe(false);
+    setVisibility('hidden');
+    setVisibility('visible');
+    expect(lock.locked()).toBe(false);
+  });
+
+  it('keeps only a salted hash, locks at the next start, and opens with the right PIN only', async () => {
+    await start().enable('482611');
+    const stored = localStorage.getItem(APP_LOCK_KEY)!;
+    expect(stored).not.toContain('482611');
+    expect(JSON.parse(stored)).toMatchObject({ lockAfterMs: 120_000, pin: { iterations: 1_000 } });
+
+    const lock = start();
+    expect(lock.locked()).toBe(true);
+    expect(await lock.tryPin('482612')).toEqual<PinOutcome>({ kind: 'wrong', waitMs: 0 });
+    expect(lock.locked()).toBe(true);
+    expect(await lock.tryPin('482611')).toEqual<PinOutcome>({ kind: 'opened' });
+    expect(lock.locked()).toBe(false);
+    expect(localStorage.getItem(APP_LOCK_TRIES_KEY)).toBeNull();
+  });
+
+  it('signed out, the lock stays away: the sign-in page guards the app', async () => {
+    await start().enable('1234');
+    localStorage.removeItem(USER_KEY);
+    expect(start().locked()).toBe(false);
+  });
+
+  it('locks on return only after the set time in the background', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    const lock = start();
+    await lock.enable('1234');
+
+    setVisibility('hidden');
+    vi.advanceTimersByTime(119_000);
+    setVisibility('visible');
+    expect(lock.locked()).toBe(false);
+
+    setVisibility('hidden');
+    vi.advanceTimersByTime(120_000);
+    setVisibility('visible');
+    expect(lock.locked()).toBe(true);
+
+    await lock.tryPin('1234');
+    lock.setLockAfter(0);
+    setVisibility('hidden');
+    setVisibility('visible');
+    expect(lock.locked()).toBe(true);
+  });
+
+  it('five wrong PINs wait 30 s, kept across a restart, then the wait doubles', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    await start().enable('1234');
+    let lock = start();
+    const outcomes: PinOutcome[] = [];
+    for (let i = 0; i < 5; i++) {
+      outcomes.push(await lock.tryPin('9999'));
+    }
+    expect(outcomes.map((o) => o.kind)).toEqual(['wrong', 'wrong', 'wrong', 'wrong', 'wrong']);
+    expect(outcomes[4]).toEqual({ kind: 'wrong', waitMs: 30_000 });
+    // Even the right PIN waits.
+    expect(await lock.tryPin('1234')).toEqual({ kind: 'waiting', waitMs: 30_000 });
+
+    vi.advanceTimersByTime(10_000);
+    lock = start();
+    expect(lock.locked()).toBe(true);
+    expect(lock.waitLeft()).toBe(20_000);
+    expect(await lock.tryPin('1234')).toEqual({ kind: 'waiting', waitMs: 20_000 });
+
+    vi.advanceTimersByTime(20_000);
+    expect(await lock.tryPin('9999')).toEqual({ kind: 'wrong', waitMs: 60_000 });
+    vi.advanceTimersByTime(60_000);
+    expect(await lock.tryPin('1234')).toEqual({ kind: 'opened' });
+    expect(lock.waitLeft()).toBe(0);
+  });
+
+  it('a try is counted before the check ends: closing the app during the check saves nothing', async () => {
+    await start().enable('1234');
+    const lock = start();
+    const checking = lock.tryPin('0000');
+    // The app is closed here; the next start sees the try already.
+    expect(JSON.parse(localStorage.getItem(APP_LOCK_TRIES_KEY)!)).toMatchObject({ failures: 1 });
+    await checking;
+  });
+
+  it('"forgot PIN" clears the PIN and the tries, unlocks and runs the shared sign-out', async () => {
+    await start().enable('1234');
+    const lock = start();
+    await lock.tryPin('0000');
+    const signOut = vi.fn(async () => localStorage.removeItem(USER_KEY));
+    lock.useSignOut(signOut);
+    await lock.forgotPin();
+    expect(signOut).toHaveBeenCalledTimes(1);
+    expect(lock.locked()).toBe(false);
+    expect(localStorage.getItem(APP_LOCK_KEY)).toBeNull();
+    expect(localStorage.getItem(APP_LOCK_TRIES_KEY)).toBeNull();
+    expect(start().enabled()).toBe(false);
+  });
+});
