@@ -1,4 +1,4 @@
-import { locksOnReturn, pinChoice, pinIsValid } from './pin-rules';
+import { lockAfterLabel, locksOnReturn, pinChoice, pinIsValid } from './pin-rules';
 
 describe('pinIsValid and pinChoice', () => {
   it.each([
@@ -34,5 +34,17 @@ describe('locksOnReturn', () => {
     ['clock set back while away', minutes(10), minutes(9), minutes(2), true],
   ])('%s: %s', (_label, hiddenAt, now, after, expected) => {
     expect(locksOnReturn(hiddenAt, now, after)).toBe(expected);
+  });
+});
+
+describe('lockAfterLabel', () => {
+  it.each([
+    [0, { key: 'app_lock_at_once' }],
+    [30_000, { key: 'app_lock_seconds', params: { count: 30 } }],
+    [60_000, { key: 'app_lock_minutes', params: { count: 1 } }],
+    [120_000, { key: 'app_lock_minutes', params: { count: 2 } }],
+    [900_000, { key: 'app_lock_minutes', params: { count: 15 } }],
+  ])('%i ms', (ms, label) => {
+    expect(lockAfterLabel(ms)).toEqual(label);
   });
 });

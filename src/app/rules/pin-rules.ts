@@ -31,3 +31,13 @@ export const DEFAULT_LOCK_AFTER_MS = 120_000;
 export function locksOnReturn(hiddenAt: number, now: number, lockAfterMs: number): boolean {
   return now < hiddenAt || now - hiddenAt >= lockAfterMs;
 }
+
+/** The translation key and values naming a lock-after choice on the settings page. */
+export function lockAfterLabel(ms: number): { key: string; params?: { count: number } } {
+  if (ms <= 0) {
+    return { key: 'app_lock_at_once' };
+  }
+  return ms < 60_000
+    ? { key: 'app_lock_seconds', params: { count: Math.round(ms / 1000) } }
+    : { key: 'app_lock_minutes', params: { count: Math.round(ms / 60_000) } };
+}

@@ -12,6 +12,7 @@ import { POSITION_SERVICE } from '../platform/position/definitions';
 import { WEB_STORAGE } from '../platform/web-storage/definitions';
 import { directionOf, Direction, languageToApply } from '../rules/language';
 import { UserRecord } from '../services/api-records';
+import { AppLockService } from '../services/app-lock.service';
 import { ComService } from '../services/com.service';
 import { EventBus } from '../services/event-bus';
 import { LanguageEvents } from '../services/language-events';
@@ -47,6 +48,7 @@ export class AppComponent {
   private readonly bus = inject(EventBus);
   private readonly languageEvents = inject(LanguageEvents);
   private readonly outlet = viewChild(IonRouterOutlet);
+  protected readonly appLock = inject(AppLockService);
 
   protected readonly loggedinUser = signal<UserRecord | null>(null);
   protected readonly rtlSide = signal<Direction>('ltr');
@@ -57,6 +59,7 @@ export class AppComponent {
 
   constructor() {
     this.initializeApp().catch((error: unknown) => console.error('Start-up failed', error));
+    this.appLock.useSignOut(() => this.logout());
     this.backButtonEvent();
     this.languageEvents.getObservable().subscribe((code) => this.globalize(code));
     this.checkNetworkStatus();
@@ -148,6 +151,10 @@ export class AppComponent {
   }
 
   private async onBackPress(): Promise<void> {
+    // Behind the lock screen the pages stay exactly as they were.
+    if (this.appLock.locked()) {
+      return;
+    }
     const hint = await this.com.getTranslationWord('press_back_again').catch(() => '');
     const outlet = this.outlet();
     const action = backButtonAction({

@@ -7,6 +7,7 @@ import { TranslatePipe } from '../i18n/translate.pipe';
 import { providePlatform } from '../platform/providers';
 import { AppRoutingModule } from './app-routing.module';
 import { AppComponent } from './app.component';
+import { LockLayerComponent } from './lock-layer/lock-layer.component';
 import { UnsentCountComponent } from './unsent-count/unsent-count.component';
 
 @NgModule({
@@ -18,6 +19,7 @@ import { UnsentCountComponent } from './unsent-count/unsent-count.component';
     AppRoutingModule,
     TranslatePipe,
     UnsentCountComponent,
+    LockLayerComponent,
   ],
   providers: [
     provideBrowserGlobalErrorListeners(),
