@@ -1,0 +1,144 @@
+import { TestBed } from '@angular/core/testing';
+
+import { provideTestTranslations } from '../../i18n/testing';
+import { BIOMETRICS, Biometrics } from '../../platform/biometrics/definitions';
+import { WEB_STORAGE } from '../../platform/web-storage/definitions';
+import { createWebStorage } from '../../platform/web-storage/web';
+import {
+  APP_LOCK_TRIES_KEY,
+  AppLockService,
+  PIN_HASH_ROUNDS,
+} from '../../services/app-lock.service';
+import { USER_KEY } from '../../services/stored-user';
+import { LockScreenComponent } from './lock-screen.component';
+
+const tables = {
+  es: {
+    lock_wrong_pin: 'PIN incorrecto',
+    lock_wait: 'Espera {{seconds}} s.',
+    lock_biometric_reason: 'Desbloquear',
+    lock_use_pin: 'Usar PIN',
+  },
+};
+
+async function setUp(
+  options: { restart?: boolean } = {},
+  biometrics: Biometrics = { available: async () => false, verify: async () => false },
+) {
+  TestBed.configureTestingModule({
+    imports: [LockScreenComponent],
+    providers: [
+      provideTestTranslations(tables),
+      { provide: WEB_STORAGE, useValue: createWebStorage() },
+      { provide: PIN_HASH_ROUNDS, useValue: 1_000 },
+      { provide: BIOMETRICS, useValue: biometrics },
+    ],
+  });
+  const lock = TestBed.inject(AppLockService);
+  if (!options.restart) {
+    await lock.enable('2468');
+    lock.locked.set(true);
+  }
+  expect(lock.locked()).toBe(true);
+  const fixture = TestBed.createComponent(LockScreenComponent);
+  await fixture.whenStable();
+  const element = fixture.nativeElement as HTMLElement;
+  const key = (k: string) => {
+    const event = new KeyboardEvent('keydown', { key: k, cancelable: true, bubbles: true });
+    document.dispatchEvent(event);
+    return event;
+  };
+  const tried = vi.spyOn(lock, 'tryPin');
+  /** Types the PIN and Enter, and waits for the check to end and show. */
+  const typePin = async (pin: string) => {
+    const before = tried.mock.results.length;
+    for (const digit of pin) key(digit);
+    key('Enter');
+    await vi.waitFor(() => expect(tried.mock.results.length).toBe(before + 1));
+    await tried.mock.results[before].value;
+    await fixture.whenStable();
+  };
+  const message = () => element.querySelector('[data-testid="lock-message"]')!.textContent!.trim();
+  const digitButton = () =>
+    [...element.querySelectorAll<HTMLButtonElement>('.keypad button')].find(
+      (b) => b.textContent!.trim() === '1',
+    )!;
+  return { fixture, element, lock, key, typePin, message, digitButton };
+}
+
+describe('LockScreenComponent', () => {
+  beforeEach(() => {
+    localStorage.clear();
+    localStorage.setItem(USER_KEY, JSON.stringify({ id: 7 }));
+  });
+  afterEach(() => vi.useRealTimers());
+
+  it('takes the digits from the keyboard without letting them reach the page behind', async () => {
+    const { fixture, element, key } = await setUp();
+    const field = document.createElement('input');
+    document.body.append(field);
+    const typed = ['1', '2', '3', '4', '5', '6', '7'].map((digit) => key(digit));
+    expect(typed.every((event) => event.defaultPrevented)).toBe(true);
+    await fixture.whenStable();
+    // Six digits at most; Backspace takes the last back.
+    expect(element.querySelector('[data-testid="lock-dots"]')!.children).toHaveLength(6);
+    expect(key('Backspace').defaultPrevented).toBe(true);
+    await fixture.whenStable();
+    expect(element.querySelector('[data-testid="lock-dots"]')!.children).toHaveLength(5);
+    expect(key('a').defaultPrevented).toBe(false);
+    field.remove();
+  });
+
+  it('the right PIN unlocks; a wrong one says so and the screen stays', async () => {
+    const { lock, typePin, message } = await setUp();
+    await typePin('1111');
+    expect(message()).toBe('PIN incorrecto');
+    expect(lock.locked()).toBe(true);
+    await typePin('2468');
+    expect(lock.locked()).toBe(false);
+  });
+
+  it('after the fifth wrong PIN it counts the 30 s down with the keypad off, then takes PINs again', async () => {
+    const { typePin, message, digitButton } = await setUp();
+    for (let i = 0; i < 5; i++) await typePin('1111');
+    expect(message()).toBe('Espera 30 s.');
+    expect(digitButton().disabled).toBe(true);
+
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    // The wait just stored, seen from the fake clock.
+    localStorage.setItem(
+      APP_LOCK_TRIES_KEY,
+      JSON.stringify({ failures: 5, waitUntil: Date.now() + 30_000 }),
+    );
+    TestBed.resetTestingModule();
+    const again = await setUp({ restart: true });
+    expect(again.message()).toBe('Espera 30 s.');
+    await vi.advanceTimersByTimeAsync(10_000);
+    await again.fixture.whenStable();
+    expect(again.message()).toBe('Espera 20 s.');
+    await vi.advanceTimersByTimeAsync(20_000);
+    await again.fixture.whenStable();
+    expect(again.message()).toBe('');
+    expect(again.digitButton().disabled).toBe(false);
+  });
+
+  it("offers the phone's biometric check first where it has one, and opens on success", async () => {
+    const verify = vi.fn(async () => true);
+    const { element, lock } = await setUp({}, { available: async () => true, verify });
+    await vi.waitFor(() => expect(lock.locked()).toBe(false));
+    expect(verify).toHaveBeenCalledWith({ reason: 'Desbloquear', cancel: 'Usar PIN' });
+    expect(element.querySelector('[data-testid="lock-biometrics"]')).not.toBeNull();
+  });
+
+  it('a refused biometric check leaves the PIN to serve', async () => {
+    const { fixture, element, lock, typePin } = await setUp(
+      {},
+      { available: async () => true, verify: async () => false },
+    );
+    await fixture.whenStable();
+    expect(element.querySelector('[data-testid="lock-biometrics"]')).not.toBeNull();
+    expect(lock.locked()).toBe(true);
+    await typePin('2468');
+    expect(lock.locked()).toBe(false);
+  });
+});
