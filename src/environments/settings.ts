@@ -30,6 +30,12 @@ export interface AppSettings {
    * still unanswered then is abandoned as failed: the repayment stays in the form or the queue.
    */
   saveTimeoutMs: number;
+  /**
+   * The app lock for every collector of the lender: a signed-in collector without a PIN is
+   * asked to choose one, and the settings page cannot turn the lock off. Off: the collector
+   * chooses (the lock starts off).
+   */
+  appLockRequired: boolean;
 }
 
 export const AVAILABLE_LANGUAGES: LanguageOption[] = [

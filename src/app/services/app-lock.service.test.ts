@@ -2,8 +2,10 @@ import { TestBed } from '@angular/core/testing';
 
 import { WEB_STORAGE } from '../platform/web-storage/definitions';
 import { createWebStorage } from '../platform/web-storage/web';
+import { EventBus } from './event-bus';
 import {
   APP_LOCK_KEY,
+  APP_LOCK_REQUIRED,
   APP_LOCK_TRIES_KEY,
   AppLockService,
   PIN_HASH_ROUNDS,
@@ -12,12 +14,13 @@ import {
 import { USER_KEY } from './stored-user';
 
 /** A fresh app over what web storage holds: what a restart does. */
-function start(): AppLockService {
+function start(required = false): AppLockService {
   TestBed.resetTestingModule();
   TestBed.configureTestingModule({
     providers: [
       { provide: WEB_STORAGE, useValue: createWebStorage() },
       { provide: PIN_HASH_ROUNDS, useValue: 1_000 },
+      { provide: APP_LOCK_REQUIRED, useValue: required },
     ],
   });
   return TestBed.inject(AppLockService);
@@ -137,5 +140,35 @@ describe('AppLockService', () => {
     expect(localStorage.getItem(APP_LOCK_KEY)).toBeNull();
     expect(localStorage.getItem(APP_LOCK_TRIES_KEY)).toBeNull();
     expect(start().enabled()).toBe(false);
+  });
+
+  it('required by the release: a collector without a PIN chooses one, at start and after sign-in, and cannot turn it off', async () => {
+    let lock = start(true);
+    expect(lock.locked()).toBe(true);
+    expect(lock.needsPin()).toBe(true);
+    // No PIN to check against: nothing opens it but choosing one.
+    expect(await lock.tryPin('1234')).toEqual({ kind: 'wrong', waitMs: 0 });
+    expect(lock.locked()).toBe(true);
+
+    await lock.choosePin('1234');
+    expect(lock.locked()).toBe(false);
+    lock.disable();
+    expect(start(true).enabled()).toBe(true);
+
+    // "Forgot PIN" clears it; the next sign-in asks for a new one.
+    lock = start(true);
+    lock.useSignOut(async () => localStorage.removeItem(USER_KEY));
+    await lock.forgotPin();
+    expect(lock.locked()).toBe(false);
+    localStorage.setItem(USER_KEY, JSON.stringify({ id: 7 }));
+    TestBed.inject(EventBus).publishSomeData({ event: 'login_success' });
+    expect(lock.locked()).toBe(true);
+    expect(lock.needsPin()).toBe(true);
+  });
+
+  it('not required: a sign-in never locks', () => {
+    const lock = start();
+    TestBed.inject(EventBus).publishSomeData({ event: 'login_success' });
+    expect(lock.locked()).toBe(false);
   });
 });

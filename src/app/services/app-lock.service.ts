@@ -1,11 +1,13 @@
 import { DOCUMENT } from '@angular/common';
 import { computed, inject, Injectable, InjectionToken, signal } from '@angular/core';
 
+import { environment } from '../../environments/environment';
 import { WEB_STORAGE } from '../platform/web-storage/definitions';
 import { AppLockSetting, parseAppLockSetting } from '../rules/app-lock-setting';
 import { makePinRecord, PIN_HASH_ITERATIONS, PinCrypto, pinMatches } from '../rules/pin-hash';
 import { DEFAULT_LOCK_AFTER_MS, locksOnReturn } from '../rules/pin-rules';
 import { afterWrongPin, parseTryState, TryState, waitLeftMs } from '../rules/pin-waits';
+import { EventBus } from './event-bus';
 import { parseStoredUser, USER_KEY } from './stored-user';
 
 /** Web-storage key of the lock setting (the PIN's hash, salt and rounds, the time in the background). */
@@ -24,6 +26,12 @@ export const PIN_HASH_ROUNDS = new InjectionToken<number>('PinHashRounds', {
   factory: () => PIN_HASH_ITERATIONS,
 });
 
+/** Whether the lender's release makes the lock compulsory; tests may set it. */
+export const APP_LOCK_REQUIRED = new InjectionToken<boolean>('AppLockRequired', {
+  providedIn: 'root',
+  factory: () => environment.appLockRequired,
+});
+
 /** How a typed PIN ended: the app opened, it was wrong (with the wait it imposes), or a wait is still running. */
 export type PinOutcome =
   { kind: 'opened' } | { kind: 'wrong'; waitMs: number } | { kind: 'waiting'; waitMs: number };
@@ -38,11 +46,15 @@ export class AppLockService {
   private readonly webStorage = inject(WEB_STORAGE);
   private readonly pinCrypto = inject(PIN_CRYPTO);
   private readonly hashRounds = inject(PIN_HASH_ROUNDS);
+  /** The lender requires the lock: it cannot be turned off, and a collector without a PIN chooses one. */
+  readonly required = inject(APP_LOCK_REQUIRED);
   private readonly setting = signal<AppLockSetting | null>(
     parseAppLockSetting(this.webStorage.get(APP_LOCK_KEY)),
   );
 
   readonly enabled = computed(() => this.setting() !== null);
+  /** The lock is required but no PIN is set yet: the lock screen asks for a new one. */
+  readonly needsPin = computed(() => this.required && !this.enabled());
   readonly lockAfterMs = computed(() => this.setting()?.lockAfterMs ?? DEFAULT_LOCK_AFTER_MS);
   /** True while the lock screen covers the app. */
   readonly locked = signal(false);
@@ -52,9 +64,17 @@ export class AppLockService {
 
   constructor() {
     // Only a signed-in app has anything to hide; signed out, the sign-in page guards it.
-    this.locked.set(this.enabled() && this.signedIn());
+    this.locked.set(this.guards() && this.signedIn());
     const doc = inject(DOCUMENT);
     doc.addEventListener('visibilitychange', () => this.onVisibility(doc.visibilityState));
+    inject(EventBus)
+      .getObservable()
+      .subscribe(({ event }) => {
+        // A required lock without a PIN: the collector just signed in chooses one before going on.
+        if (event === 'login_success' && this.needsPin()) {
+          this.locked.set(true);
+        }
+      });
   }
 
   /** The sign-out that "forgot PIN" runs: the same one as the side menu's. */
@@ -75,6 +95,10 @@ export class AppLockService {
   async tryPin(pin: string): Promise<PinOutcome> {
     const setting = this.setting();
     if (!setting) {
+      // Nothing to check against: a required lock waits for a new PIN, any other opens.
+      if (this.required) {
+        return { kind: 'wrong', waitMs: 0 };
+      }
       this.locked.set(false);
       return { kind: 'opened' };
     }
@@ -106,8 +130,17 @@ export class AppLockService {
     this.webStorage.remove(APP_LOCK_TRIES_KEY);
   }
 
+  /** Turns the lock off, unless the lender requires it. */
   disable(): void {
-    this.clear();
+    if (!this.required) {
+      this.clear();
+    }
+  }
+
+  /** Sets the PIN that a required lock asks for, and opens the app. */
+  async choosePin(pin: string): Promise<void> {
+    await this.enable(pin);
+    this.locked.set(false);
   }
 
   setLockAfter(lockAfterMs: number): void {
@@ -154,12 +187,17 @@ export class AppLockService {
     if (
       hiddenAt !== null &&
       !this.locked() &&
-      this.enabled() &&
+      this.guards() &&
       this.signedIn() &&
       locksOnReturn(hiddenAt, Date.now(), this.lockAfterMs())
     ) {
       this.locked.set(true);
     }
+  }
+
+  /** Whether the lock applies: a PIN is set, or the lender requires one. */
+  private guards(): boolean {
+    return this.enabled() || this.required;
   }
 
   private readTries(now: number): TryState {

@@ -5,6 +5,7 @@ import { BIOMETRICS, Biometrics } from '../../platform/biometrics/definitions';
 import { WEB_STORAGE } from '../../platform/web-storage/definitions';
 import { createWebStorage } from '../../platform/web-storage/web';
 import {
+  APP_LOCK_REQUIRED,
   APP_LOCK_TRIES_KEY,
   AppLockService,
   PIN_HASH_ROUNDS,
@@ -18,11 +19,15 @@ const tables = {
     lock_wait: 'Espera {{seconds}} s.',
     lock_biometric_reason: 'Desbloquear',
     lock_use_pin: 'Usar PIN',
+    app_lock_choose_pin: 'Elige un PIN',
+    app_lock_repeat_pin: 'Repite el PIN',
+    app_lock_pin_invalid: 'De 4 a 6 cifras',
+    lock_pins_differ: 'No coinciden',
   },
 };
 
 async function setUp(
-  options: { restart?: boolean } = {},
+  options: { restart?: boolean; required?: boolean } = {},
   biometrics: Biometrics = { available: async () => false, verify: async () => false },
 ) {
   TestBed.configureTestingModule({
@@ -32,10 +37,11 @@ async function setUp(
       { provide: WEB_STORAGE, useValue: createWebStorage() },
       { provide: PIN_HASH_ROUNDS, useValue: 1_000 },
       { provide: BIOMETRICS, useValue: biometrics },
+      { provide: APP_LOCK_REQUIRED, useValue: options.required ?? false },
     ],
   });
   const lock = TestBed.inject(AppLockService);
-  if (!options.restart) {
+  if (!options.restart && !options.required) {
     await lock.enable('2468');
     lock.locked.set(true);
   }
@@ -140,5 +146,31 @@ describe('LockScreenComponent', () => {
     expect(lock.locked()).toBe(true);
     await typePin('2468');
     expect(lock.locked()).toBe(false);
+  });
+
+  it('a required lock without a PIN asks for a new one twice, starting over on a bad or differing entry', async () => {
+    const { fixture, element, lock, key, message } = await setUp({ required: true });
+    const prompt = () => element.querySelector('[data-testid="lock-prompt"]')!.textContent!.trim();
+    const enter = async (pin: string) => {
+      for (const digit of pin) key(digit);
+      key('Enter');
+      await fixture.whenStable();
+    };
+    expect(prompt()).toBe('Elige un PIN');
+    expect(element.querySelector('[data-testid="lock-forgot"]')).toBeNull();
+
+    await enter('123');
+    expect([prompt(), message()]).toEqual(['Elige un PIN', 'De 4 a 6 cifras']);
+    await enter('1234');
+    expect([prompt(), message()]).toEqual(['Repite el PIN', '']);
+    await enter('1243');
+    expect([prompt(), message()]).toEqual(['Elige un PIN', 'No coinciden']);
+    expect(lock.enabled()).toBe(false);
+
+    await enter('1234');
+    await enter('1234');
+    await vi.waitFor(() => expect(lock.locked()).toBe(false));
+    expect(lock.enabled()).toBe(true);
+    expect(await lock.tryPin('1234')).toEqual({ kind: 'opened' });
   });
 });

@@ -5,7 +5,7 @@ import { TranslationParams } from '../../i18n/interpolate';
 import { TranslatePipe } from '../../i18n/translate.pipe';
 import { Translator } from '../../i18n/translator.service';
 import { BIOMETRICS } from '../../platform/biometrics/definitions';
-import { PIN_MAX_LENGTH } from '../../rules/pin-rules';
+import { PIN_MAX_LENGTH, pinChoice } from '../../rules/pin-rules';
 import { AppLockService, PinOutcome } from '../../services/app-lock.service';
 
 const DIGITS = ['1', '2', '3', '4', '5', '6', '7', '8', '9'] as const;
@@ -40,6 +40,9 @@ export class LockScreenComponent implements OnInit {
   protected readonly checking = signal(false);
   protected readonly secondsLeft = signal(0);
   protected readonly biometricsOffered = signal(false);
+  /** With a required lock and no PIN yet: the new PIN's first entry, while it waits to be repeated. */
+  protected readonly firstEntry = signal<string | null>(null);
+  protected readonly choosing = this.lock.needsPin;
   private tick: ReturnType<typeof setTimeout> | undefined;
   private destroyed = false;
 
@@ -53,8 +56,19 @@ export class LockScreenComponent implements OnInit {
   ngOnInit(): void {
     // A field of the page behind must not keep the focus and take the keys typed here.
     (document.activeElement as HTMLElement | null)?.blur?.();
+    if (this.choosing()) {
+      return;
+    }
     this.showWait(this.lock.waitLeft());
     void this.offerBiometrics();
+  }
+
+  /** The key of the line that says what to type. */
+  protected prompt(): string {
+    if (!this.choosing()) {
+      return 'lock_enter_pin';
+    }
+    return this.firstEntry() === null ? 'app_lock_choose_pin' : 'app_lock_repeat_pin';
   }
 
   protected blocked(): boolean {
@@ -64,7 +78,7 @@ export class LockScreenComponent implements OnInit {
   protected press(digit: string): void {
     if (!this.blocked() && this.entered().length < PIN_MAX_LENGTH) {
       this.entered.update((pin) => pin + digit);
-      if (this.message()?.key === 'lock_wrong_pin') {
+      if (this.message()?.key !== 'lock_wait') {
         this.message.set(null);
       }
     }
@@ -77,6 +91,10 @@ export class LockScreenComponent implements OnInit {
   protected async submit(): Promise<void> {
     const pin = this.entered();
     if (this.blocked() || pin === '') {
+      return;
+    }
+    if (this.choosing()) {
+      await this.choose(pin);
       return;
     }
     this.checking.set(true);
@@ -122,6 +140,32 @@ export class LockScreenComponent implements OnInit {
       return;
     }
     event.preventDefault();
+  }
+
+  /** The new PIN typed twice; a PIN that is not 4–6 digits, or a repeat that differs, starts over. */
+  private async choose(pin: string): Promise<void> {
+    this.entered.set('');
+    const first = this.firstEntry();
+    if (first === null) {
+      const valid = pinChoice(pin, pin) === 'ok';
+      this.firstEntry.set(valid ? pin : null);
+      this.message.set(valid ? null : { key: 'app_lock_pin_invalid' });
+      return;
+    }
+    this.firstEntry.set(null);
+    if (pinChoice(first, pin) !== 'ok') {
+      this.message.set({ key: 'lock_pins_differ' });
+      return;
+    }
+    this.checking.set(true);
+    try {
+      await this.lock.choosePin(pin);
+    } catch (failure) {
+      console.warn('The PIN could not be stored', failure);
+      this.message.set({ key: 'app_lock_failed' });
+    } finally {
+      this.checking.set(false);
+    }
   }
 
   private async offerBiometrics(): Promise<void> {

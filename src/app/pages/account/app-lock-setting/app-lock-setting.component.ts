@@ -23,6 +23,8 @@ export class AppLockSettingComponent {
   private readonly com = inject(ComService);
 
   protected readonly lockOn = this.appLock.enabled;
+  /** The lender requires the lock: the switch stays on. */
+  protected readonly required = this.appLock.required;
   protected readonly lockAfterMs = this.appLock.lockAfterMs;
   protected readonly choices = LOCK_AFTER_CHOICES_MS.map((ms) => ({
     ms,
