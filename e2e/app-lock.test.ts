@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import { Page } from '@playwright/test';
 
 import { expect, test } from './support/fixtures';
+import { expectNoSeriousViolations } from './helpers/a11y';
 import { openMenu, openSignedIn, signIn, toastMessage } from './helpers/app';
 import { readNativeValue, writeNativeValue } from './helpers/native-store';
 import { queueEntries } from './helpers/queue';
@@ -105,6 +106,7 @@ test.describe('app lock', () => {
     const shown = (await lockScreen(page).innerText()).toLowerCase();
     for (const name of routeNames) expect(shown).not.toContain(name.trim().toLowerCase());
     expect(shown).not.toContain('carlos');
+    await expectNoSeriousViolations(page, 'app-lock-screen');
 
     await tapPin(page, '1357');
     await expect(lockScreen(page).locator('[data-testid="lock-message"]')).toHaveText(
@@ -177,6 +179,7 @@ test.describe('app lock', () => {
     await expect
       .poll(async () => JSON.parse((await webStorageValue(page, 'app_lock'))!).lockAfterMs)
       .toBe(0);
+    await expectNoSeriousViolations(page, 'app-lock-setting');
 
     await page.locator('ion-tab-button[tab="fund-transfer"]').click();
     const [loan] = await loansOfFirstRoute();

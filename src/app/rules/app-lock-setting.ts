@@ -1,6 +1,6 @@
 import { isRecord } from './is-record';
-import { parsePinRecord, PinRecord } from './pin-hash';
-import { DEFAULT_LOCK_AFTER_MS } from './pin-rules';
+import { parsePinRecord, PinRecord } from './pin-record';
+import { DEFAULT_LOCK_AFTER_MS } from './lock-timing';
 
 /** The app lock as kept in web storage; no stored setting means the lock is off. */
 export interface AppLockSetting {

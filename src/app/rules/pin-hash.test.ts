@@ -1,6 +1,7 @@
 import { parseAppLockSetting } from './app-lock-setting';
-import { makePinRecord, parsePinRecord, PinRecord, pinMatches } from './pin-hash';
-import { DEFAULT_LOCK_AFTER_MS } from './pin-rules';
+import { DEFAULT_LOCK_AFTER_MS } from './lock-timing';
+import { makePinRecord, pinMatches } from './pin-hash';
+import { parsePinRecord, PinRecord } from './pin-record';
 
 // Few rounds keep the tests quick; the record carries its own count, as stored ones do.
 const ROUNDS = 1_000;

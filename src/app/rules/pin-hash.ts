@@ -1,14 +1,4 @@
-import { isRecord } from './is-record';
-
-/** A PIN as it is kept: a PBKDF2 (SHA-256) hash with the salt and the round count beside it. */
-export interface PinRecord {
-  algorithm: 'PBKDF2-SHA-256';
-  iterations: number;
-  /** Base64 of the random salt. */
-  salt: string;
-  /** Base64 of the derived 256-bit key. */
-  hash: string;
-}
+import { PinRecord } from './pin-record';
 
 /** Rounds for new PINs; a stored record keeps its own count, so this can rise later. */
 export const PIN_HASH_ITERATIONS = 310_000;
@@ -38,28 +28,6 @@ export async function pinMatches(
 ): Promise<boolean> {
   const hash = await derive(pin, fromBase64(record.salt), record.iterations, crypto);
   return sameBytes(hash, fromBase64(record.hash));
-}
-
-/** The stored record, or null when it is missing or not a whole record. */
-export function parsePinRecord(value: unknown): PinRecord | null {
-  if (
-    isRecord(value) &&
-    value['algorithm'] === 'PBKDF2-SHA-256' &&
-    Number.isInteger(value['iterations']) &&
-    (value['iterations'] as number) > 0 &&
-    typeof value['salt'] === 'string' &&
-    typeof value['hash'] === 'string' &&
-    value['salt'] !== '' &&
-    value['hash'] !== ''
-  ) {
-    return {
-      algorithm: 'PBKDF2-SHA-256',
-      iterations: value['iterations'] as number,
-      salt: value['salt'],
-      hash: value['hash'],
-    };
-  }
-  return null;
 }
 
 async function derive(

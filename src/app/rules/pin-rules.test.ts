@@ -1,4 +1,6 @@
-import { lockAfterLabel, locksOnReturn, pinChoice, pinIsValid } from './pin-rules';
+import { lockAfterLabel } from './lock-after-choices';
+import { locksOnReturn } from './lock-timing';
+import { pinChoice, pinIsValid } from './pin-rules';
 
 describe('pinIsValid and pinChoice', () => {
   it.each([

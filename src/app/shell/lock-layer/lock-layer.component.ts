@@ -1,5 +1,4 @@
-import { NgComponentOutlet } from '@angular/common';
-import { Component, effect, inject, signal, Type } from '@angular/core';
+import { Component, effect, inject, Type, viewChild, ViewContainerRef } from '@angular/core';
 
 import { AppLockService } from '../../services/app-lock.service';
 
@@ -10,14 +9,9 @@ import { AppLockService } from '../../services/app-lock.service';
  */
 @Component({
   selector: 'app-lock-layer',
-  imports: [NgComponentOutlet],
   template: `
     @if (lock.locked()) {
-      <div class="lock-layer" data-testid="lock-layer">
-        @if (screen(); as screen) {
-          <ng-container *ngComponentOutlet="screen" />
-        }
-      </div>
+      <div class="lock-layer" data-testid="lock-layer"><ng-container #screenHost /></div>
     }
   `,
   styles: `
@@ -32,25 +26,32 @@ import { AppLockService } from '../../services/app-lock.service';
 })
 export class LockLayerComponent {
   protected readonly lock = inject(AppLockService);
-  protected readonly screen = signal<Type<unknown> | null>(null);
-  private loading: Promise<void> | undefined;
+  private readonly host = viewChild('screenHost', { read: ViewContainerRef });
+  private loading: Promise<Type<unknown>> | undefined;
 
   constructor() {
     effect(() => {
-      if (this.lock.locked()) {
-        this.loadScreen();
+      const host = this.host();
+      if (host) {
+        void this.mount(host);
       }
     });
   }
 
-  private loadScreen(): void {
+  /** Puts the lock screen in the layer just shown; the layer goes with it when the lock opens. */
+  private async mount(host: ViewContainerRef): Promise<void> {
     this.loading ??= import('../lock-screen/lock-screen.component').then(
-      (m) => this.screen.set(m.LockScreenComponent),
-      (error: unknown) => {
-        // The cover stays; the next lock tries again.
-        this.loading = undefined;
-        console.error('Lock screen failed to load', error);
-      },
+      (m) => m.LockScreenComponent,
     );
+    try {
+      const screen = await this.loading;
+      if (this.host() === host && host.length === 0) {
+        host.createComponent(screen);
+      }
+    } catch (error) {
+      // The cover stays; the next lock tries again.
+      this.loading = undefined;
+      console.error('Lock screen failed to load', error);
+    }
   }
 }

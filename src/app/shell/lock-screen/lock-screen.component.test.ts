@@ -8,8 +8,8 @@ import {
   APP_LOCK_REQUIRED,
   APP_LOCK_TRIES_KEY,
   AppLockService,
-  PIN_HASH_ROUNDS,
 } from '../../services/app-lock.service';
+import { PIN_HASH_ROUNDS, PinCheckService } from '../../services/pin-check.service';
 import { USER_KEY } from '../../services/stored-user';
 import { LockScreenComponent } from './lock-screen.component';
 
@@ -41,8 +41,9 @@ async function setUp(
     ],
   });
   const lock = TestBed.inject(AppLockService);
+  const pins = TestBed.inject(PinCheckService);
   if (!options.restart && !options.required) {
-    await lock.enable('2468');
+    await pins.enable('2468');
     lock.locked.set(true);
   }
   expect(lock.locked()).toBe(true);
@@ -54,7 +55,7 @@ async function setUp(
     document.dispatchEvent(event);
     return event;
   };
-  const tried = vi.spyOn(lock, 'tryPin');
+  const tried = vi.spyOn(pins, 'tryPin');
   /** Types the PIN and Enter, and waits for the check to end and show. */
   const typePin = async (pin: string) => {
     const before = tried.mock.results.length;
@@ -69,7 +70,7 @@ async function setUp(
     [...element.querySelectorAll<HTMLButtonElement>('.keypad button')].find(
       (b) => b.textContent!.trim() === '1',
     )!;
-  return { fixture, element, lock, key, typePin, message, digitButton };
+  return { fixture, element, lock, pins, key, typePin, message, digitButton };
 }
 
 describe('LockScreenComponent', () => {
@@ -149,7 +150,7 @@ describe('LockScreenComponent', () => {
   });
 
   it('a required lock without a PIN asks for a new one twice, starting over on a bad or differing entry', async () => {
-    const { fixture, element, lock, key, message } = await setUp({ required: true });
+    const { fixture, element, lock, pins, key, message } = await setUp({ required: true });
     const prompt = () => element.querySelector('[data-testid="lock-prompt"]')!.textContent!.trim();
     const enter = async (pin: string) => {
       for (const digit of pin) key(digit);
@@ -171,6 +172,6 @@ describe('LockScreenComponent', () => {
     await enter('1234');
     await vi.waitFor(() => expect(lock.locked()).toBe(false));
     expect(lock.enabled()).toBe(true);
-    expect(await lock.tryPin('1234')).toEqual({ kind: 'opened' });
+    expect(await pins.tryPin('1234')).toEqual({ kind: 'opened' });
   });
 });

@@ -6,7 +6,8 @@ import { TranslatePipe } from '../../i18n/translate.pipe';
 import { Translator } from '../../i18n/translator.service';
 import { BIOMETRICS } from '../../platform/biometrics/definitions';
 import { PIN_MAX_LENGTH, pinChoice } from '../../rules/pin-rules';
-import { AppLockService, PinOutcome } from '../../services/app-lock.service';
+import { AppLockService } from '../../services/app-lock.service';
+import { PinCheckService, PinOutcome } from '../../services/pin-check.service';
 
 const DIGITS = ['1', '2', '3', '4', '5', '6', '7', '8', '9'] as const;
 
@@ -29,6 +30,7 @@ interface Message {
 })
 export class LockScreenComponent implements OnInit {
   private readonly lock = inject(AppLockService);
+  private readonly pins = inject(PinCheckService);
   private readonly biometrics = inject(BIOMETRICS);
   private readonly translator = inject(Translator);
   private readonly destroyRef = inject(DestroyRef);
@@ -59,7 +61,7 @@ export class LockScreenComponent implements OnInit {
     if (this.choosing()) {
       return;
     }
-    this.showWait(this.lock.waitLeft());
+    this.showWait(this.pins.waitLeft());
     void this.offerBiometrics();
   }
 
@@ -100,7 +102,7 @@ export class LockScreenComponent implements OnInit {
     this.checking.set(true);
     let outcome: PinOutcome;
     try {
-      outcome = await this.lock.tryPin(pin);
+      outcome = await this.pins.tryPin(pin);
     } finally {
       this.checking.set(false);
     }
@@ -159,7 +161,7 @@ export class LockScreenComponent implements OnInit {
     }
     this.checking.set(true);
     try {
-      await this.lock.choosePin(pin);
+      await this.pins.choosePin(pin);
     } catch (failure) {
       console.warn('The PIN could not be stored', failure);
       this.message.set({ key: 'app_lock_failed' });
@@ -190,7 +192,7 @@ export class LockScreenComponent implements OnInit {
     }
     this.message.set({ key: 'lock_wait', params: { seconds } });
     this.tick = setTimeout(
-      () => this.showWait(this.lock.waitLeft()),
+      () => this.showWait(this.pins.waitLeft()),
       waitMs - (seconds - 1) * 1000,
     );
   }

@@ -5,7 +5,8 @@ import { provideTestTranslations } from '../../../i18n/testing';
 import { TranslatePipe } from '../../../i18n/translate.pipe';
 import { WEB_STORAGE } from '../../../platform/web-storage/definitions';
 import { createWebStorage } from '../../../platform/web-storage/web';
-import { APP_LOCK_KEY, AppLockService, PIN_HASH_ROUNDS } from '../../../services/app-lock.service';
+import { APP_LOCK_KEY, AppLockService } from '../../../services/app-lock.service';
+import { PIN_HASH_ROUNDS } from '../../../services/pin-check.service';
 import { ComService } from '../../../services/com.service';
 import { AppLockSettingComponent } from './app-lock-setting.component';
 

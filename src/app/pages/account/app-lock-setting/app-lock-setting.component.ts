@@ -1,8 +1,10 @@
 import { Component, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular';
 
-import { LOCK_AFTER_CHOICES_MS, lockAfterLabel, pinChoice } from '../../../rules/pin-rules';
+import { LOCK_AFTER_CHOICES_MS, lockAfterLabel } from '../../../rules/lock-after-choices';
+import { pinChoice } from '../../../rules/pin-rules';
 import { AppLockService } from '../../../services/app-lock.service';
+import { PinCheckService } from '../../../services/pin-check.service';
 import { ComService } from '../../../services/com.service';
 import { askPin } from '../pin-prompt';
 
@@ -15,10 +17,17 @@ type Toggle = EventTarget & { checked: boolean };
 @Component({
   selector: 'app-lock-setting',
   templateUrl: './app-lock-setting.component.html',
+  styles: `
+    .lock-note {
+      color: #5f6368;
+      font-size: 0.9rem;
+    }
+  `,
   standalone: false,
 })
 export class AppLockSettingComponent {
   private readonly appLock = inject(AppLockService);
+  private readonly pins = inject(PinCheckService);
   private readonly alerts = inject(AlertController);
   private readonly com = inject(ComService);
 
@@ -81,7 +90,7 @@ export class AppLockSettingComponent {
       return false;
     }
     try {
-      await this.appLock.enable(first);
+      await this.pins.enable(first);
     } catch (failure) {
       console.warn('The PIN could not be stored', failure);
       await this.tell('app_lock_failed');
