@@ -86,6 +86,19 @@ describe('AppLockService', () => {
     expect(lock.locked()).toBe(true);
 
     await pins.tryPin('1234');
+    // The phone shell's own events count as well, alone or besides the page's visibility.
+    document.dispatchEvent(new Event('pause'));
+    setVisibility('hidden');
+    vi.advanceTimersByTime(60_000);
+    document.dispatchEvent(new Event('resume'));
+    setVisibility('visible');
+    expect(lock.locked()).toBe(false);
+    document.dispatchEvent(new Event('pause'));
+    vi.advanceTimersByTime(120_000);
+    document.dispatchEvent(new Event('resume'));
+    expect(lock.locked()).toBe(true);
+
+    await pins.tryPin('1234');
     lock.setLockAfter(0);
     setVisibility('hidden');
     setVisibility('visible');

@@ -50,6 +50,9 @@ export class AppLockService {
     this.locked.set(this.guards() && this.signedIn());
     const doc = inject(DOCUMENT);
     doc.addEventListener('visibilitychange', () => this.onVisibility(doc.visibilityState));
+    // The phone shells also announce going to and coming back from the background on the document.
+    doc.addEventListener('pause', () => this.onVisibility('hidden'));
+    doc.addEventListener('resume', () => this.onVisibility('visible'));
     inject(EventBus)
       .getObservable()
       .subscribe(({ event }) => {
