@@ -45,7 +45,8 @@ test.describe('settings page', () => {
     await openSignedIn(page);
     await openSettings(page);
 
-    await expect(page.locator('app-account ion-toggle')).toHaveText(
+    // The balance component switches (the app lock's switch is in its own section).
+    await expect(page.locator('app-account ion-toggle[data-switch]')).toHaveText(
       SWITCHES.map(([, labelKey]) => spanish[labelKey]),
     );
     for (const [, labelKey] of SWITCHES) {

@@ -19,4 +19,5 @@ export const environment: AppSettings = {
   saveTimeoutMs: 10_000,
   // Short, so a browser test sees the queue go out soon after the server is back.
   uploadRetry: { firstMs: 3_000, maxMs: 30_000 },
+  appLockRequired: false,
 };

@@ -15,4 +15,5 @@ export const environment: AppSettings = {
   printerBridge: 'ble',
   saveTimeoutMs: 60_000,
   uploadRetry: { firstMs: 15_000, maxMs: 300_000 },
+  appLockRequired: false,
 };

@@ -35,6 +35,12 @@ export interface AppSettings {
    * `firstMs`, each later wait twice as long up to `maxMs`.
    */
   uploadRetry: { firstMs: number; maxMs: number };
+  /**
+   * The app lock for every collector of the lender: a signed-in collector without a PIN is
+   * asked to choose one, and the settings page cannot turn the lock off. Off: the collector
+   * chooses (the lock starts off).
+   */
+  appLockRequired: boolean;
 }
 
 export const AVAILABLE_LANGUAGES: LanguageOption[] = [

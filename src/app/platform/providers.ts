@@ -5,6 +5,9 @@ import { environment } from '../../environments/environment';
 import { APP_CHROME } from './app-chrome/definitions';
 import { lazyAppChrome } from './app-chrome/lazy';
 import { createWebAppChrome } from './app-chrome/web';
+import { BIOMETRICS } from './biometrics/definitions';
+import { lazyBiometrics } from './biometrics/lazy';
+import { createWebBiometrics } from './biometrics/web';
 import { CACHE_STORE } from './cache-store/definitions';
 import { createWebCacheStore } from './cache-store/web';
 import { DIALLER } from './dialler/definitions';
@@ -67,5 +70,18 @@ export function providePlatform(): Provider[] {
     ...provideMap(environment),
     { provide: NAVIGATION_HAND_OFF, useFactory: () => createNavigationHandOff() },
     { provide: DIALLER, useFactory: () => createDialler() },
+    {
+      provide: BIOMETRICS,
+      useFactory: () =>
+        isNativeShell()
+          ? lazyBiometrics(async () => {
+              const [plugin, phone] = await Promise.all([
+                import('@aparajita/capacitor-biometric-auth'),
+                import('./biometrics/capacitor'),
+              ]);
+              return phone.createCapacitorBiometrics(plugin.BiometricAuth);
+            })
+          : createWebBiometrics(),
+    },
   ];
 }

@@ -13,6 +13,7 @@ import { WEB_STORAGE } from '../platform/web-storage/definitions';
 import { directionOf, Direction, languageToApply } from '../rules/language';
 import { UserRecord } from '../services/api-records';
 import { AutoUpload } from '../services/auto-upload';
+import { AppLockService } from '../services/app-lock.service';
 import { ComService } from '../services/com.service';
 import { NetworkState } from '../services/network-state';
 import { UnsentQueue } from '../services/unsent-queue';
@@ -54,6 +55,7 @@ export class AppComponent {
   private readonly unsent = inject(UnsentQueue);
   private readonly networkState = inject(NetworkState);
   private readonly autoUpload = inject(AutoUpload);
+  protected readonly appLock = inject(AppLockService);
 
   protected readonly loggedinUser = signal<UserRecord | null>(null);
   protected readonly rtlSide = signal<Direction>('ltr');
@@ -74,6 +76,7 @@ export class AppComponent {
 
   constructor() {
     this.initializeApp().catch((error: unknown) => console.error('Start-up failed', error));
+    this.appLock.useSignOut(() => this.logout());
     this.backButtonEvent();
     this.languageEvents.getObservable().subscribe((code) => this.globalize(code));
     this.checkNetworkStatus();
@@ -192,6 +195,10 @@ export class AppComponent {
   }
 
   private async onBackPress(): Promise<void> {
+    // Behind the lock screen the pages stay exactly as they were.
+    if (this.appLock.locked()) {
+      return;
+    }
     const hint = await this.com.getTranslationWord('press_back_again').catch(() => '');
     const outlet = this.outlet();
     const action = backButtonAction({

@@ -8,6 +8,7 @@ import { providePlatform } from '../platform/providers';
 import { AppRoutingModule } from './app-routing.module';
 import { AppComponent } from './app.component';
 import { QueueBannerComponent } from './queue-banner/queue-banner.component';
+import { LockLayerComponent } from './lock-layer/lock-layer.component';
 import { UnsentCountComponent } from './unsent-count/unsent-count.component';
 
 @NgModule({
@@ -20,6 +21,7 @@ import { UnsentCountComponent } from './unsent-count/unsent-count.component';
     TranslatePipe,
     UnsentCountComponent,
     QueueBannerComponent,
+    LockLayerComponent,
   ],
   providers: [
     provideBrowserGlobalErrorListeners(),

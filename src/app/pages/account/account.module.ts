@@ -4,6 +4,7 @@ import { IonicModule } from '@ionic/angular';
 
 import { TranslatePipe } from '../../i18n/translate.pipe';
 import { AccountPage } from './account.page';
+import { AppLockSettingComponent } from './app-lock-setting/app-lock-setting.component';
 
 @NgModule({
   imports: [
@@ -11,6 +12,6 @@ import { AccountPage } from './account.page';
     TranslatePipe,
     RouterModule.forChild([{ path: '', component: AccountPage }]),
   ],
-  declarations: [AccountPage],
+  declarations: [AccountPage, AppLockSettingComponent],
 })
 export class AccountPageModule {}

@@ -11,6 +11,7 @@ import { createWebStorage } from '../../platform/web-storage/web';
 import { BalanceSwitchKey } from '../../rules/balance-switches';
 import { ComService } from '../../services/com.service';
 import { AccountPage } from './account.page';
+import { AppLockSettingComponent } from './app-lock-setting/app-lock-setting.component';
 
 type Toggle = HTMLElement & { checked: boolean };
 
@@ -23,7 +24,7 @@ async function setUp(store: NativeStore) {
   localStorage.clear();
   TestBed.configureTestingModule({
     imports: [IonicModule, TranslatePipe],
-    declarations: [AccountPage],
+    declarations: [AccountPage, AppLockSettingComponent],
     providers: [
       provideTestTranslations(),
       { provide: NATIVE_STORE, useValue: store },

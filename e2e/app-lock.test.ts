@@ -1,0 +1,290 @@
+import { readFileSync } from 'node:fs';
+
+import { Page } from '@playwright/test';
+
+import { expect, test } from './support/fixtures';
+import { expectNoSeriousViolations } from './helpers/a11y';
+import { openMenu, openSignedIn, signIn, toastMessage } from './helpers/app';
+import { readNativeValue, writeNativeValue } from './helpers/native-store';
+import { queueEntries } from './helpers/queue';
+import { fillAmount, loansOfFirstRoute, chooseLoan, openRepaymentTab } from './helpers/repayment';
+
+const spanish = JSON.parse(readFileSync('src/assets/i18n/es.json', 'utf8')) as Record<
+  string,
+  string
+>;
+const PIN = '2468';
+
+const lockScreen = (page: Page) => page.locator('app-lock-screen');
+
+/** From a tab page: the side menu's "setting". */
+async function openSettingsFromTabs(page: Page): Promise<void> {
+  await openMenu(page);
+  await page.locator('ion-menu [data-menu-item="setting"]').click();
+  await expect(page).toHaveURL(/\/tabs\/account$/);
+}
+
+/** Types into the PIN prompt that is open and confirms it. */
+async function answerPinPrompt(page: Page, header: string, pin: string): Promise<void> {
+  const alert = page.locator('ion-alert.pin-prompt').filter({ hasText: header });
+  await expect(alert).toBeVisible();
+  await alert.locator('input').fill(pin);
+  await alert.getByRole('button', { name: 'OK' }).click();
+  await expect(alert).toHaveCount(0);
+}
+
+/** Signed in on the route page: picks a route, turns the lock on in the settings with `pin` twice. */
+async function turnLockOn(page: Page, pin = PIN): Promise<void> {
+  await page.locator('app-loan [data-testid="route"]').first().click();
+  await expect(page).toHaveURL(/\/tabs\/home$/);
+  await openSettingsFromTabs(page);
+  const toggle = page
+    .locator('app-lock-setting')
+    .getByRole('switch', { name: spanish['app_lock'] });
+  await expect(toggle).not.toBeChecked();
+  await toggle.click();
+  await answerPinPrompt(page, spanish['app_lock_choose_pin'], pin);
+  await answerPinPrompt(page, spanish['app_lock_repeat_pin'], pin);
+  await expect(toastMessage(page).last()).toHaveText(spanish['app_lock_enabled']);
+  await expect(toggle).toBeChecked();
+}
+
+/** Types a PIN on the lock screen's keypad and taps "Abrir". */
+async function tapPin(page: Page, pin: string): Promise<void> {
+  for (const digit of pin) {
+    await lockScreen(page).getByRole('button', { name: digit, exact: true }).click();
+  }
+  await lockScreen(page).locator('[data-testid="lock-ok"]').click();
+}
+
+/**
+ * The app goes to the background and comes back `awayMs` later, as the page's visibility
+ * reports it. The clock is moved on for the moment of the return only.
+ */
+async function background(page: Page, awayMs: number): Promise<void> {
+  await page.evaluate((awayMs) => {
+    const setState = (state: DocumentVisibilityState) => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
+      document.dispatchEvent(new Event('visibilitychange'));
+    };
+    setState('hidden');
+    const realNow = Date.now;
+    Date.now = () => realNow.call(Date) + awayMs;
+    try {
+      setState('visible');
+    } finally {
+      Date.now = realNow;
+    }
+  }, awayMs);
+}
+
+const webStorageValue = (page: Page, key: string) =>
+  page.evaluate((key) => localStorage.getItem(key), key);
+
+test.describe('app lock', () => {
+  test('on: the PIN is kept only as a salted hash; a reload shows the lock screen, a wrong PIN is refused, the right one opens the page', async ({
+    page,
+  }) => {
+    await openSignedIn(page);
+    const routeNames = await page.locator('app-loan [data-testid="route"]').allTextContents();
+    await turnLockOn(page);
+
+    const stored = JSON.parse((await webStorageValue(page, 'app_lock')) ?? 'null');
+    expect(stored).toMatchObject({
+      lockAfterMs: 120_000,
+      pin: { algorithm: 'PBKDF2-SHA-256', iterations: expect.any(Number) },
+    });
+    expect(stored.pin.iterations).toBeGreaterThanOrEqual(100_000);
+    expect(JSON.stringify(stored)).not.toContain(PIN);
+
+    await page.reload();
+    await expect(lockScreen(page)).toBeVisible();
+    await expect(lockScreen(page).locator('h1')).toHaveText(spanish['lock_title']);
+    // The route page opens behind it, out of reach; the lock screen shows none of its data.
+    await expect(page.locator('app-loan [data-testid="route"]').first()).toBeAttached();
+    await expect(page.locator('ion-router-outlet')).toHaveAttribute('inert', '');
+    const shown = (await lockScreen(page).innerText()).toLowerCase();
+    for (const name of routeNames) expect(shown).not.toContain(name.trim().toLowerCase());
+    expect(shown).not.toContain('carlos');
+    await expectNoSeriousViolations(page, 'app-lock-screen');
+
+    await tapPin(page, '1357');
+    await expect(lockScreen(page).locator('[data-testid="lock-message"]')).toHaveText(
+      spanish['lock_wrong_pin'],
+    );
+    await expect(lockScreen(page)).toBeVisible();
+
+    // The keyboard serves too.
+    await page.keyboard.type(PIN);
+    await page.keyboard.press('Enter');
+    await expect(lockScreen(page)).toHaveCount(0);
+    await expect(page).toHaveURL(/\/loan$/);
+    await expect(page.locator('ion-router-outlet')).not.toHaveAttribute('inert', '');
+    await page.locator('app-loan [data-testid="route"]').first().click();
+    await expect(page).toHaveURL(/\/tabs\/home$/);
+  });
+
+  test('back from the background past the set time it locks; an upload under way finishes behind the lock, each entry booked once', async ({
+    page,
+    control,
+  }) => {
+    await openSignedIn(page);
+    await turnLockOn(page);
+
+    // Within the time: no lock.
+    await background(page, 60_000);
+    await expect(page.locator('[data-testid="lock-layer"]')).toHaveCount(0);
+
+    const entries = await queueEntries(3);
+    await writeNativeValue(page, 'syntacData', entries);
+    // Slow answers keep the run going while the app is away and locked.
+    await control.fault('saveRepayment', 'delay', 3, { delayMs: 800 });
+    await openMenu(page);
+    await page.locator('ion-menu [data-menu-item="select_route"]').click();
+    await expect(page.locator('[data-testid="upload-indicator"]')).toBeVisible();
+
+    await background(page, 3 * 60_000);
+    await expect(lockScreen(page)).toBeVisible();
+    await expect(page).toHaveURL(/\/loan$/);
+
+    await expect
+      .poll(() => readNativeValue(page, 'syntacData'), { timeout: 15_000 })
+      .toBeUndefined();
+    expect(await control.saveLog()).toEqual(entries.map((entry) => entry.receipt));
+    const stored = await control.repayments();
+    for (const entry of entries) {
+      expect(stored.filter((r) => r.receipt === entry.receipt)).toHaveLength(1);
+    }
+    await expect(lockScreen(page)).toBeVisible();
+
+    await tapPin(page, PIN);
+    await expect(lockScreen(page)).toHaveCount(0);
+    await expect(page).toHaveURL(/\/loan$/);
+    await expect(page.locator('[data-testid="upload-indicator"]')).toHaveCount(0);
+  });
+
+  test('a half-filled repayment keeps its values behind the lock; the PIN typed never reaches the form', async ({
+    page,
+  }) => {
+    await openRepaymentTab(page);
+    await openSettingsFromTabs(page);
+    await page.locator('app-lock-setting').getByRole('switch').click();
+    await answerPinPrompt(page, spanish['app_lock_choose_pin'], PIN);
+    await answerPinPrompt(page, spanish['app_lock_repeat_pin'], PIN);
+    await expect(page.locator('app-lock-setting').getByRole('switch')).toBeChecked();
+    // "At once" instead of the default two minutes.
+    await page.locator('app-lock-setting [data-testid="app-lock-after"]').click();
+    await page.getByRole('radio', { name: spanish['app_lock_at_once'], exact: true }).click();
+    await expect(page.locator('ion-action-sheet')).toHaveCount(0);
+    await expect
+      .poll(async () => JSON.parse((await webStorageValue(page, 'app_lock'))!).lockAfterMs)
+      .toBe(0);
+    await expectNoSeriousViolations(page, 'app-lock-setting');
+
+    await page.locator('ion-tab-button[tab="fund-transfer"]').click();
+    const [loan] = await loansOfFirstRoute();
+    await chooseLoan(page, loan.name);
+    await fillAmount(page, '150');
+    const amount = page.locator('app-fund-transfer [data-testid="repayment-amount"] input');
+    await amount.focus();
+
+    await background(page, 1_000);
+    await expect(lockScreen(page)).toBeVisible();
+    await page.keyboard.type(PIN);
+    await page.keyboard.press('Enter');
+    await expect(lockScreen(page)).toHaveCount(0);
+
+    await expect(page).toHaveURL(/\/tabs\/fund-transfer$/);
+    await expect(amount).toHaveValue('150');
+    await expect(page.locator('app-fund-transfer [data-testid="repayment-loan"]')).toContainText(
+      loan.name,
+    );
+  });
+
+  test('five wrong PINs wait 30 s, and the wait survives a restart; in Arabic the lock screen runs right to left', async ({
+    page,
+  }) => {
+    await openSignedIn(page);
+    await turnLockOn(page);
+    await page.reload();
+    for (let i = 0; i < 4; i++) {
+      await tapPin(page, '0000');
+      await expect(lockScreen(page).locator('[data-testid="lock-message"]')).toHaveText(
+        spanish['lock_wrong_pin'],
+      );
+    }
+    await tapPin(page, '0000');
+    const message = lockScreen(page).locator('[data-testid="lock-message"]');
+    await expect(message).toHaveText(spanish['lock_wait'].replace('{{seconds}}', '30'));
+    await expect(lockScreen(page).getByRole('button', { name: '1', exact: true })).toBeDisabled();
+
+    await page.evaluate(() => localStorage.setItem('parvelo_language', 'ar'));
+    await page.reload();
+    await expect(lockScreen(page)).toBeVisible();
+    await expect(message).toHaveText(/\d+ s/);
+    const seconds = Number((await message.innerText()).match(/(\d+) s/)![1]);
+    expect(seconds).toBeGreaterThan(0);
+    expect(seconds).toBeLessThanOrEqual(30);
+    await expect(lockScreen(page).getByRole('button', { name: '1', exact: true })).toBeDisabled();
+    await expect(lockScreen(page).locator('section')).toHaveCSS('direction', 'rtl');
+    // Even the right PIN must wait.
+    await page.keyboard.type(PIN);
+    await page.keyboard.press('Enter');
+    await expect(lockScreen(page)).toBeVisible();
+  });
+
+  test('"forgot PIN" signs out as the side menu does: sign-in page, queue kept, PIN cleared', async ({
+    page,
+  }) => {
+    await openSignedIn(page);
+    await turnLockOn(page);
+    await page.reload();
+    await expect(lockScreen(page)).toBeVisible();
+    // Left unsent while the app was locked (the route page behind has been entered already).
+    const entries = await queueEntries(2);
+    await writeNativeValue(page, 'syntacData', entries);
+
+    await lockScreen(page).locator('[data-testid="lock-forgot"]').click();
+    await expect(lockScreen(page).locator('[data-testid="lock-forgot-text"]')).toHaveText(
+      spanish['lock_forgot_text'],
+    );
+    await lockScreen(page).locator('[data-testid="lock-sign-out"]').click();
+
+    await expect(page.locator('app-signin')).toBeVisible();
+    await expect(page).toHaveURL(/\/signin$/);
+    await expect(lockScreen(page)).toHaveCount(0);
+    await expect(page.locator('ion-menu')).toHaveCount(0);
+    expect(await webStorageValue(page, 'c_user')).toBeNull();
+    expect(await webStorageValue(page, 'app_lock')).toBeNull();
+    expect(await readNativeValue(page, 'syntacData')).toEqual(entries);
+
+    // Signed in again, no PIN is asked for.
+    await signIn(page);
+    await expect(page.locator('app-loan [data-testid="route"]').first()).toBeVisible();
+    await page.reload();
+    await expect(page.locator('app-loan [data-testid="route"]').first()).toBeVisible();
+    await expect(page.locator('[data-testid="lock-layer"]')).toHaveCount(0);
+  });
+
+  test('off (the default): the start is unchanged and the lock screen code is never loaded', async ({
+    page,
+  }) => {
+    const scripts: Promise<string>[] = [];
+    page.on('response', (response) => {
+      if (response.url().endsWith('.js')) scripts.push(response.text().catch(() => ''));
+    });
+    await openSignedIn(page);
+    await background(page, 10 * 60_000);
+    await page.reload();
+    await expect(page.locator('app-loan [data-testid="route"]').first()).toBeVisible();
+    await background(page, 10 * 60_000);
+    await page.locator('app-loan [data-testid="route"]').first().click();
+    await expect(page).toHaveURL(/\/tabs\/home$/);
+
+    await expect(page.locator('[data-testid="lock-layer"]')).toHaveCount(0);
+    expect(await webStorageValue(page, 'app_lock')).toBeNull();
+    const bodies = await Promise.all(scripts);
+    expect(bodies.length).toBeGreaterThan(0);
+    expect(bodies.filter((body) => body.includes('app-lock-screen'))).toEqual([]);
+  });
+});
