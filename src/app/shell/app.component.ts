@@ -76,7 +76,8 @@ export class AppComponent {
 
   constructor() {
     this.initializeApp().catch((error: unknown) => console.error('Start-up failed', error));
-    this.appLock.useSignOut(() => this.logout());
+    // The lock screen has already said that unsent repayments stay on the phone.
+    this.appLock.useSignOut(() => this.logout({ askOverUnsent: false }));
     this.backButtonEvent();
     this.languageEvents.getObservable().subscribe((code) => this.globalize(code));
     this.checkNetworkStatus();
@@ -150,8 +151,8 @@ export class AppComponent {
    * Removes the user record only: queue, copies, printer, language and server stay. With
    * repayments still unsent the collector is asked first and told they stay on the phone.
    */
-  async logout(): Promise<void> {
-    if (!(await this.confirmLogoutWithUnsent())) {
+  async logout(options: { askOverUnsent?: boolean } = {}): Promise<void> {
+    if (options.askOverUnsent !== false && !(await this.confirmLogoutWithUnsent())) {
       return;
     }
     this.webStorage.remove(USER_KEY);
