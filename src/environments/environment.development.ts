@@ -17,4 +17,5 @@ export const environment: AppSettings = {
   printerBridge: 'virtual',
   // Short, so the browser tests can outwait it; the demo back-office answers at once.
   saveTimeoutMs: 10_000,
+  commentMaxLength: 1000,
 };

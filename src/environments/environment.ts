@@ -14,4 +14,5 @@ export const environment: AppSettings = {
   currency: { locale: 'es-DO', code: 'DOP' },
   printerBridge: 'ble',
   saveTimeoutMs: 60_000,
+  commentMaxLength: 1000,
 };

@@ -30,6 +30,8 @@ export interface AppSettings {
    * still unanswered then is abandoned as failed: the repayment stays in the form or the queue.
    */
   saveTimeoutMs: number;
+  /** Longest repayment comment, in characters, that the server takes; the field stops there. */
+  commentMaxLength: number;
 }
 
 export const AVAILABLE_LANGUAGES: LanguageOption[] = [

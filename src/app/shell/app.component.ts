@@ -15,7 +15,7 @@ import { UserRecord } from '../services/api-records';
 import { ComService } from '../services/com.service';
 import { EventBus } from '../services/event-bus';
 import { LanguageEvents } from '../services/language-events';
-import { parseStoredUser, USER_KEY } from '../services/stored-user';
+import { forgetUser, parseStoredUser, restoreUser, USER_KEY } from '../services/stored-user';
 import { afterPaint, whenIdle } from './after-paint';
 import { backButtonAction, EXIT_WINDOW_MS } from './back-button-rule';
 import { firstPagePath } from './first-page';
@@ -91,9 +91,12 @@ export class AppComponent {
     }
   }
 
-  /** Opens the route page (a collector is signed in) or the sign-in page as root. */
+  /**
+   * Opens the route page (a collector is signed in) or the sign-in page as root. The native
+   * copy of the user is read only when web storage lacks it, so a normal start waits for nothing.
+   */
   async checkNavUrl(): Promise<void> {
-    const user = this.storedUser();
+    const user = this.storedUser() ?? (await restoreUser(this.webStorage, this.nativeStore));
     this.loggedinUser.set(user);
     await this.nav.navigateRoot(firstPagePath(user));
   }
@@ -124,9 +127,9 @@ export class AppComponent {
     return this.nav.navigateForward(path);
   }
 
-  /** Removes the user record only: queue, copies, printer, language and server stay. */
+  /** Removes the user record and its copy only: queue, copies, printer, language, server stay. */
   async logout(): Promise<void> {
-    this.webStorage.remove(USER_KEY);
+    await forgetUser(this.webStorage, this.nativeStore);
     this.loggedinUser.set(null);
     await this.nav.navigateRoot('/signin');
   }
