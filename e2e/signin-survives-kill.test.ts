@@ -14,10 +14,19 @@ async function expectRoutePage(browser: KillableBrowser): Promise<void> {
 
 test.describe('a browser killed right after sign-in', () => {
   let profileDir: string;
+  let running: KillableBrowser[] = [];
+  const start = async (): Promise<KillableBrowser> => {
+    const browser = await startKillableBrowser(profileDir);
+    running.push(browser);
+    return browser;
+  };
   test.beforeEach(async () => {
     profileDir = await mkdtemp(join(tmpdir(), 'parvelo-profile-'));
   });
   test.afterEach(async () => {
+    // A journey that failed midway leaves its browser open.
+    await Promise.all(running.map((browser) => browser.context.close().catch(() => undefined)));
+    running = [];
     await rm(profileDir, { recursive: true, force: true });
   });
 
@@ -25,7 +34,7 @@ test.describe('a browser killed right after sign-in', () => {
     control,
   }) => {
     test.setTimeout(60_000);
-    const first = await startKillableBrowser(profileDir);
+    const first = await start();
 
     await first.page.goto(rigUrl('appUrl'));
     await signIn(first.page);
@@ -34,7 +43,7 @@ test.describe('a browser killed right after sign-in', () => {
     await first.page.waitForTimeout(1000);
     await first.kill();
 
-    const second = await startKillableBrowser(profileDir);
+    const second = await start();
     await second.page.goto(rigUrl('appUrl'));
     await expectRoutePage(second);
     await expect(second.page.locator('app-signin')).toHaveCount(0);

@@ -4,7 +4,6 @@ import { NavController } from '@ionic/angular';
 
 import { environment } from '../../../environments/environment';
 import { interpolate } from '../../i18n/interpolate';
-
 import { NATIVE_STORE } from '../../platform/native-store/definitions';
 import { POSITION_SERVICE, PositionRecord } from '../../platform/position/definitions';
 import { WEB_STORAGE } from '../../platform/web-storage/definitions';
