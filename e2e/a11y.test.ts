@@ -5,6 +5,7 @@ import { expectNoSeriousViolations } from './helpers/a11y';
 import { openMenu, openSignedIn } from './helpers/app';
 import { confirmButton, fillRepayment, loansOfFirstRoute } from './helpers/repayment';
 import { chooseRoute, openReports } from './helpers/route-pages';
+import { forgetSignedInUser } from './helpers/signed-in-user';
 
 // Dashboard, reports, loan detail and day summary, settings, printer pages, profile and map
 // are checked in their own journeys; these are the rest.
@@ -87,7 +88,7 @@ test('language page, and the document language follows the chosen language', asy
   await expect(page.locator('html')).toHaveAttribute('lang', 'en');
   await expectNoSeriousViolations(page, 'app-loan');
   // Signed out, the sign-in page keeps the chosen language.
-  await page.evaluate(() => localStorage.removeItem('c_user'));
+  await forgetSignedInUser(page);
   await page.reload();
   await expect(page.locator('app-signin')).toBeVisible();
   await expect(page.locator('html')).toHaveAttribute('lang', 'en');

@@ -28,6 +28,7 @@ import {
 } from './helpers/repayment';
 import { chooseRoute, openReports } from './helpers/route-pages';
 import { rigUrl } from './support/rig-env';
+import { forgetSignedInUser } from './helpers/signed-in-user';
 
 // A planted HTML error page comes with HTTP 500, which the browser reports in the console.
 test.use({
@@ -109,7 +110,7 @@ test('sign-in: every broken answer leaves the page usable with a message, or sig
     await expect(page.locator('app-loan [data-testid="route"]').first()).toBeVisible();
     if (bad.markup) await expectMarkupAsText(page, 'ion-toast');
     await dismissToasts(page);
-    await page.evaluate(() => localStorage.removeItem('c_user'));
+    await forgetSignedInUser(page);
     await page.goto('/');
     await expect(page.locator('app-signin')).toBeVisible();
   });

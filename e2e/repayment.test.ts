@@ -1,7 +1,7 @@
 import { Page } from '@playwright/test';
 
 import { allowConsoleErrors, expect, test } from './support/fixtures';
-import { openMenu, toastMessage } from './helpers/app';
+import { openMenu, openSignedIn, toastMessage } from './helpers/app';
 import { readNativeValue } from './helpers/native-store';
 import {
   chooseLoan,
@@ -317,6 +317,13 @@ test.describe('repayment entry offline', () => {
     expect(queue?.[0]['customer_name']).toBe(
       loans[0].name.slice(loans[0].name.indexOf('(') + 1, -1),
     );
+    // Each loan id keeps the type of the list it was chosen from: the first from the server's
+    // list (an object, whose keys are text), the others from the stored portfolio (numbers).
+    expect(queue?.map((entry) => entry['loan_id'])).toEqual([
+      loans[0].key,
+      Number(loans[1].key),
+      Number(loans[2].key),
+    ]);
     expect(await control.saveLog()).toEqual([]);
 
     await context.setOffline(false);
@@ -329,5 +336,84 @@ test.describe('repayment entry offline', () => {
     for (const receipt of receipts) {
       expect(stored.filter((r) => r.receipt === receipt)).toHaveLength(1);
     }
+  });
+});
+
+test.describe('repayment entry: what the server would refuse, the date and the position', () => {
+  const LIMIT = 1000;
+  const comment = (page: Page) =>
+    page.locator('app-fund-transfer [data-testid="repayment-comment"]');
+
+  test('the comment stops at the server limit with a count and a message; queued, it is booked', async ({
+    page,
+    context,
+    control,
+  }) => {
+    const [loan] = await loansOfFirstRoute();
+    await openRepaymentTab(page);
+    await expect.poll(() => readNativeValue(page, 'all_loans')).toBeTruthy();
+    await context.setOffline(true);
+    await fillRepayment(page, loan, '12');
+    await comment(page).locator('textarea').fill('Pago de la semana. ');
+    await expect(comment(page).locator('.counter')).toHaveText(`19 / ${LIMIT}`);
+    await expect(comment(page).locator('.helper-text')).toHaveText('');
+
+    await comment(page)
+      .locator('textarea')
+      .fill('x'.repeat(LIMIT + 25));
+    await expect(comment(page).locator('textarea')).toHaveValue('x'.repeat(LIMIT));
+    await expect(comment(page).locator('.counter')).toHaveText(`${LIMIT} / ${LIMIT}`);
+    await expect(comment(page).locator('.helper-text')).toHaveText(
+      `Límite de ${LIMIT} caracteres alcanzado: el servidor no acepta comentarios más largos.`,
+    );
+    await confirmButton(page).click();
+    await expect(page).toHaveURL(/\/item-info$/);
+    const queue = await readNativeValue<Record<string, unknown>[]>(page, 'syntacData');
+    expect(queue?.map((entry) => String(entry['notes']).length)).toEqual([LIMIT]);
+
+    await context.setOffline(false);
+    await page.locator('app-item-info [data-testid="receipt-close"]').click();
+    await openMenu(page);
+    await page.locator('ion-menu [data-menu-item="select_route"]').click();
+    await expect.poll(() => readNativeValue(page, 'syntacData')).toBeUndefined();
+    const booked = await control.repayments();
+    expect(booked.filter((row) => row.receipt === queue?.[0]['receipt'])).toHaveLength(1);
+  });
+
+  test('the collection date is the day of the confirmation, not of the page', async ({ page }) => {
+    await page.clock.setFixedTime(new Date('2026-03-15T23:59:30'));
+    const [loan] = await loansOfFirstRoute();
+    await openRepaymentTab(page);
+    await fillRepayment(page, loan, '10');
+    // Midnight passes while the collector is at the door.
+    await page.clock.setFixedTime(new Date('2026-03-16T00:00:10'));
+    const body = nextSaveBody(page);
+    await confirmButton(page).click();
+    expect(await body).toMatchObject({ collection_date: '2026-03-16' });
+    await expect(page).toHaveURL(/\/item-info$/);
+  });
+
+  test('a failed position request keeps the last known position for the record', async ({
+    page,
+  }) => {
+    const [loan] = await loansOfFirstRoute();
+    await openSignedIn(page);
+    const known = { lat: 18.4861, long: -69.9312 };
+    await expect.poll(() => readNativeValue(page, 'user_location')).toEqual(known);
+    // From now on the phone cannot tell where it is.
+    await page.evaluate(() => {
+      navigator.geolocation.getCurrentPosition = (_found, failed) =>
+        failed?.({ code: 2, message: 'Position unavailable' } as GeolocationPositionError);
+    });
+    await page.locator('app-loan [data-testid="route"]').first().click();
+    const lists = page.waitForResponse((response) => response.url().endsWith('/getLoans'));
+    await page.locator('ion-tab-button[tab="fund-transfer"]').click();
+    await lists;
+    await fillRepayment(page, loan, '10');
+    const body = nextSaveBody(page);
+    await confirmButton(page).click();
+    expect(await body).toMatchObject(known);
+    await expect(page).toHaveURL(/\/item-info$/);
+    expect(await readNativeValue(page, 'user_location')).toEqual(known);
   });
 });

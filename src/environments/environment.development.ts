@@ -20,4 +20,5 @@ export const environment: AppSettings = {
   // Short, so a browser test sees the queue go out soon after the server is back.
   uploadRetry: { firstMs: 3_000, maxMs: 30_000 },
   appLockRequired: false,
+  commentMaxLength: 1000,
 };

@@ -16,4 +16,5 @@ export const environment: AppSettings = {
   saveTimeoutMs: 60_000,
   uploadRetry: { firstMs: 15_000, maxMs: 300_000 },
   appLockRequired: false,
+  commentMaxLength: 1000,
 };

@@ -41,6 +41,8 @@ export interface AppSettings {
    * chooses (the lock starts off).
    */
   appLockRequired: boolean;
+  /** Longest repayment comment, in characters, that the server takes; the field stops there. */
+  commentMaxLength: number;
 }
 
 export const AVAILABLE_LANGUAGES: LanguageOption[] = [

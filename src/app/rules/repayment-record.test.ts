@@ -1,6 +1,8 @@
 import {
   handOverOf,
+  loanChoicesOf,
   loanChoicesOfRoute,
+  loanIdOf,
   offlineRecord,
   RepaymentForm,
   repaymentRecord,
@@ -19,6 +21,8 @@ const build = (change: Partial<RepaymentForm> = {}, position = { lat: 18.5, long
   repaymentRecord({
     date: '2026-12-23',
     form: { ...form, ...change },
+    loanId: change.loanKey ?? '57',
+    commentMaxLength: 1000,
     userId: 7,
     receipt: 'PV570720261223101500',
     methodName: 'Transferencia',
@@ -50,6 +54,8 @@ describe('repaymentRecord', () => {
     const built = repaymentRecord({
       date: '2026-12-23',
       form,
+      loanId: 57,
+      commentMaxLength: 1000,
       userId: 7,
       receipt: 'PV1',
       methodName: '',
@@ -60,6 +66,33 @@ describe('repaymentRecord', () => {
 
   it.each([['0'], [0], ['-20'], ['abc'], [' '], ['1e3']])('refuses the amount %s', (amount) => {
     expect(build({ amount })).toEqual({ ok: false, problem: 'invalid_amount' });
+  });
+
+  it.each([
+    ['1000 letters', 'a'.repeat(1000), true],
+    ['1001 letters', 'a'.repeat(1001), false],
+    // Each of these signs takes two UTF-16 units, as the field's own count takes them.
+    ['500 signs of two units', '😀'.repeat(500), true],
+    ['501 signs of two units', '😀'.repeat(501), false],
+  ])('a comment of %s is taken: %s', (_label, description, taken) => {
+    const built = build({ description });
+    expect(built.ok).toBe(taken);
+    if (built.ok) expect(built.record.notes).toBe(description);
+    else expect(built.problem).toBe('comment_too_long');
+  });
+
+  it('sends the loan id with the type the data gave it', () => {
+    const built = repaymentRecord({
+      date: '2026-12-23',
+      form,
+      loanId: 57,
+      commentMaxLength: 1000,
+      userId: 7,
+      receipt: 'PV1',
+      methodName: '',
+      position: null,
+    });
+    expect(built.ok && built.record.loan_id).toBe(57);
   });
 });
 
@@ -91,10 +124,19 @@ describe('loan and method choices', () => {
       { key: 4, name: 'd' },
     ];
     expect(loanChoicesOfRoute(stored, '3')).toEqual([
-      { key: '1', name: 'a' },
-      { key: '2', name: 'b' },
+      { key: '1', name: 'a', id: 1 },
+      { key: '2', name: 'b', id: 2 },
     ]);
     expect(loanChoicesOfRoute({ not: 'a list' }, 3)).toEqual([]);
+  });
+
+  it.each([
+    ['a stored number key', loanChoicesOfRoute([{ key: 57, name: 'a', route_id: 3 }], 3), 57],
+    ['a stored text key', loanChoicesOfRoute([{ key: '57', name: 'a', route_id: 3 }], 3), '57'],
+    ['a server object key', loanChoicesOf([{ key: '57', name: 'a' }]), '57'],
+    ['a key not among the choices', [], '57'],
+  ])('the loan id of %s keeps its type', (_label, loans, id) => {
+    expect(loanIdOf(loans, '57')).toBe(id);
   });
 
   it('reads stored method choices, skipping broken entries', () => {

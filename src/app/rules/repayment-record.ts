@@ -19,8 +19,14 @@ export interface RepaymentForm {
   description: string;
 }
 
+/** A loan of the choice list, with its id as the data gave it (a number stays a number). */
+export interface LoanChoice extends KeyedName {
+  id: Id;
+}
+
 export type BuiltRecord =
-  { ok: true; record: RepaymentRecord } | { ok: false; problem: 'invalid_amount' };
+  | { ok: true; record: RepaymentRecord }
+  | { ok: false; problem: 'invalid_amount' | 'comment_too_long' };
 
 /** A hand-over record from navigation state, when the state holds one. */
 export function handOverOf(state: unknown): HandOver | null {
@@ -43,13 +49,30 @@ export function sameId(a: unknown, b: unknown): boolean {
 }
 
 /** The stored portfolio's loans of one route, in stored order, as choices. */
-export function loanChoicesOfRoute(stored: unknown, routeId: Id): KeyedName[] {
+export function loanChoicesOfRoute(stored: unknown, routeId: Id): LoanChoice[] {
   if (!Array.isArray(stored)) {
     return [];
   }
   return stored
     .filter((loan) => isRecord(loan) && sameId(loan['route_id'], routeId))
-    .map((loan) => ({ key: String(loan['key']), name: String(loan['name'] ?? '') }));
+    .map((loan) => {
+      const key: unknown = loan['key'];
+      return {
+        key: String(key),
+        name: String(loan['name'] ?? ''),
+        id: typeof key === 'number' || typeof key === 'string' ? key : String(key),
+      };
+    });
+}
+
+/** Choices from a server object of key → text: its keys are texts, and stay texts. */
+export function loanChoicesOf(keyed: readonly KeyedName[]): LoanChoice[] {
+  return keyed.map((choice) => ({ ...choice, id: choice.key }));
+}
+
+/** The chosen loan's id as the data gave it; a key not among the choices is sent as it is. */
+export function loanIdOf(loans: readonly LoanChoice[], key: string): Id {
+  return loans.find((choice) => choice.key === key)?.id ?? key;
 }
 
 /** A stored list of choices ({key, name}); anything else gives none. */
@@ -63,18 +86,26 @@ export function storedChoices(stored: unknown): KeyedName[] {
 }
 
 /**
- * The repayment record in its field order. An amount that is not a number above zero is
- * refused here: the server refuses it too, and queued offline it would hold up every later
- * repayment in the upload.
+ * The repayment record in its field order. An amount that is not a number above zero, or a
+ * comment longer than the server takes, is refused here: the server refuses it too, and
+ * queued offline it would be refused at every upload.
  */
 export function repaymentRecord(input: {
   date: string;
   form: RepaymentForm;
+  loanId: Id;
   userId: Id;
   receipt: string;
   methodName: string;
   position: PositionRecord | null;
+  commentMaxLength: number;
 }): BuiltRecord {
+  const notes = input.form.description ?? '';
+  // Counted in UTF-16 units, as the comment field's own limit counts: never more than the
+  // server counts, so a comment the field takes is one the server takes.
+  if (notes.length > input.commentMaxLength) {
+    return { ok: false, problem: 'comment_too_long' };
+  }
   const amount = amountValue(
     typeof input.form.amount === 'string' ? input.form.amount.trim() : input.form.amount,
   );
@@ -85,12 +116,12 @@ export function repaymentRecord(input: {
     ok: true,
     record: {
       collection_date: input.date,
-      loan_id: input.form.loanKey,
+      loan_id: input.loanId,
       user_id: input.userId,
       receipt: input.receipt,
       repayment_method_id: input.form.method,
       amount,
-      notes: input.form.description ?? '',
+      notes,
       repayment_type: input.form.method_type,
       repayment_method_name: input.methodName,
       lat: coordinate(input.position?.lat),

@@ -19,7 +19,13 @@ import { NetworkState } from '../services/network-state';
 import { UnsentQueue } from '../services/unsent-queue';
 import { EventBus } from '../services/event-bus';
 import { LanguageEvents } from '../services/language-events';
-import { parseStoredUser, USER_KEY } from '../services/stored-user';
+import {
+  forgetUser,
+  parseStoredUser,
+  restoreUser,
+  settleStoredUser,
+  USER_KEY,
+} from '../services/stored-user';
 import { afterPaint, whenIdle } from './after-paint';
 import { backButtonAction, EXIT_WINDOW_MS } from './back-button-rule';
 import { firstPagePath } from './first-page';
@@ -108,17 +114,29 @@ export class AppComponent {
       await this.checkNavUrl();
     } finally {
       await afterPaint();
+      void this.settleUser();
       // The first page's components are still loading: the position can wait for a quiet moment.
       await whenIdle(POSITION_REQUEST_LATEST_MS);
       this.recordPosition();
     }
   }
 
-  /** Opens the route page (a collector is signed in) or the sign-in page as root. */
+  /**
+   * Opens the route page (a collector is signed in) or the sign-in page as root. The native
+   * copy of the user is read only when web storage lacks it, so a normal start waits for nothing.
+   */
   async checkNavUrl(): Promise<void> {
-    const user = this.storedUser();
+    const user = this.storedUser() ?? (await restoreUser(this.webStorage, this.nativeStore));
     this.loggedinUser.set(user);
     await this.nav.navigateRoot(firstPagePath(user));
+  }
+
+  /** A sign-out that web storage lost (a killed process) is carried out now, off the first paint. */
+  private async settleUser(): Promise<void> {
+    if ((await settleStoredUser(this.webStorage, this.nativeStore)) === 'signed-out') {
+      this.loggedinUser.set(null);
+      await this.nav.navigateRoot('/signin');
+    }
   }
 
   /** Makes the code's table current (Spanish fills its gaps) and sets the app's direction. */
@@ -148,14 +166,14 @@ export class AppComponent {
   }
 
   /**
-   * Removes the user record only: queue, copies, printer, language and server stay. With
-   * repayments still unsent the collector is asked first and told they stay on the phone.
+   * Removes the user record and its copy only: queue, copies, printer, language and server
+   * stay. With repayments still unsent the collector is asked first and told they stay.
    */
   async logout(options: { askOverUnsent?: boolean } = {}): Promise<void> {
     if (options.askOverUnsent !== false && !(await this.confirmLogoutWithUnsent())) {
       return;
     }
-    this.webStorage.remove(USER_KEY);
+    await forgetUser(this.webStorage, this.nativeStore);
     this.loggedinUser.set(null);
     await this.nav.navigateRoot('/signin');
   }

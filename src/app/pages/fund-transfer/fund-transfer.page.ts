@@ -2,6 +2,8 @@ import { Component, computed, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular';
 
+import { environment } from '../../../environments/environment';
+import { interpolate } from '../../i18n/interpolate';
 import { NATIVE_STORE } from '../../platform/native-store/definitions';
 import { POSITION_SERVICE, PositionRecord } from '../../platform/position/definitions';
 import { WEB_STORAGE } from '../../platform/web-storage/definitions';
@@ -9,11 +11,11 @@ import { saveOutcome, serverText, unconfirmed } from '../../rules/answer-status'
 import { isRecord } from '../../rules/is-record';
 import { KeyedName } from '../../rules/keyed-list';
 import { collectionDate } from '../../rules/local-clock';
-import { receiptNumber } from '../../rules/receipt-number';
 import { withDetail } from '../../rules/transport-message';
 import { RepaymentRecord, UserRecord } from '../../services/api-records';
 import { ApiService } from '../../services/api.service';
 import { ComService } from '../../services/com.service';
+import { IssuedReceipts } from '../../services/issued-receipts';
 import { parseStoredUser, USER_KEY } from '../../services/stored-user';
 import { UnsentQueue } from '../../services/unsent-queue';
 import { QueueStore } from '../../services/queue-store';
@@ -23,7 +25,10 @@ import { repaymentReady, typedAmount } from '../../rules/repayment-form';
 import {
   HandOver,
   handOverOf,
+  LoanChoice,
+  loanChoicesOf,
   loanChoicesOfRoute,
+  loanIdOf,
   offlineRecord,
   RepaymentForm,
   repaymentRecord,
@@ -51,6 +56,7 @@ export class FundTransferPage {
   private readonly unsent = inject(UnsentQueue);
   private readonly queueStore = inject(QueueStore);
   private readonly autoUpload = inject(AutoUpload);
+  private readonly issuedReceipts = inject(IssuedReceipts);
 
   protected readonly loanKey = signal('');
   /** What the amount field shows: the handed-over amount, or the text as typed. */
@@ -59,6 +65,10 @@ export class FundTransferPage {
   private readonly amount = signal<string | number>('');
   protected readonly method = signal('');
   protected readonly description = signal('');
+  protected readonly commentMaxLength = environment.commentMaxLength;
+  protected readonly commentAtLimit = computed(
+    () => this.description().length >= this.commentMaxLength,
+  );
   private readonly repayForm = computed<RepaymentForm>(() => ({
     loanKey: this.loanKey(),
     amount: this.amount(),
@@ -68,7 +78,7 @@ export class FundTransferPage {
   }));
   protected readonly ready = computed(() => repaymentReady(this.repayForm()));
 
-  protected readonly loans = signal<KeyedName[]>([]);
+  protected readonly loans = signal<LoanChoice[]>([]);
   protected readonly methods = signal<KeyedName[]>([]);
   protected readonly receipt = signal('');
   protected readonly processing = signal(false);
@@ -77,8 +87,15 @@ export class FundTransferPage {
   protected readonly paramData: HandOver | null = handOverOf(
     inject(Router).currentNavigation()?.extras.state,
   );
-  private readonly date = collectionDate(new Date());
   private payment_name = '';
+  /** The clock reading the shown receipt number was built from. */
+  private receiptClock = new Date();
+  /** Receipt numbers issued on this phone, as last read; they are never shown again. */
+  private knownReceipts: string[] = [];
+  /** The number this form has already sent or queued: confirming again resends it unchanged. */
+  private sentReceipt = '';
+  /** The number of the repayment that left this page for its receipt or the dashboard. */
+  private finishedReceipt = '';
   private pagePosition: PositionRecord | null = null;
   private userData: UserRecord | null = null;
 
@@ -95,9 +112,10 @@ export class FundTransferPage {
     this.userData = parseStoredUser(this.webStorage.get(USER_KEY));
     this.loans.set([]);
     this.methods.set([]);
+    const known = this.issuedReceipts.known();
     if (this.com.networkStatus === 'off') {
       await this.useStoredLists();
-      this.setDataFromParam();
+      await this.afterLists(known);
       return;
     }
     try {
@@ -105,7 +123,7 @@ export class FundTransferPage {
         route_id: this.com.route_num,
         user_id: this.userData?.id ?? '',
       });
-      const loans = keyedListFrom(answer.loans);
+      const loans = loanChoicesOf(keyedListFrom(answer.loans));
       const methods = keyedListFrom(answer.repayment_methods);
       this.loans.set(loans);
       this.methods.set(methods);
@@ -117,7 +135,20 @@ export class FundTransferPage {
       // No answer (coverage gone, server away): the route's stored lists, as offline.
       await this.useStoredLists();
     }
-    this.setDataFromParam();
+    await this.afterLists(known);
+  }
+
+  /**
+   * The hand-over is applied once the lists are in. A form left filled by a repayment that
+   * has gone on to its receipt gets a new number: that one is taken.
+   */
+  private async afterLists(known: Promise<string[]>): Promise<void> {
+    this.knownReceipts = await known;
+    if (this.paramData) {
+      this.setDataFromParam();
+    } else if (this.loanKey() && this.receipt() === this.finishedReceipt) {
+      this.selectLoan(this.loanKey());
+    }
   }
 
   /** The loan and method lists from the stored portfolio of the route. */
@@ -142,10 +173,21 @@ export class FundTransferPage {
     this.selectLoan(this.paramData.customer);
   }
 
-  /** A new receipt number each time the loan changes. */
+  /** A new receipt number each time the loan changes, never one this phone has issued. */
   selectLoan(key: string): void {
     this.loanKey.set(key);
-    this.receipt.set(key ? receiptNumber(key, this.userData?.id ?? '', new Date()) : '');
+    if (!key) {
+      this.receipt.set('');
+      return;
+    }
+    const shown = this.issuedReceipts.preview(
+      key,
+      this.userData?.id ?? '',
+      new Date(),
+      this.knownReceipts,
+    );
+    this.receiptClock = shown.at;
+    this.receipt.set(shown.number);
   }
 
   selectMethod(key: string): void {
@@ -183,23 +225,43 @@ export class FundTransferPage {
       await this.com.presentAlert('ERROR', 'Not found user data');
       return;
     }
+    const form = this.repayForm();
     const built = repaymentRecord({
-      date: this.date,
-      form: this.repayForm(),
+      // The day the repayment is confirmed, however long the page has been open.
+      date: collectionDate(new Date()),
+      form,
+      loanId: loanIdOf(this.loans(), form.loanKey),
       userId: user.id,
       receipt: this.receipt(),
       methodName: this.payment_name,
       position: this.pagePosition ?? (await this.storedPosition()),
+      commentMaxLength: this.commentMaxLength,
     });
     if (!built.ok) {
-      await this.alertOf(built.problem);
+      await this.alertOf(built.problem, '', { max: String(this.commentMaxLength) });
       return;
     }
+    const record = { ...built.record, receipt: await this.receiptToSend(form.loanKey, user.id) };
     if (this.com.networkStatus === 'off') {
-      await this.saveOffline(offlineRecord(built.record, this.loans()));
+      await this.saveOffline(offlineRecord(record, this.loans()));
     } else {
-      await this.saveOnline(built.record);
+      await this.saveOnline(record);
     }
+  }
+
+  /**
+   * The shown number, recorded as issued before it leaves the page, or the next free one
+   * when it was taken meanwhile. A retry of this form's repayment resends its own number.
+   */
+  private async receiptToSend(loanKey: string, userId: UserRecord['id']): Promise<string> {
+    if (this.sentReceipt && this.receipt() === this.sentReceipt) {
+      return this.sentReceipt;
+    }
+    const number = await this.issuedReceipts.issue(loanKey, userId, this.receiptClock);
+    this.knownReceipts = [...this.knownReceipts, number];
+    this.sentReceipt = number;
+    this.receipt.set(number);
+    return number;
   }
 
   private async saveOffline(record: RepaymentRecord): Promise<void> {
@@ -302,30 +364,35 @@ export class FundTransferPage {
   }
 
   private openReceipt(record: RepaymentRecord): Promise<boolean> {
+    this.finishedReceipt = record.receipt;
     return this.printable
       ? this.nav.navigateRoot('/item-info', { state: record })
       : this.nav.navigateRoot('/tabs/home');
   }
 
-  private async alertOf(key: string, detail = ''): Promise<void> {
+  private async alertOf(
+    key: string,
+    detail = '',
+    values: Record<string, string> = {},
+  ): Promise<void> {
     const [header, message] = await Promise.all([
       this.com.getTranslationWord('error'),
-      this.com.getTranslationWord(key),
+      this.com.getTranslationWord(key).then((text) => interpolate(text, values)),
     ]);
     await this.com.presentAlert(header, detail ? `${message} (${detail})` : message);
   }
 
-  /** The page's own position when it comes; without one the stored position serves. */
+  /**
+   * The page's own position when it comes; without one the stored position serves. A failed
+   * request leaves the last known position stored: {0, 0} would place the borrower at sea.
+   */
   private askPosition(): void {
     this.position
       .current()
-      .then(
-        (position) => {
-          this.pagePosition = position;
-          return this.nativeStore.set('user_location', position);
-        },
-        () => this.nativeStore.set('user_location', { lat: 0, long: 0 }),
-      )
+      .then((position) => {
+        this.pagePosition = position;
+        return this.nativeStore.set('user_location', position);
+      })
       .catch(() => undefined);
   }
 

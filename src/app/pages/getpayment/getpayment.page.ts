@@ -6,6 +6,7 @@ import { isRecord } from '../../rules/is-record';
 import { receiptDateText } from '../../rules/local-clock';
 import { plainText, ReceiptContent } from '../../rules/receipt-layout';
 import { RepaymentReportRow } from '../../rules/repayment-report';
+import { Id } from '../../services/api-records';
 import { ComService } from '../../services/com.service';
 import { ReceiptLoader, ReceiptOf } from '../../services/receipt-loader';
 import { ReceiptShare } from '../../services/receipt-share';
@@ -31,7 +32,8 @@ export class GetpaymentPage {
   /** The repayment report row handed over by the reports page. */
   private readonly paymentData: RepaymentReportRow = handedRow(inject(Router));
   private readonly receipt: ReceiptOf = {
-    loanId: plainText(this.paymentData.loan_id),
+    // Sent and used as the row gave it: a number stays a number.
+    loanId: idOf(this.paymentData.loan_id),
     receipt: plainText(this.paymentData.receipt),
     amount: this.paymentData.credit,
     collector: parseStoredUser(this.webStorage.get(USER_KEY)),
@@ -89,6 +91,10 @@ export class GetpaymentPage {
   async share(): Promise<void> {
     await this.sharing.sharePicture(`${this.receipt.receipt || 'recibo'}.png`);
   }
+}
+
+function idOf(value: unknown): Id {
+  return typeof value === 'number' ? value : plainText(value);
 }
 
 function handedRow(router: Router): RepaymentReportRow {

@@ -1,6 +1,7 @@
 import { Component, computed, inject, signal } from '@angular/core';
 import { NavController } from '@ionic/angular';
 
+import { NATIVE_STORE } from '../../platform/native-store/definitions';
 import { WEB_STORAGE } from '../../platform/web-storage/definitions';
 import { serverText, statusIs } from '../../rules/answer-status';
 import { refusalText } from '../../rules/failure-text';
@@ -15,7 +16,7 @@ import {
 import { ProfileUpdateAnswer, UserRecord } from '../../services/api-records';
 import { ApiService } from '../../services/api.service';
 import { ComService } from '../../services/com.service';
-import { parseStoredUser, USER_KEY } from '../../services/stored-user';
+import { parseStoredUser, storeUser, USER_KEY } from '../../services/stored-user';
 
 /** The form's values for a stored record: its fields as text, both password fields empty. */
 function formFrom(user: UserRecord | null): ProfileForm {
@@ -44,6 +45,7 @@ export class MyprofilePage {
   private readonly com = inject(ComService);
   private readonly nav = inject(NavController);
   private readonly webStorage = inject(WEB_STORAGE);
+  private readonly nativeStore = inject(NATIVE_STORE);
 
   /** The stored record the form was filled from; the form shows only while there is one. */
   protected readonly user = signal<UserRecord | null>(null);
@@ -113,7 +115,8 @@ export class MyprofilePage {
       return;
     }
     if (isUsableUser(answer.user_data)) {
-      this.webStorage.set(USER_KEY, JSON.stringify(answer.user_data));
+      // Both stores, so a killed process cannot bring the old record back.
+      await storeUser(this.webStorage, this.nativeStore, answer.user_data);
     }
     const message = serverText(answer.message);
     if (message) {

@@ -2,6 +2,7 @@ import { Component, computed, inject, signal } from '@angular/core';
 import { AlertController, NavController } from '@ionic/angular';
 
 import { environment } from '../../../environments/environment';
+import { NATIVE_STORE } from '../../platform/native-store/definitions';
 import { WEB_STORAGE } from '../../platform/web-storage/definitions';
 import { serverText, statusIs } from '../../rules/answer-status';
 import { signinReady } from '../../rules/signin-form';
@@ -11,7 +12,7 @@ import { LoginAnswer, UserRecord } from '../../services/api-records';
 import { ApiService } from '../../services/api.service';
 import { ComService } from '../../services/com.service';
 import { EventBus } from '../../services/event-bus';
-import { USER_KEY } from '../../services/stored-user';
+import { storeUser } from '../../services/stored-user';
 
 /** A sign-in answer's user record, when it carries one that can be stored. */
 function signedInUser(answer: LoginAnswer): UserRecord | null {
@@ -32,6 +33,7 @@ export class SigninPage {
   private readonly nav = inject(NavController);
   private readonly alerts = inject(AlertController);
   private readonly webStorage = inject(WEB_STORAGE);
+  private readonly nativeStore = inject(NATIVE_STORE);
 
   protected readonly email = signal('');
   protected readonly password = signal('');
@@ -67,7 +69,8 @@ export class SigninPage {
       if (message) {
         void this.com.presentToast(message);
       }
-      this.webStorage.set(USER_KEY, JSON.stringify(user));
+      // Kept in both stores before anything reads it; the native copy survives a killed process.
+      await storeUser(this.webStorage, this.nativeStore, user);
       this.bus.publishSomeData({ event: 'login_success' });
       await this.tabs();
     } else if (statusIs(answer, 400) && serverText(answer.error)) {
