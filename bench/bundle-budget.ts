@@ -13,13 +13,14 @@ import {
 } from './bundle-sizes';
 
 /**
- * A little above the current build (159.8 kB gzip in one file; 28 JS files for the sign-in
- * page). Without the chunk optimizer the same app starts from 47 files, 175.8 kB.
- * Raise a figure only for a reason, in the same commit as the change that needs it.
+ * A little above the current build: 159.8 kB gzip in one file, 18 JS files received by the
+ * time the sign-in page works. Without the chunk optimizer the same app gives 175.8 kB in 47
+ * files and 64 files for the sign-in page. Raise a figure only for a reason, in the commit
+ * that needs it.
  */
 export const BUNDLE_BUDGET = {
   initialGzipBytes: 165_000,
-  signInFiles: 32,
+  signInFiles: 21,
 };
 
 async function main(): Promise<void> {

@@ -70,7 +70,8 @@ const TYPES: Record<string, string> = {
 
 /**
  * Opens the build in Chromium with empty storage (so the sign-in page is the first page) and
- * lists the JS files fetched until that page's fields and button are on screen and hydrated.
+ * lists the JS files received by the moment that page's e-mail field and sign-in button are on
+ * screen and hydrated (checked on every animation frame, as the start-up ratio tool does).
  * The service worker is blocked: it fetches every page's code for the offline start, which is
  * not what the first page waits for.
  */
@@ -95,16 +96,33 @@ export async function fetchedForSignIn(root: string = BUILD_ROOT): Promise<strin
   try {
     const context = await browser.newContext({ serviceWorkers: 'block' });
     const page = await context.newPage();
-    const scripts = new Set<string>();
-    page.on('response', (response) => {
-      const url = new URL(response.url());
-      if (url.pathname.endsWith('.js')) scripts.add(url.pathname.slice(1));
-    });
     await page.goto(`http://127.0.0.1:${port}/`);
-    const signIn = page.locator('app-signin ion-button[data-testid="sign-in"].hydrated');
-    await signIn.waitFor();
-    await page.locator('app-signin ion-input[formcontrolname="email"].hydrated input').waitFor();
-    return [...scripts];
+    // No named functions inside: the page would miss the helper tsx adds to name them.
+    const ready = await page.waitForFunction(
+      () => {
+        const signIn = document.querySelector('app-signin');
+        const email = signIn?.querySelector('ion-input[formcontrolname="email"].hydrated input');
+        const button = signIn?.querySelector('ion-button[data-testid="sign-in"].hydrated');
+        const shown = [email, button].every(
+          (element) =>
+            !!element && element.checkVisibility() && element.getBoundingClientRect().height > 0,
+        );
+        return shown && !!button?.textContent?.trim() && performance.now();
+      },
+      null,
+      { polling: 'raf' },
+    );
+    const readyAt = (await ready.jsonValue()) as number;
+    const received = await page.evaluate(
+      (until) =>
+        performance
+          .getEntriesByType('resource')
+          .filter((entry) => entry.responseEnd <= until)
+          .map((entry) => new URL(entry.name).pathname.slice(1))
+          .filter((file) => /\.m?js$/.test(file)),
+      readyAt,
+    );
+    return [...new Set(received)];
   } finally {
     await browser.close();
     server.close();
