@@ -19,6 +19,10 @@ export function mapScriptUrl(key: string, language: string): string {
 }
 
 /**
+ * The map script is added by hand rather than through a maps package: these few lines are all
+ * the page needs, and a script that cannot be fetched turns into the app's own "offline" error
+ * with a clean retry, which is what the map page shows and what its tests check.
+ *
  * Adds the map script to the document once and resolves when it is ready. A script that
  * cannot be fetched (no network) rejects with "offline" and is taken out again, so the next
  * call tries anew.
