@@ -17,4 +17,6 @@ export const environment: AppSettings = {
   printerBridge: 'virtual',
   // Short, so the browser tests can outwait it; the demo back-office answers at once.
   saveTimeoutMs: 10_000,
+  // Quick, so a route's copies are stored within a second or two of choosing it.
+  receiptPrefetch: { maxLoansPerRun: 300, spacingMs: 20, freshForMs: 6 * 3_600_000 },
 };

@@ -14,4 +14,6 @@ export const environment: AppSettings = {
   currency: { locale: 'es-DO', code: 'DOP' },
   printerBridge: 'ble',
   saveTimeoutMs: 60_000,
+  // About one request a second, 300 loans a run: a 5,000-loan route fills in over a day's runs.
+  receiptPrefetch: { maxLoansPerRun: 300, spacingMs: 1000, freshForMs: 6 * 3_600_000 },
 };

@@ -30,6 +30,13 @@ export interface AppSettings {
    * still unanswered then is abandoned as failed: the repayment stays in the form or the queue.
    */
   saveTimeoutMs: number;
+  /**
+   * Storing ahead, while online, the receipt data of the chosen route's loans, so that receipts
+   * taken after coverage is lost print whole. One request at a time, at least `spacingMs` apart,
+   * at most `maxLoansPerRun` requests each time the route's dashboard opens; a loan whose copy is
+   * younger than `freshForMs` is skipped, so a run that was cut off goes on where it stopped.
+   */
+  receiptPrefetch: { maxLoansPerRun: number; spacingMs: number; freshForMs: number };
 }
 
 export const AVAILABLE_LANGUAGES: LanguageOption[] = [
