@@ -133,7 +133,7 @@ describe('receiptPrintLines', () => {
     expect(lines).toContain('8|0|Cuotas Pendientes:  ');
     expect(lines).toContain('8|0|Cuotas Pagadas:  ');
     expect(lines).toContain('8|0|Fecha de desembolso:  ');
-    expect(lines.join('\n')).not.toMatch(/undefined|null|NaN|RD\$0\.00|:  de\b/);
+    expect(lines.join('\n')).not.toMatch(/undefined|null|NaN|RD\$0\.00|: {2}de\b/);
   });
 
   it.each([

@@ -171,5 +171,4 @@ export class ReceiptLoader {
       this.printed = await recordPrinted(this.nativeStore, of.receipt).catch(() => this.printed);
     }
   }
-
 }

@@ -31,8 +31,7 @@ export class ReceiptPrefetch {
   private readonly nativeStore = inject(NATIVE_STORE);
   private readonly webStorage = inject(WEB_STORAGE);
   private settings: PrefetchSettings = environment.receiptPrefetch;
-  private running: { route: string; generation: number; done: Promise<PrefetchEnd> } | null =
-    null;
+  private running: { route: string; generation: number; done: Promise<PrefetchEnd> } | null = null;
   private generation = 0;
   private lastRequestAt = Number.NEGATIVE_INFINITY;
 

@@ -107,7 +107,11 @@ export class ItemInfoPage implements OnDestroy {
       this.armAutoPrint();
       return;
     }
-    await this.loader.loadOffline(this.receipt.loanId, this.paymentData.customer_name, this.receipt);
+    await this.loader.loadOffline(
+      this.receipt.loanId,
+      this.paymentData.customer_name,
+      this.receipt,
+    );
   }
 
   private async loadFromCopies(): Promise<void> {

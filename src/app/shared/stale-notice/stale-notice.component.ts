@@ -16,6 +16,9 @@ import { noticeTexts, StaleNotice } from '../../rules/stale-notice';
     }
   `,
   styles: `
+    :host {
+      display: block;
+    }
     .stale-notice {
       margin: 8px 0;
       padding: 8px 12px;
