@@ -120,8 +120,12 @@ const NO_ANSWER = 'No se obtuvo respuesta del servidor.';
 async function pullToRefresh(page: Page): Promise<() => Promise<string | null>> {
   const refresher = reports(page).locator('ion-refresher');
   await refresher.evaluate((element) => {
-    const host = element as HTMLElement & { complete(): Promise<void> };
-    const complete = host.complete.bind(host);
+    const host = element as HTMLElement & {
+      complete(): Promise<void>;
+      completeOfIonic?: () => Promise<void>;
+    };
+    // Wrapped once: a later pull counts on the same element without counting twice.
+    const complete = (host.completeOfIonic ??= host.complete.bind(host));
     host.dataset['completed'] = '0';
     // The element's methods are read-only on its prototype: count the calls on the element itself.
     Object.defineProperty(host, 'complete', {
