@@ -2,7 +2,7 @@ import { Page } from '@playwright/test';
 
 import { expect, test } from './support/fixtures';
 import { callApi, toastMessage } from './helpers/app';
-import { readNativeValue, writeNativeValue } from './helpers/native-store';
+import { readNativeValue, removeNativeValues, writeNativeValue } from './helpers/native-store';
 import {
   confirmButton,
   DEMO_USER_ID,
@@ -365,23 +365,7 @@ test.describe('payment receipt', () => {
     test('a loan without a stored copy prints no invented figure', async ({ page, context }) => {
       await routeStoredAhead(page);
       const loan = loans[3];
-      await page.evaluate(
-        (keys) =>
-          new Promise<void>((resolve, reject) => {
-            const open = indexedDB.open('parvelo-native');
-            open.onsuccess = () => {
-              const transaction = open.result.transaction('values', 'readwrite');
-              for (const key of keys) transaction.objectStore('values').delete(key);
-              transaction.oncomplete = () => {
-                open.result.close();
-                resolve();
-              };
-              transaction.onerror = () => reject(transaction.error);
-            };
-            open.onerror = () => reject(open.error);
-          }),
-        [`receipt_payment_data_${loan.key}`, `balance_${loan.key}`],
-      );
+      await removeNativeValues(page, [`receipt_payment_data_${loan.key}`, `balance_${loan.key}`]);
       await writeNativeValue(page, 'capital', 'on');
 
       await context.setOffline(true);

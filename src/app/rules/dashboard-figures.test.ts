@@ -17,9 +17,10 @@ describe('dashboardFigures', () => {
     ],
     ['missing fields and a broken amount', { total_outstanding: 'n/a', total_received: 'x' }],
     [
-      'a receivable that is not a number',
-      { user_count: 1, total_outstanding: 'n/a', total_received: [] },
+      'numbers as objects',
+      { user_count: { value: 1 }, total_outstanding: 10, total_received: [{ value: 1 }] },
     ],
+    ['an empty text', { user_count: 1, total_outstanding: ' ', total_received: [] }],
   ])('shows nothing, never zeros, for %s', (_case, data) => {
     expect(dashboardFigures(data)).toBeNull();
   });
@@ -39,6 +40,11 @@ describe('dashboardFigures', () => {
       'an empty received list',
       { user_count: 3, total_outstanding: '50.5', total_received: [] },
       { loans: 3, receivable: '50.5', received: 0, segments: [50.5, 0] },
+    ],
+    [
+      'a figure as text that is no number, shown as it came',
+      { user_count: 1, total_outstanding: 'n/a', total_received: [] },
+      { loans: 1, receivable: 'n/a', received: 0, segments: [0, 0] },
     ],
     [
       'a negative figure',

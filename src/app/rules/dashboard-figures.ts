@@ -13,8 +13,9 @@ export interface DashboardFigures {
 
 /**
  * The figures of a dashboard answer or its stored copy; null when it lacks any of them (no
- * copy, not a record, a figure missing or not a number), so that a broken answer is never shown
- * as zeros. A `total_received` list without elements is a day without payments: received 0.
+ * copy, not a record, a figure missing or neither a number nor a text), so that a broken answer
+ * is never shown as zeros. A figure sent as text that is no number is shown as it came, so the
+ * break is visible. A `total_received` list without elements is a day without payments.
  */
 export function dashboardFigures(data: unknown): DashboardFigures | null {
   if (!isRecord(data)) {
@@ -28,15 +29,27 @@ export function dashboardFigures(data: unknown): DashboardFigures | null {
   const received = receivedList.length === 0 ? 0 : isRecord(first) ? first['value'] : undefined;
   const loans = data['user_count'];
   const receivable = data['total_outstanding'];
-  const receivableAmount = amountValue(receivable);
-  const receivedAmount = amountValue(received);
-  if (amountValue(loans) === null || receivableAmount === null || receivedAmount === null) {
+  if (![loans, receivable, received].every(isFigure)) {
     return null;
   }
   return {
     loans,
     receivable,
     received,
-    segments: [Math.max(receivableAmount, 0), Math.max(receivedAmount, 0)],
+    segments: [segmentSize(receivable), segmentSize(received)],
   };
+}
+
+/** A figure the page can show: a finite number, or a text that is not empty. */
+function isFigure(value: unknown): boolean {
+  return (
+    (typeof value === 'number' && Number.isFinite(value)) ||
+    (typeof value === 'string' && value.trim() !== '')
+  );
+}
+
+/** A segment of a pie cannot be negative or other than a number. */
+function segmentSize(value: unknown): number {
+  const amount = amountValue(value);
+  return amount !== null && amount > 0 ? amount : 0;
 }
