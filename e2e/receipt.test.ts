@@ -1,4 +1,4 @@
-import { Page } from '@playwright/test';
+import { Page, Request } from '@playwright/test';
 
 import { expect, test } from './support/fixtures';
 import { callApi, toastMessage } from './helpers/app';
@@ -298,8 +298,25 @@ test.describe('payment receipt', () => {
     };
     const unsent = (page: Page) => page.locator('app-item-info [data-testid="receipt-unsent"]');
 
-    /** Online on the route until the prefetch has stored every loan's receipt data. */
+    /**
+     * Online on the route until every loan's receipt data is stored ahead; checks that it was
+     * asked one loan at a time, each loan once.
+     */
     async function routeStoredAhead(page: Page): Promise<void> {
+      const asked: string[] = [];
+      let open = 0;
+      let most = 0;
+      const isLoanData = (request: Request) => request.url().endsWith('/getLoanById');
+      page.on('request', (request) => {
+        if (!isLoanData(request)) return;
+        asked.push(String((request.postDataJSON() as { loan_id: unknown }).loan_id));
+        most = Math.max(most, ++open);
+      });
+      const done = (request: Request) => {
+        if (isLoanData(request)) open--;
+      };
+      page.on('requestfinished', done);
+      page.on('requestfailed', done);
       await openRepaymentTab(page);
       await clearPrinter(page);
       await choosePrinter(page);
@@ -310,6 +327,9 @@ test.describe('payment receipt', () => {
           })
           .toBeTruthy();
       }
+      expect(most).toBe(1);
+      expect(new Set(asked).size).toBe(asked.length);
+      expect(asked).toEqual(expect.arrayContaining(loans.map((loan) => String(loan.key))));
     }
 
     async function payOffline(page: Page, loan: LoanChoice, amount: string): Promise<void> {
