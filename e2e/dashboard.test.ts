@@ -178,7 +178,8 @@ test.describe('route dashboard', () => {
     await home(page).locator('[data-testid="refresh"]').click();
     await expect(notice(page)).toContainText('No se obtuvo respuesta del servidor.');
     await expect(notice(page)).toContainText(COPY_DATE);
-    await expect(page.locator('ion-loading')).toHaveCount(0);
+    // Closed by the page well before the overlay's own 5.5 s limit.
+    await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 3000 });
     await expect(receivable).toContainText('900.00');
     await expect(home(page).locator('[data-testid="legend-line"]')).toHaveCount(2);
     await page.unroute('**/homedata');
@@ -222,6 +223,7 @@ test.describe('route dashboard', () => {
     await expect(notice(page)).toContainText('No hay datos guardados');
     await expect(home(page).locator('[data-testid="figure-loans"]')).toHaveCount(0);
     await expect(home(page).locator('canvas')).toBeHidden();
-    await expect(page.locator('ion-loading')).toHaveCount(0);
+    // Closed by the page well before the overlay's own 5.5 s limit.
+    await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 3000 });
   });
 });
