@@ -60,8 +60,12 @@ export class ListOfDepositesPage implements OnInit, OnDestroy {
   private readonly nativeStore = inject(NATIVE_STORE);
   private readonly userData = parseStoredUser(inject(WEB_STORAGE).get(USER_KEY));
   /** The loans copy follows every page, but a download of thousands writes it about once a second. */
-  private readonly copies = new LatestValueWriter<unknown>(
-    (key, value) => this.nativeStore.set(key, value),
+  private readonly copies = new LatestValueWriter<{ rows: LoanReportRow[]; at: Date }>(
+    // The copy's date goes with it: when the list was received, not a write of its own.
+    (key, { rows, at }) =>
+      this.nativeStore
+        .set(key, rows)
+        .then(() => this.nativeStore.set(copyDateKey(key), at.toISOString())),
     COPY_SPACING_MS,
   );
   private readonly sequence = new LoanReportSequence({
@@ -147,8 +151,7 @@ export class ListOfDepositesPage implements OnInit, OnDestroy {
 
   private storeLoans(rows: LoanReportRow[]): void {
     this.allLoans.set(rows);
-    this.copies.schedule(this.loanCopyKey(), rows);
-    this.copies.schedule(copyDateKey(this.loanCopyKey()), new Date().toISOString());
+    this.copies.schedule(this.loanCopyKey(), { rows, at: new Date() });
   }
 
   private async loansEnded(how: SequenceEnd, all: LoanReportRow[]): Promise<void> {
