@@ -17,6 +17,30 @@ function homedata(outstanding: number | string, received: number | string) {
   };
 }
 
+/** A value of the dashboard's cache store (IndexedDB "parvelo-cache"); undefined when none. */
+function readCacheValue<T>(page: Page, key: string): Promise<T | undefined> {
+  return page.evaluate(
+    (key) =>
+      new Promise<T | undefined>((resolve, reject) => {
+        const open = indexedDB.open('parvelo-cache');
+        open.onupgradeneeded = () => open.result.createObjectStore('values');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const request = open.result.transaction('values').objectStore('values').get(key);
+          request.onsuccess = () => {
+            open.result.close();
+            resolve(request.result as T | undefined);
+          };
+          request.onerror = () => reject(request.error);
+        };
+      }),
+    key,
+  );
+}
+
+const notice = (page: Page) => home(page).locator('[data-testid="stale-notice"]');
+const COPY_DATE = /\d{2}-\d{2}-\d{4} \d{2}:\d{2}/;
+
 /** Pixels of the pie in its two colours; antialiased edges count for neither. */
 function piePixels(page: Page): Promise<{ blue: number; green: number; canvases: number }> {
   return home(page)
@@ -131,5 +155,75 @@ test.describe('route dashboard', () => {
     await expect(home(page).locator('canvas')).toBeHidden();
     expect((await control.requests()).length).toBe(before);
     await context.setOffline(false);
+  });
+
+  test('server down or a refusal on refresh: the figures and the copy stay, and the page says why', async ({
+    page,
+    control,
+  }) => {
+    await openSignedIn(page);
+    await control.answerOnce('homedata', homedata(900, 100));
+    await chooseRoute(page, 'Ruta Centro');
+    const receivable = home(page).locator('[data-testid="figure-receivable"] .value');
+    await expect(receivable).toContainText('900.00');
+    await expect(notice(page)).toHaveCount(0);
+    await expect
+      .poll(() => readCacheValue<{ total_outstanding: number }>(page, 'dashboard_1'))
+      .toMatchObject({ total_outstanding: 900 });
+    const savedAt = await readCacheValue<string>(page, 'copy_date_dashboard_1');
+    expect(Number.isNaN(Date.parse(savedAt ?? ''))).toBe(false);
+
+    // The server drops the connection: the figures stay, the overlay ends, the reason shows.
+    await page.route('**/homedata', (route) => route.abort('connectionrefused'));
+    await home(page).locator('[data-testid="refresh"]').click();
+    await expect(notice(page)).toContainText('No se obtuvo respuesta del servidor.');
+    await expect(notice(page)).toContainText(COPY_DATE);
+    // Closed by the page well before the overlay's own 5.5 s limit.
+    await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 3000 });
+    await expect(receivable).toContainText('900.00');
+    await expect(home(page).locator('[data-testid="legend-line"]')).toHaveCount(2);
+    await page.unroute('**/homedata');
+
+    // A refusal and an accepted answer without figures: never zeros, never over the copy.
+    for (const answer of [{ status: 400, error: 'Ruta no disponible' }, { status: 200 }]) {
+      await control.answerOnce('homedata', answer);
+      await home(page).locator('[data-testid="refresh"]').click();
+      await expect(notice(page)).toContainText('El servidor no entregó los datos.');
+      await expect(receivable).toContainText('900.00');
+      await expect(home(page).locator('[data-testid="figure-loans"] .value')).toHaveText('22');
+    }
+    expect(await readCacheValue(page, 'dashboard_1')).toEqual(homedata(900, 100));
+    expect(await readCacheValue(page, 'copy_date_dashboard_1')).toBe(savedAt);
+
+    // Coming back to the route with the server still refusing shows the stored copy.
+    await backToRoutes(page);
+    await control.fault('homedata', 'status400', 1);
+    await chooseRoute(page, 'Ruta Centro');
+    await expect(notice(page)).toContainText('El servidor no entregó los datos.');
+    await expect(receivable).toContainText('900.00');
+
+    // The next good answer replaces the copy and the notice goes.
+    await control.answerOnce('homedata', homedata(500, 50));
+    await home(page).locator('[data-testid="refresh"]').click();
+    await expect(receivable).toContainText('500.00');
+    await expect(notice(page)).toHaveCount(0);
+    await expect
+      .poll(() => readCacheValue<{ total_outstanding: number }>(page, 'dashboard_1'))
+      .toMatchObject({ total_outstanding: 500 });
+  });
+
+  test('server down on a route without a copy: no zeros, and the page says there is nothing saved', async ({
+    page,
+    control,
+  }) => {
+    await openSignedIn(page);
+    await control.fault('homedata', 'http500', 1);
+    await chooseRoute(page, 'Ruta Norte');
+    await expect(notice(page)).toContainText('No se obtuvo respuesta del servidor.');
+    await expect(notice(page)).toContainText('No hay datos guardados');
+    await expect(home(page).locator('[data-testid="figure-loans"]')).toHaveCount(0);
+    await expect(home(page).locator('canvas')).toBeHidden();
+    // Closed by the page well before the overlay's own 5.5 s limit.
+    await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 3000 });
   });
 });

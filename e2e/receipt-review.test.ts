@@ -2,7 +2,7 @@ import { Page } from '@playwright/test';
 
 import { allowConsoleErrors, expect, test } from './support/fixtures';
 import { callApi, openSignedIn } from './helpers/app';
-import { readNativeValue, writeNativeValue } from './helpers/native-store';
+import { readNativeValue, removeNativeValues, writeNativeValue } from './helpers/native-store';
 import { DEMO_USER_ID } from './helpers/repayment';
 import { chooseRoute, openReports } from './helpers/route-pages';
 import { choosePrinter, printedJobs } from './helpers/virtual-printer';
@@ -132,7 +132,7 @@ test.describe('receipt review', () => {
       .toEqual([`${row.receipt}.png`]);
   });
 
-  test('offline, a loan never reviewed online shows balance 0 and the name of the row', async ({
+  test('offline, a loan without a stored copy shows no invented balance and the name of the row', async ({
     page,
     context,
   }) => {
@@ -144,13 +144,17 @@ test.describe('receipt review', () => {
     await expect(
       page.locator('app-list-of-deposites [data-testid="payment-row"]').first(),
     ).toBeVisible();
+    // Choosing the route stored the loan's receipt data ahead; this loan never had it.
+    const copies = [`receipt_payment_data_${row.loan_id}`, `balance_${row.loan_id}`];
+    await expect.poll(() => readNativeValue(page, copies[1])).toBeDefined();
+    await removeNativeValues(page, copies);
     await context.setOffline(true);
     await page.locator('app-list-of-deposites [data-testid="payment-row"]').first().click();
     await expect(page).toHaveURL(/\/getpayment$/);
     await expect(review(page).locator('[data-testid="receipt-customer"]')).toHaveText(
       row.customer_name,
     );
-    await expect(review(page).locator('[data-testid="receipt-balance"]')).toHaveText('RD$0.00');
+    await expect(review(page).locator('[data-testid="receipt-balance"]')).toHaveText('');
     await expect(review(page).locator('[data-testid="receipt-payment-label"]')).toHaveText(
       'Pago\u00a0(Copia)',
     );

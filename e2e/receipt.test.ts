@@ -1,8 +1,8 @@
-import { Page } from '@playwright/test';
+import { Page, Request } from '@playwright/test';
 
 import { expect, test } from './support/fixtures';
 import { callApi, toastMessage } from './helpers/app';
-import { readNativeValue, writeNativeValue } from './helpers/native-store';
+import { readNativeValue, removeNativeValues, writeNativeValue } from './helpers/native-store';
 import {
   confirmButton,
   DEMO_USER_ID,
@@ -285,22 +285,126 @@ test.describe('payment receipt', () => {
     });
   });
 
-  test('offline, a loan never opened online shows balance 0 and no components', async ({
-    page,
-    context,
-  }) => {
-    await openRepaymentTab(page);
-    await expect.poll(() => readNativeValue(page, 'all_loans')).toBeTruthy();
-    await writeNativeValue(page, 'capital', 'on');
-    await context.setOffline(true);
-    await fillRepayment(page, loans[3], '60');
-    await confirmButton(page).click();
-    await expect(page).toHaveURL(/\/item-info$/);
-    await expect(page.locator('[data-testid="receipt-balance"]')).toHaveText('RD$0.00');
-    await expect(page.locator('[data-testid="receipt-components"]')).toHaveCount(0);
-    await expect(page.locator('[data-testid="receipt-company"]')).toHaveText(
-      'Financiera Los Almendros',
-    );
-    await context.setOffline(false);
+  test.describe('offline receipts', () => {
+    const money = (value: number) =>
+      new Intl.NumberFormat('es-DO', {
+        style: 'currency',
+        currency: 'DOP',
+        minimumFractionDigits: 2,
+      }).format(value);
+    const job = async (page: Page) => {
+      const jobs = await printedJobs(page);
+      return jobs.at(-1)!.map((line) => line.text);
+    };
+    const unsent = (page: Page) => page.locator('app-item-info [data-testid="receipt-unsent"]');
+
+    /**
+     * Online on the route until every loan's receipt data is stored ahead; checks that it was
+     * asked one loan at a time, each loan once.
+     */
+    async function routeStoredAhead(page: Page): Promise<void> {
+      const asked: string[] = [];
+      let open = 0;
+      let most = 0;
+      const isLoanData = (request: Request) => request.url().endsWith('/getLoanById');
+      page.on('request', (request) => {
+        if (!isLoanData(request)) return;
+        asked.push(String((request.postDataJSON() as { loan_id: unknown }).loan_id));
+        most = Math.max(most, ++open);
+      });
+      const done = (request: Request) => {
+        if (isLoanData(request)) open--;
+      };
+      page.on('requestfinished', done);
+      page.on('requestfailed', done);
+      await openRepaymentTab(page);
+      await clearPrinter(page);
+      await choosePrinter(page);
+      for (const loan of loans) {
+        await expect
+          .poll(() => readNativeValue(page, `receipt_payment_data_${loan.key}`), {
+            timeout: 20_000,
+          })
+          .toBeTruthy();
+      }
+      expect(most).toBe(1);
+      expect(new Set(asked).size).toBe(asked.length);
+      expect(asked).toEqual(expect.arrayContaining(loans.map((loan) => String(loan.key))));
+    }
+
+    async function payOffline(page: Page, loan: LoanChoice, amount: string): Promise<void> {
+      await fillRepayment(page, loan, amount);
+      await confirmButton(page).click();
+      await expect(page).toHaveURL(/\/item-info$/);
+      await expect(unsent(page)).toContainText('todavía no se ha enviado al servidor');
+      await page.locator('app-item-info [data-testid="receipt-print"]').click();
+    }
+
+    test('a loan stored ahead online prints its figures, the balance less what is not sent yet', async ({
+      page,
+      context,
+    }) => {
+      await routeStoredAhead(page);
+      const loan = loans[4];
+      const data = await callApi<Record<string, string | number>>('getLoanById', {
+        loan_id: loan.key,
+        user_id: DEMO_USER_ID,
+      });
+      const balance = Number(data['balance']);
+      expect(balance).toBeGreaterThan(100);
+
+      await context.setOffline(true);
+      await payOffline(page, loan, '60');
+      await expect(page.locator('[data-testid="receipt-balance"]')).toHaveText(money(balance - 60));
+      await expect(page.locator('[data-testid="receipt-customer"]')).toHaveText(
+        String(data['customer']),
+      );
+      await expect.poll(async () => (await printedJobs(page)).length).toBe(1);
+      const first = await job(page);
+      expect(first).toContain(`Nuevo Saldo:  ${money(balance - 60)}`);
+      expect(first).toContain(`Balance de mora:  ${money(Number(data['late_fee_balance']))}`);
+      expect(first).toContain(
+        `Cuotas Pendientes:  ${data['unpaid_count']} de ${data['total_count']}`,
+      );
+      expect(first).toContain(`Fecha de desembolso:  ${data['disbursement_date']}`);
+
+      // A second payment of the same loan, both still queued: both come off the stored balance.
+      await page.locator('app-item-info [data-testid="receipt-close"]').click();
+      await page.locator('ion-tab-button[tab="fund-transfer"]').click();
+      await payOffline(page, loan, '40');
+      await expect(page.locator('[data-testid="receipt-balance"]')).toHaveText(
+        money(balance - 100),
+      );
+      await expect.poll(async () => (await printedJobs(page)).length).toBe(2);
+      expect(await job(page)).toContain(`Nuevo Saldo:  ${money(balance - 100)}`);
+      // The stored copies stay as the server gave them.
+      expect(await readNativeValue(page, `balance_${loan.key}`)).toEqual(data['balance']);
+      await context.setOffline(false);
+    });
+
+    test('a loan without a stored copy prints no invented figure', async ({ page, context }) => {
+      await routeStoredAhead(page);
+      const loan = loans[3];
+      await removeNativeValues(page, [`receipt_payment_data_${loan.key}`, `balance_${loan.key}`]);
+      await writeNativeValue(page, 'capital', 'on');
+
+      await context.setOffline(true);
+      await payOffline(page, loan, '60');
+      await expect(page.locator('[data-testid="receipt-balance"]')).toHaveText('');
+      await expect(page.locator('[data-testid="receipt-late-fee"]')).toHaveText('');
+      await expect(page.locator('[data-testid="receipt-unpaid"]')).toHaveText('');
+      await expect(page.locator('[data-testid="receipt-components"]')).toHaveCount(0);
+      await expect(page.locator('[data-testid="receipt-company"]')).toHaveText(
+        'Financiera Los Almendros',
+      );
+      await expect.poll(async () => (await printedJobs(page)).length).toBe(1);
+      const lines = await job(page);
+      expect(lines).toContain('Nuevo Saldo:  ');
+      expect(lines).toContain('Balance de mora:  ');
+      expect(lines).toContain('Cuotas Pendientes:  ');
+      expect(lines).toContain('Cuotas Pagadas:  ');
+      expect(lines.join('\n')).not.toMatch(/RD\$0\.00|undefined|null|NaN/);
+      await context.setOffline(false);
+    });
   });
 });

@@ -35,6 +35,8 @@ test('dashboard, reports, loan detail and day summary pass the accessibility che
   await openSignedIn(page);
   await chooseRoute(page, 'Ruta Centro');
   await expect(page.locator('app-home [data-testid="legend-line"]')).toHaveCount(2);
+  // The figures can be in before the page transition is over; until then the route page shows too.
+  await expect(page.locator('app-loan')).toHaveClass(/ion-page-hidden/);
   expect(await violations(page, 'app-home')).toEqual([]);
 
   await openReports(page);

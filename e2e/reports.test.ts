@@ -111,6 +111,46 @@ const FIXTURE: ReportRow[] = [
   },
 ];
 
+const notice = (page: Page) => reports(page).locator('[data-testid="stale-notice"]');
+const placeholders = (page: Page) => reports(page).locator('[data-testid="placeholders"]');
+const COPY_DATE = /\d{2}-\d{2}-\d{4} \d{2}:\d{2}/;
+const NO_ANSWER = 'No se obtuvo respuesta del servidor.';
+
+/** Pulls to refresh; resolves with a check of how often the page closed the pull's spinner. */
+async function pullToRefresh(page: Page): Promise<() => Promise<string | null>> {
+  const refresher = reports(page).locator('ion-refresher');
+  await refresher.evaluate((element) => {
+    const host = element as HTMLElement & {
+      complete(): Promise<void>;
+      completeOfIonic?: () => Promise<void>;
+    };
+    // Wrapped once: a later pull counts on the same element without counting twice.
+    const complete = (host.completeOfIonic ??= host.complete.bind(host));
+    host.dataset['completed'] = '0';
+    // The element's methods are read-only on its prototype: count the calls on the element itself.
+    Object.defineProperty(host, 'complete', {
+      configurable: true,
+      value: () => {
+        host.dataset['completed'] = String(Number(host.dataset['completed']) + 1);
+        return complete();
+      },
+    });
+    element.dispatchEvent(new CustomEvent('ionRefresh'));
+  });
+  return () => refresher.getAttribute('data-completed');
+}
+
+/** The loans report's page requests: those `failing` says are cut off, the others go through. */
+async function cutLoanPages(page: Page, failing: (n: number) => boolean): Promise<void> {
+  let n = 0;
+  await page.unroute('**/getLoansReportData');
+  await page.route('**/getLoansReportData', async (route) => {
+    if (route.request().method() !== 'POST') return route.continue();
+    n++;
+    return failing(n) ? route.abort('connectionrefused') : route.continue();
+  });
+}
+
 async function openReportsOf(page: Page, route = 'Ruta Centro'): Promise<void> {
   await chooseRoute(page, route);
   await openReports(page);
@@ -255,6 +295,78 @@ test.describe('loans report', () => {
   });
 });
 
+test.describe('loans report when the server fails', () => {
+  test('pull to refresh with the server down keeps the list, ends the spinner and says why', async ({
+    page,
+  }) => {
+    const expected = await routeLoanIds(1);
+    await openSignedIn(page);
+    await openReportsOf(page);
+    await expect.poll(() => listedLoans(page)).toBe(expected.length);
+    await expect
+      .poll(async () => (await readNativeValue<ReportRow[]>(page, 'loan_report_1'))?.length)
+      .toBe(expected.length);
+    await expect(notice(page)).toHaveCount(0);
+
+    // Every page cut off.
+    await cutLoanPages(page, () => true);
+    let completed = await pullToRefresh(page);
+    await expect(notice(page)).toContainText(NO_ANSWER);
+    await expect(notice(page)).toContainText(COPY_DATE);
+    await expect.poll(completed).toBe('1');
+    expect(await listedLoans(page)).toBe(expected.length);
+    await expect(placeholders(page)).toHaveCount(0);
+
+    // The first page comes, the second is cut off: no loan leaves the screen or the copy.
+    await cutLoanPages(page, (n) => n === 2);
+    completed = await pullToRefresh(page);
+    await expect.poll(completed).toBe('1');
+    await expect(notice(page)).toContainText(NO_ANSWER);
+    expect(await listedLoans(page)).toBe(expected.length);
+    await expect
+      .poll(async () =>
+        (await readNativeValue<ReportRow[]>(page, 'loan_report_1'))?.map((row) => row.loan_id),
+      )
+      .toEqual(expected);
+
+    // Back to normal: the whole list again and the notice goes.
+    await page.unroute('**/getLoansReportData');
+    completed = await pullToRefresh(page);
+    await expect.poll(completed).toBe('1');
+    await expect(notice(page)).toHaveCount(0);
+    await expect.poll(() => listedLoans(page)).toBe(expected.length);
+  });
+
+  test('opened with the server down, it shows the copy with its date instead of placeholders', async ({
+    page,
+    control,
+  }) => {
+    const expected = await routeLoanIds(1);
+    await openSignedIn(page);
+    await openReportsOf(page);
+    await expect
+      .poll(async () => (await readNativeValue<ReportRow[]>(page, 'loan_report_1'))?.length)
+      .toBe(expected.length);
+    await backToRoutes(page);
+
+    await control.fault('getLoansReportData', 'status400', 1);
+    await openReportsOf(page);
+    await expect(notice(page)).toContainText('El servidor no entregó los datos.');
+    await expect(notice(page)).toContainText(COPY_DATE);
+    await expect.poll(() => listedLoans(page)).toBe(expected.length);
+    await expect(placeholders(page)).toHaveCount(0);
+
+    // A route never loaded: nothing to show, said so, and no endless placeholders.
+    await backToRoutes(page);
+    await cutLoanPages(page, () => true);
+    await openReportsOf(page, 'Ruta Norte');
+    await expect(notice(page)).toContainText(NO_ANSWER);
+    await expect(notice(page)).toContainText('No hay datos guardados');
+    await expect(placeholders(page)).toHaveCount(0);
+    await expect(cards(page)).toHaveCount(0);
+  });
+});
+
 interface PaymentRow {
   customer: string;
   receipt: string;
@@ -390,5 +502,57 @@ test.describe('day summary', () => {
     }
     await summary.locator('[data-testid="summary-cancel"]').click();
     await expect(summary).toHaveCount(0);
+  });
+});
+
+test.describe('payments report when the server fails', () => {
+  test('a failed or refused load shows the stored copy with its date, never an empty day', async ({
+    page,
+    control,
+  }) => {
+    const rows = await dayPayments(1);
+    await openSignedIn(page);
+    await openReportsOf(page);
+    const tab = (name: string) => reports(page).locator(`[data-testid="tab-${name}"]`);
+    const shownRows = reports(page).locator('[data-testid="payment-row"]');
+    await tab('payments').click();
+    await expect(shownRows).toHaveCount(rows.length);
+    await expect.poll(() => readNativeValue(page, 'payment_report_1')).toEqual(rows);
+    await expect(notice(page)).toHaveCount(0);
+
+    const cases = [
+      { fault: 'cut', says: NO_ANSWER },
+      { fault: 'http500', says: NO_ANSWER },
+      { fault: 'status400', says: 'El servidor no entregó los datos.' },
+    ] as const;
+    for (const { fault, says } of cases) {
+      if (fault === 'cut') {
+        await page.route('**/getRepaymentReportOfDaily', (route) =>
+          route.abort('connectionrefused'),
+        );
+      } else {
+        await control.fault('getRepaymentReportOfDaily', fault, 1);
+      }
+      await tab('loans').click();
+      await tab('payments').click();
+      await expect(notice(page)).toContainText(says);
+      await expect(notice(page)).toContainText(COPY_DATE);
+      await expect(shownRows).toHaveCount(rows.length);
+      await expect(placeholders(page)).toHaveCount(0);
+      await expect(reports(page).locator('[data-testid="payments-count"]')).toHaveText(
+        `Cantidad Total: ${rows.length}`,
+      );
+      await page.unroute('**/getRepaymentReportOfDaily');
+    }
+    expect(await readNativeValue(page, 'payment_report_1')).toEqual(rows);
+
+    // A route whose day was never loaded: said so, no placeholders left spinning.
+    await backToRoutes(page);
+    await openReportsOf(page, 'Ruta Norte');
+    await control.fault('getRepaymentReportOfDaily', 'html', 1);
+    await tab('payments').click();
+    await expect(notice(page)).toContainText('No hay datos guardados');
+    await expect(placeholders(page)).toHaveCount(0);
+    await expect(shownRows).toHaveCount(0);
   });
 });

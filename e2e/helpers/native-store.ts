@@ -44,3 +44,25 @@ export function writeNativeValue(page: Page, key: string, value: unknown): Promi
     [key, value] as const,
   );
 }
+
+/** Removes native-store values in the page, as if they had never been stored. */
+export function removeNativeValues(page: Page, keys: string[]): Promise<void> {
+  return page.evaluate(
+    (keys) =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open('parvelo-native');
+        open.onupgradeneeded = () => open.result.createObjectStore('values');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const transaction = open.result.transaction('values', 'readwrite');
+          for (const key of keys) transaction.objectStore('values').delete(key);
+          transaction.oncomplete = () => {
+            open.result.close();
+            resolve();
+          };
+          transaction.onerror = () => reject(transaction.error);
+        };
+      }),
+    keys,
+  );
+}

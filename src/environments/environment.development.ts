@@ -21,4 +21,6 @@ export const environment: AppSettings = {
   uploadRetry: { firstMs: 3_000, maxMs: 30_000 },
   appLockRequired: false,
   commentMaxLength: 1000,
+  // Quick, so a route's copies are stored within a second or two of choosing it.
+  receiptPrefetch: { maxLoansPerRun: 300, spacingMs: 20, freshForMs: 6 * 3_600_000 },
 };

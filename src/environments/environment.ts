@@ -17,4 +17,6 @@ export const environment: AppSettings = {
   uploadRetry: { firstMs: 15_000, maxMs: 300_000 },
   appLockRequired: false,
   commentMaxLength: 1000,
+  // About one request a second, 300 loans a run: a 5,000-loan route fills in over a day's runs.
+  receiptPrefetch: { maxLoansPerRun: 300, spacingMs: 1000, freshForMs: 6 * 3_600_000 },
 };

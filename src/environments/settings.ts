@@ -43,6 +43,13 @@ export interface AppSettings {
   appLockRequired: boolean;
   /** Longest repayment comment, in characters, that the server takes; the field stops there. */
   commentMaxLength: number;
+  /**
+   * Storing ahead, while online, the receipt data of the chosen route's loans, so that receipts
+   * taken after coverage is lost print whole. One request at a time, at least `spacingMs` apart,
+   * at most `maxLoansPerRun` requests each time the route's dashboard opens; a loan whose copy is
+   * younger than `freshForMs` is skipped, so a run that was cut off goes on where it stopped.
+   */
+  receiptPrefetch: { maxLoansPerRun: number; spacingMs: number; freshForMs: number };
 }
 
 export const AVAILABLE_LANGUAGES: LanguageOption[] = [

@@ -7,7 +7,21 @@ describe('dashboardFigures', () => {
     ['nothing stored', undefined],
     ['a list', []],
     ['text', 'homedata'],
-  ])('shows nothing for %s', (_case, data) => {
+    ['a refusal', { status: 400, error: 'Ruta no encontrada' }],
+    ['an accepted answer without figures', { status: 200 }],
+    ['no received list', { user_count: 3, total_outstanding: 10 }],
+    ['no loan count', { total_outstanding: 10, total_received: [{ value: 1 }] }],
+    [
+      'a received element without its value',
+      { user_count: 3, total_outstanding: 10, total_received: [{}] },
+    ],
+    ['missing fields and a broken amount', { total_outstanding: 'n/a', total_received: 'x' }],
+    [
+      'numbers as objects',
+      { user_count: { value: 1 }, total_outstanding: 10, total_received: [{ value: 1 }] },
+    ],
+    ['an empty text', { user_count: 1, total_outstanding: ' ', total_received: [] }],
+  ])('shows nothing, never zeros, for %s', (_case, data) => {
     expect(dashboardFigures(data)).toBeNull();
   });
 
@@ -28,9 +42,9 @@ describe('dashboardFigures', () => {
       { loans: 3, receivable: '50.5', received: 0, segments: [50.5, 0] },
     ],
     [
-      'missing fields and a broken amount',
-      { total_outstanding: 'n/a', total_received: 'x' },
-      { loans: 0, receivable: 'n/a', received: 0, segments: [0, 0] },
+      'a figure as text that is no number, shown as it came',
+      { user_count: 1, total_outstanding: 'n/a', total_received: [] },
+      { loans: 1, receivable: 'n/a', received: 0, segments: [0, 0] },
     ],
     [
       'a negative figure',

@@ -7,32 +7,48 @@ export interface DashboardFigures {
   loans: unknown;
   receivable: unknown;
   received: unknown;
-  /** Segment sizes: receivable, then received; a value that is not a number draws as 0. */
+  /** Segment sizes: receivable, then received; a negative figure draws as 0. */
   segments: [number, number];
 }
 
 /**
- * The figures of a dashboard answer or its stored copy; null when there is nothing to show
- * (no copy, or a value that is not a record). A `total_received` without elements counts as
- * nothing received rather than hiding the page.
+ * The figures of a dashboard answer or its stored copy; null when it lacks any of them (no
+ * copy, not a record, a figure missing or neither a number nor a text), so that a broken answer
+ * is never shown as zeros. A figure sent as text that is no number is shown as it came, so the
+ * break is visible. A `total_received` list without elements is a day without payments.
  */
 export function dashboardFigures(data: unknown): DashboardFigures | null {
   if (!isRecord(data)) {
     return null;
   }
   const receivedList = data['total_received'];
-  const first = Array.isArray(receivedList) ? (receivedList[0] as unknown) : undefined;
-  const received = isRecord(first) ? first['value'] : undefined;
+  if (!Array.isArray(receivedList)) {
+    return null;
+  }
+  const first = receivedList[0] as unknown;
+  const received = receivedList.length === 0 ? 0 : isRecord(first) ? first['value'] : undefined;
+  const loans = data['user_count'];
   const receivable = data['total_outstanding'];
+  if (![loans, receivable, received].every(isFigure)) {
+    return null;
+  }
   return {
-    loans: data['user_count'] ?? 0,
-    receivable: receivable ?? 0,
-    received: received ?? 0,
+    loans,
+    receivable,
+    received,
     segments: [segmentSize(receivable), segmentSize(received)],
   };
 }
 
-/** A segment of a pie cannot be negative or missing. */
+/** A figure the page can show: a finite number, or a text that is not empty. */
+function isFigure(value: unknown): boolean {
+  return (
+    (typeof value === 'number' && Number.isFinite(value)) ||
+    (typeof value === 'string' && value.trim() !== '')
+  );
+}
+
+/** A segment of a pie cannot be negative or other than a number. */
 function segmentSize(value: unknown): number {
   const amount = amountValue(value);
   return amount !== null && amount > 0 ? amount : 0;

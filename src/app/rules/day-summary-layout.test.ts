@@ -66,4 +66,15 @@ describe('daySummaryPrintLines', () => {
   it('an empty route name leaves "RUTA:   " alone', () => {
     expect(daySummaryPrintLines(content({ routeName: '' }), currency)[3].text).toBe('RUTA:   ');
   });
+
+  it('cuts a customer name longer than three lines of paper, on paper only', () => {
+    const long = 'María '.repeat(30);
+    const lines = daySummaryPrintLines(
+      content({ rows: [{ customer: long, receipt: 'PV-9', credit: 5 }] }),
+      currency,
+    );
+    expect(Array.from(lines[8].text)).toHaveLength(94);
+    expect(lines[8].text.endsWith('…')).toBe(true);
+    expect(lines[8].text.startsWith('María María')).toBe(true);
+  });
 });

@@ -1,6 +1,7 @@
 import { PrintLine } from '../platform/printer/definitions';
 import { BLANK_LINE, collectorName, plainText, SEPARATOR } from './receipt-layout';
 import { CurrencySetting, formatAmount } from './money';
+import { cutLinesToPaper } from './paper-text';
 import { repaymentTotal } from './repayment-report';
 
 export const DAY_SUMMARY_TITLE = 'RESUMEN DEL DIA';
@@ -25,14 +26,17 @@ export interface DaySummaryContent {
   texts: { total_quantity: string; total_amount: string };
 }
 
-/** The day summary's print lines: eight heading lines, one per repayment, two blank ones. */
+/**
+ * The day summary's print lines: eight heading lines, one per repayment, two blank ones; a text
+ * longer than three lines of paper is cut.
+ */
 export function daySummaryPrintLines(
   content: DaySummaryContent,
   currency: CurrencySetting,
 ): PrintLine[] {
   const money = (value: unknown) => formatAmount(value, currency);
   const line = (text: string, size: string, align = '0'): PrintLine => ({ text, size, align });
-  return [
+  return cutLinesToPaper([
     line(DAY_SUMMARY_TITLE, '11', '1'),
     line(content.date, '10', '1'),
     line(SEPARATOR, '0'),
@@ -46,5 +50,5 @@ export function daySummaryPrintLines(
     ),
     line(BLANK_LINE, '0'),
     line(BLANK_LINE, '0'),
-  ];
+  ]);
 }

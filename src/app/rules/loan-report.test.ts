@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 
 import {
+  LoanReportRow,
+  refreshedLoans,
   loanColour,
   loanReportRow,
   searchLoans,
@@ -126,5 +128,31 @@ describe('storedLoanRows', () => {
     [[{ loan_id: 1 }, null, 'x', { loan_id: 2 }], 2],
   ])('reads %j as %i rows', (value, count) => {
     expect(storedLoanRows(value)).toHaveLength(count);
+  });
+});
+
+describe('refreshedLoans', () => {
+  const row = (loan_id: number | string, customer = `C${loan_id}`): LoanReportRow => ({
+    loan_id,
+    customer,
+    outstanding: 1,
+    bg_color: '',
+  });
+  it.each([
+    ['nothing before', [row(1), row(2)], [], [1, 2]],
+    ['nothing received yet keeps what was shown', [], [row(1), row(2)], [1, 2]],
+    [
+      'received loans first, the rest after, each once',
+      [row(1), row(2)],
+      [row(1), row(2), row(3)],
+      [1, 2, 3],
+    ],
+    ['ids as text and numbers are one loan', [row('2')], [row(2), row(3)], ['2', 3]],
+  ])('%s', (_case, fresh, before, expected) => {
+    expect(refreshedLoans(fresh, before).map((loan) => loan.loan_id)).toEqual(expected);
+  });
+
+  it('a loan received again shows as it came now', () => {
+    expect(refreshedLoans([row(1, 'Nuevo')], [row(1, 'Viejo')])).toEqual([row(1, 'Nuevo')]);
   });
 });

@@ -104,3 +104,13 @@ export function storedLoanRows(value: unknown): LoanReportRow[] {
     ? value.filter((row): row is LoanReportRow => isRecord(row) && 'loan_id' in row)
     : [];
 }
+
+/**
+ * The loans to show while a reload is under way or after it stopped early: the loans received
+ * again, then the loans shown before that did not come again (yet), each once. A reload that
+ * fails half-way so never takes loans off the screen or out of the copy.
+ */
+export function refreshedLoans(fresh: LoanReportRow[], before: LoanReportRow[]): LoanReportRow[] {
+  const received = new Set(fresh.map((row) => String(row.loan_id)));
+  return [...fresh, ...before.filter((row) => !received.has(String(row.loan_id)))];
+}

@@ -1,5 +1,5 @@
 import { ALL_SWITCHES_OFF } from './balance-switches';
-import { ReceiptContent, receiptPrintLines, ReceiptTexts } from './receipt-layout';
+import { countOf, ReceiptContent, receiptPrintLines, ReceiptTexts } from './receipt-layout';
 
 const DOP = { locale: 'es-DO', code: 'DOP' };
 const SEP = '-'.repeat(31);
@@ -116,22 +116,44 @@ describe('receiptPrintLines', () => {
     expect(lines[1]).toBe('8|0|José Ñúñez');
   });
 
-  it('offline without stored copies: balance 0, empty values, never "undefined"', () => {
+  it('without stored copies: unknown figures print empty, never 0, "undefined" or a lone "de"', () => {
     const lines = asText({
       ...online,
       companyName: '',
       companyAddress: '',
       customer: '',
-      balance: 0,
+      balance: null,
       receiptData: null,
       distribution: null,
       switches: { ...ALL_SWITCHES_OFF, capital: true },
     });
     expect(lines.slice(0, 3)).toEqual(['10|1|', '8|0|', '8|0|57']);
-    expect(lines).toContain('8|0|Nuevo Saldo:  RD$0.00');
+    expect(lines).toContain('8|0|Nuevo Saldo:  ');
     expect(lines).toContain('8|0|Balance de mora:  ');
-    expect(lines).toContain('8|0|Cuotas Pendientes:   de ');
+    expect(lines).toContain('8|0|Cuotas Pendientes:  ');
+    expect(lines).toContain('8|0|Cuotas Pagadas:  ');
     expect(lines).toContain('8|0|Fecha de desembolso:  ');
-    expect(lines.join('\n')).not.toMatch(/undefined|null|NaN/);
+    expect(lines.join('\n')).not.toMatch(/undefined|null|NaN|RD\$0\.00|: {2}de\b/);
+  });
+
+  it.each([
+    ['both known', 7, 12, '7 de 12'],
+    ['zero is a count', 0, '12', '0 de 12'],
+    ['no total', 7, undefined, '7'],
+    ['no count', undefined, 12, ''],
+    ['neither', null, undefined, ''],
+  ])('counts: %s', (_case, count, total, expected) => {
+    expect(countOf(count, total, es)).toBe(expected);
+  });
+
+  it('cuts a text longer than three lines of paper with "…" and leaves the others whole', () => {
+    const address = 'Calle Duarte esquina Mella, '.repeat(5);
+    const lines = receiptPrintLines({ ...online, companyAddress: address }, es, DOP);
+    expect(lines[1]).toEqual({ text: address.slice(0, 93) + '…', size: '8', align: '1' });
+    expect(lines.slice(2).map((line) => line.text)).toEqual(
+      receiptPrintLines(online, es, DOP)
+        .slice(2)
+        .map((line) => line.text),
+    );
   });
 });

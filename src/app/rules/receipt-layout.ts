@@ -1,6 +1,7 @@
 import { PrintLine } from '../platform/printer/definitions';
 import { BALANCE_COMPONENTS, BalanceSwitches } from './balance-switches';
 import { CurrencySetting, formatAmount } from './money';
+import { cutLinesToPaper } from './paper-text';
 
 export const SEPARATOR = '-'.repeat(31);
 export const BLANK_LINE = '    ';
@@ -36,7 +37,7 @@ export interface ReceiptContent {
   amount: unknown;
   /** Copy mark in the payment line. */
   isCopy: boolean;
-  /** The loan's new balance. */
+  /** The loan's new balance; null when it is not known (printed empty, never as 0). */
   balance: unknown;
   /** The loan-by-id record (late fee balance, counts, disbursement date); null when unknown. */
   receiptData: Record<string, unknown> | null;
@@ -77,12 +78,20 @@ export function collectorName(collector: ReceiptContent['collector']): string {
   return `${plainText(collector?.first_name)} ${plainText(collector?.last_name)}`;
 }
 
-/** "unpaid of total" and "paid of total" counts. */
-export function countOf(count: unknown, total: unknown, texts: ReceiptTexts): string {
-  return `${plainText(count)} ${texts.of} ${plainText(total)}`;
+/**
+ * "unpaid of total" and "paid of total" counts; a count that is not known prints empty rather
+ * than a lone "of", and a count without its total prints alone.
+ */
+export function countOf(count: unknown, total: unknown, texts: Pick<ReceiptTexts, 'of'>): string {
+  const shown = plainText(count);
+  const of = plainText(total);
+  return shown === '' ? '' : of === '' ? shown : `${shown} ${texts.of} ${of}`;
 }
 
-/** The receipt as print lines, top to bottom; the same layout for a new receipt and a copy. */
+/**
+ * The receipt as print lines, top to bottom; the same layout for a new receipt and a copy.
+ * A text longer than three lines of paper is cut (the screen shows it whole).
+ */
 export function receiptPrintLines(
   content: ReceiptContent,
   texts: ReceiptTexts,
@@ -96,7 +105,7 @@ export function receiptPrintLines(
     ? `${texts.payment}  (${texts.copy})   ${money(content.amount)}`
     : `${texts.payment}     ${money(content.amount)}`;
 
-  return [
+  return cutLinesToPaper([
     line(content.companyName, '10', '1'),
     ...(content.companyAddress ? [line(content.companyAddress, '8', '1')] : []),
     line(content.customer, '8'),
@@ -124,5 +133,5 @@ export function receiptPrintLines(
     line(content.dateText, '8', '1'),
     line(BLANK_LINE, '0'),
     line(BLANK_LINE, '0'),
-  ];
+  ]);
 }

@@ -5,13 +5,15 @@ import { NATIVE_STORE } from '../platform/native-store/definitions';
 import { statusIs } from '../rules/answer-status';
 import { ALL_SWITCHES_OFF, BalanceSwitches } from '../rules/balance-switches';
 import { isRecord } from '../rules/is-record';
-import { amountValue } from '../rules/money';
+import { balanceAfterPayment, isQueued } from '../rules/offline-balance';
 import { plainText, ReceiptContent, receiptPrintLines } from '../rules/receipt-layout';
 import { Id, UserRecord } from './api-records';
 import { ApiService } from './api.service';
 import { readBalanceSwitches } from './balance-switches';
 import { ComService } from './com.service';
 import { printedReceipts, recordPrinted } from './printed-receipts';
+import { QueueStore } from './queue-store';
+import { storedQueue, storeReceiptCopies } from './receipt-copies';
 import { receiptTexts } from './receipt-texts';
 
 /** What a receipt page knows of its own repayment. */
@@ -33,9 +35,11 @@ export class ReceiptLoader {
   private readonly api = inject(ApiService);
   private readonly com = inject(ComService);
   private readonly nativeStore = inject(NATIVE_STORE);
+  private readonly queueStore = inject(QueueStore);
 
   private readonly customer = signal('');
-  private readonly balance = signal<unknown>(0);
+  /** Null while unknown: printed and shown empty, never as an invented 0. */
+  private readonly balance = signal<unknown>(null);
   private readonly companyName = signal('');
   private readonly companyAddress = signal('');
   private readonly receiptData = signal<Record<string, unknown> | null>(null);
@@ -86,17 +90,53 @@ export class ReceiptLoader {
     }
   }
 
-  /** The stored copies, each as it arrives; a missing key leaves its field as it was. */
-  loadOffline(loanId: Id, customerName: unknown): void {
-    const read = (key: string, apply: (value: unknown) => void) =>
-      this.nativeStore.get<unknown>(key).then(apply, () => undefined);
-    void read('company_name', (value) => this.companyName.set(plainText(value)));
-    void read('company_address', (value) => this.companyAddress.set(plainText(value)));
-    void read(`balance_${loanId}`, (value) => this.balance.set(value));
-    void read(`receipt_payment_data_${loanId}`, (value) =>
-      this.receiptData.set(isRecord(value) ? value : null),
-    );
-    this.customer.set(plainText(customerName));
+  /**
+   * The stored copies, each as it arrives; a missing key leaves its field as it was. With
+   * `payment` (a receipt just taken), the new balance is the stored one less this payment and
+   * the loan's other payments still queued; without it (the review of a booked payment) the
+   * stored balance is shown as it is.
+   */
+  loadOffline(loanId: Id, customerName: unknown, payment?: ReceiptOf): Promise<void> {
+    const read = (key: string) =>
+      this.nativeStore.get<unknown>(key).then(
+        (value) => ({ found: true, value }),
+        () => ({ found: false, value: undefined }),
+      );
+    const shownName = plainText(customerName);
+    this.customer.set(shownName);
+    const company = read('company_name').then((name) => {
+      if (name.found) this.companyName.set(plainText(name.value));
+    });
+    const address = read('company_address').then((value) => {
+      if (value.found) this.companyAddress.set(plainText(value.value));
+    });
+    const data = read(`receipt_payment_data_${loanId}`).then(({ value }) => {
+      if (!isRecord(value)) return;
+      this.receiptData.set(value);
+      // A record queued without the name still has the borrower's name in the copy.
+      if (shownName === '') this.customer.set(plainText(value['customer']));
+    });
+    const balance = read(`balance_${loanId}`).then(async ({ found, value }) => {
+      if (!found) return;
+      if (!payment) {
+        this.balance.set(value);
+        return;
+      }
+      const queue = await storedQueue(this.nativeStore).catch(() => null);
+      // A queue that cannot be read leaves the balance unknown rather than a guess.
+      this.balance.set(queue === null ? null : balanceAfterPayment(value, payment, queue));
+    });
+    return Promise.all([company, address, data, balance]).then(() => undefined);
+  }
+
+  /** Whether the payment waits in the offline queue (false when the queue cannot be read). */
+  /** Not booked yet: waiting in the queue, or refused and set aside. */
+  async isQueued(receipt: string): Promise<boolean> {
+    const [queue, refused] = await Promise.all([
+      storedQueue(this.nativeStore).catch(() => []),
+      this.queueStore.refused().catch(() => []),
+    ]);
+    return isQueued(receipt, queue) || refused.some((item) => item.record.receipt === receipt);
   }
 
   /**
@@ -119,10 +159,10 @@ export class ReceiptLoader {
     }
     this.receiptData.set(answer);
     this.customer.set(plainText(answer['customer']));
-    this.balance.set(answer['balance'] ?? 0);
+    this.balance.set(answer['balance'] ?? null);
     this.companyName.set(plainText(answer['company_name']));
     this.companyAddress.set(plainText(answer['company_address']));
-    this.storeCopies(loanId, answer, storeCompany);
+    void storeReceiptCopies(this.nativeStore, loanId, answer, storeCompany);
     return true;
   }
 
@@ -135,24 +175,6 @@ export class ReceiptLoader {
     if (!this.printed.includes(of.receipt)) {
       this.printed = [...this.printed, of.receipt];
       this.printed = await recordPrinted(this.nativeStore, of.receipt).catch(() => this.printed);
-    }
-  }
-
-  private storeCopies(loanId: Id, answer: Record<string, unknown>, storeCompany: boolean): void {
-    const write = (key: string, value: unknown) =>
-      this.nativeStore.set(key, value).catch(() => undefined);
-    void write(`receipt_payment_data_${loanId}`, answer);
-    // A field missing or of another kind leaves the copy a good answer stored before.
-    if (amountValue(answer['balance']) !== null) {
-      void write(`balance_${loanId}`, answer['balance']);
-    }
-    if (!storeCompany) {
-      return;
-    }
-    for (const key of ['company_name', 'company_address']) {
-      if (typeof answer[key] === 'string') {
-        void write(key, answer[key]);
-      }
     }
   }
 }

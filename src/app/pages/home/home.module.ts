@@ -4,6 +4,7 @@ import { IonicModule } from '@ionic/angular';
 
 import { TranslatePipe } from '../../i18n/translate.pipe';
 import { AmountPipe } from '../../shared/amount.pipe';
+import { StaleNoticeComponent } from '../../shared/stale-notice/stale-notice.component';
 import { HomePage } from './home.page';
 
 @NgModule({
@@ -11,6 +12,7 @@ import { HomePage } from './home.page';
     IonicModule,
     TranslatePipe,
     AmountPipe,
+    StaleNoticeComponent,
     RouterModule.forChild([{ path: '', component: HomePage }]),
   ],
   declarations: [HomePage],

@@ -2,9 +2,13 @@ import { Component, ElementRef, inject, OnDestroy, signal, viewChild } from '@an
 
 import { CACHE_STORE } from '../../platform/cache-store/definitions';
 import { WEB_STORAGE } from '../../platform/web-storage/definitions';
+import { statusIs } from '../../rules/answer-status';
 import { DashboardFigures, dashboardFigures } from '../../rules/dashboard-figures';
+import { copyDateKey, parseCopyDate, StaleNotice, StaleReason } from '../../rules/stale-notice';
+import { DashboardAnswer } from '../../services/api-records';
 import { ApiService } from '../../services/api.service';
 import { ComService } from '../../services/com.service';
+import { ReceiptPrefetch } from '../../services/receipt-prefetch.service';
 import { parseStoredUser, USER_KEY } from '../../services/stored-user';
 import { PieChart } from './pie-chart';
 
@@ -14,9 +18,18 @@ const SEGMENTS = [
   { label: 'payments_received', colour: '#09c106' },
 ] as const;
 
+/** Figures on screen: whose route they are and when the server sent them. */
+interface ShownFigures {
+  route: string;
+  figures: DashboardFigures;
+  savedAt: Date | null;
+}
+
 /**
  * The route dashboard: the route's three figures and a pie of receivable against received.
- * Online it asks the server and keeps a copy per route in the cache store; offline it shows the copy.
+ * Online it asks the server and keeps a copy per route in the cache store (with its date beside
+ * it); offline it shows the copy. An answer that fails, is not accepted or lacks its figures
+ * keeps what is shown (or shows the copy) and says why the figures may be old.
  */
 @Component({
   selector: 'app-home',
@@ -29,6 +42,7 @@ export class HomePage implements OnDestroy {
   private readonly api = inject(ApiService);
   private readonly cacheStore = inject(CACHE_STORE);
   private readonly webStorage = inject(WEB_STORAGE);
+  private readonly prefetch = inject(ReceiptPrefetch);
   private readonly canvas = viewChild.required<ElementRef<HTMLCanvasElement>>('pie');
   private readonly pie = new PieChart();
   /** Counts loads, so that an answer overtaken by a later load is dropped. */
@@ -39,6 +53,8 @@ export class HomePage implements OnDestroy {
   /** The two drawn segment values; empty until the chart is drawn. */
   protected readonly drawnValues = signal<number[]>([]);
   protected readonly noCopy = signal(false);
+  protected readonly notice = signal<StaleNotice | null>(null);
+  private shown: ShownFigures | null = null;
 
   ionViewWillEnter(): void {
     void this.getHomeData();
@@ -54,41 +70,79 @@ export class HomePage implements OnDestroy {
 
   async getHomeData(): Promise<void> {
     const generation = ++this.loadGeneration;
-    const key = 'dashboard_' + String(this.com.route_num);
+    const current = () => generation === this.loadGeneration;
+    const route = String(this.com.route_num);
     if (this.com.networkStatus === 'off') {
-      const copy = await this.cacheStore.get<unknown>(key).catch(() => undefined);
-      if (generation === this.loadGeneration) {
-        this.show(copy, true);
+      const copy = await this.readCopy(route);
+      if (current()) {
+        this.show(route, copy);
+        this.noCopy.set(copy === null);
+        this.notice.set(copy && { reason: 'offline', shown: true, savedAt: copy.savedAt });
       }
       return;
     }
+    // The receipts of the route's loans are stored ahead while there is coverage.
+    void this.prefetch.start(this.com.route_num);
     void this.com.presentLoading();
     const user = parseStoredUser(this.webStorage.get(USER_KEY));
+    let answer: DashboardAnswer;
     try {
-      const answer = await this.api.dashboard({
-        user_id: user?.id ?? '',
-        route_id: this.com.route_num,
-      });
-      await this.com.hideLoading();
-      if (generation !== this.loadGeneration) {
-        return;
-      }
-      this.cacheStore.set(key, answer).catch(() => undefined);
-      this.show(answer, false);
+      answer = await this.api.dashboard({ user_id: user?.id ?? '', route_id: this.com.route_num });
     } catch {
-      // The page keeps what it shows; the overlay closes by itself.
+      void this.com.hideLoading();
+      if (current()) await this.keepShown(route, 'unreachable', current);
+      return;
     }
+    void this.com.hideLoading();
+    if (!current()) {
+      return;
+    }
+    const figures = statusIs(answer, 200) ? dashboardFigures(answer) : null;
+    if (!figures) {
+      // Not the route's figures: the good copy stays, and nothing shows as zeros.
+      await this.keepShown(route, 'refused', current);
+      return;
+    }
+    const savedAt = new Date();
+    const key = 'dashboard_' + route;
+    this.cacheStore.set(key, answer).catch(() => undefined);
+    this.cacheStore.set(copyDateKey(key), savedAt.toISOString()).catch(() => undefined);
+    this.noCopy.set(false);
+    this.notice.set(null);
+    this.show(route, { figures, savedAt });
   }
 
-  private show(data: unknown, fromCopy: boolean): void {
-    const figures = dashboardFigures(data);
-    this.figures.set(figures);
-    this.noCopy.set(fromCopy && figures === null);
-    if (!figures) {
+  /** After a failed load: the route's figures on screen stay, else its copy shows, and why. */
+  private async keepShown(route: string, reason: StaleReason, current: () => boolean) {
+    const kept = this.shown?.route === route ? this.shown : await this.readCopy(route);
+    if (!current()) {
+      return;
+    }
+    if (kept !== this.shown) {
+      this.show(route, kept);
+    }
+    this.noCopy.set(false);
+    this.notice.set({ reason, shown: kept !== null, savedAt: kept?.savedAt ?? null });
+  }
+
+  private async readCopy(route: string): Promise<Omit<ShownFigures, 'route'> | null> {
+    const key = 'dashboard_' + route;
+    const [copy, date] = await Promise.all([
+      this.cacheStore.get<unknown>(key).catch(() => undefined),
+      this.cacheStore.get<unknown>(copyDateKey(key)).catch(() => undefined),
+    ]);
+    const figures = dashboardFigures(copy);
+    return figures && { figures, savedAt: parseCopyDate(date) };
+  }
+
+  private show(route: string, data: Omit<ShownFigures, 'route'> | null): void {
+    this.shown = data && { route, ...data };
+    this.figures.set(data?.figures ?? null);
+    if (!data) {
       this.drawnValues.set([]);
       return;
     }
-    void this.createChart(figures.segments);
+    void this.createChart(data.figures.segments);
   }
 
   private async createChart(values: [number, number]): Promise<void> {

@@ -36,6 +36,7 @@ function later<T>() {
 
 async function setUp(options: { network?: 'on' | 'off'; autoPrint?: string; stored?: object }) {
   const printed: PrintLine[][] = [];
+  const asked: string[] = [];
   const loan = later<object>();
   const distribution = later<object>();
   const storage = new Map<string, string>([
@@ -50,8 +51,8 @@ async function setUp(options: { network?: 'on' | 'off'; autoPrint?: string; stor
       {
         provide: ApiService,
         useValue: {
-          getLoanById: () => loan.promise,
-          getDistributionData: () => distribution.promise,
+          getLoanById: () => (asked.push('getLoanById'), loan.promise),
+          getDistributionData: () => (asked.push('getDistributionData'), distribution.promise),
         },
       },
       {
@@ -75,7 +76,7 @@ async function setUp(options: { network?: 'on' | 'off'; autoPrint?: string; stor
     },
   });
   const page = TestBed.createComponent(ItemInfoPage).componentInstance;
-  return { page, printed, loan, distribution, store };
+  return { page, printed, loan, distribution, store, asked };
 }
 
 const flush = async () => {
@@ -133,18 +134,76 @@ describe('ItemInfoPage automatic printing', () => {
     expect(printed).toHaveLength(0);
   });
 
-  it('offline: prints from the stored copies, the balance as stored, the name of the queued record', async () => {
-    const { printed } = await setUp({
-      network: 'off',
-      autoPrint: 'yes',
-      stored: { balance_57: '900.00', company_name: 'Préstamos del Sol' },
-    });
+  const printedTexts = async (options: Parameters<typeof setUp>[0]) => {
+    const set = await setUp({ autoPrint: 'yes', ...options });
     await flush();
     await vi.advanceTimersByTimeAsync(AUTO_PRINT_DELAY_MS);
     await flush();
+    return { ...set, texts: set.printed[0]?.map((line) => line.text) ?? [] };
+  };
+
+  it('offline: prints from the stored copies, the stored balance less this payment', async () => {
+    const { texts, asked } = await printedTexts({
+      network: 'off',
+      stored: {
+        balance_57: '900.00',
+        company_name: 'Préstamos del Sol',
+        receipt_payment_data_57: loanData,
+      },
+    });
+    expect(texts[0]).toBe('Préstamos del Sol');
+    expect(texts).toContain('new_balance:  RD$750.00');
+    expect(texts).toContain('late_fee_balance:  RD$0.00');
+    expect(texts).toContain('unpaid_payment:  7 of 12');
+    expect(texts).toContain('José Ñúñez');
+    expect(texts.some((text) => text.startsWith('capital'))).toBe(false);
+    expect(asked).toEqual([]);
+  });
+
+  it('offline without stored copies: no figure is invented', async () => {
+    const { texts } = await printedTexts({ network: 'off' });
+    expect(texts).toContain('new_balance:  ');
+    expect(texts).toContain('late_fee_balance:  ');
+    expect(texts).toContain('unpaid_payment:  ');
+    expect(texts.join('\n')).not.toMatch(/RD\$0\.00|undefined|null/);
+  });
+
+  it('kept in the queue while online: built from the copies, no server call, said on screen', async () => {
+    const { texts, asked, page } = await printedTexts({
+      network: 'on',
+      stored: {
+        balance_57: 1000,
+        receipt_payment_data_57: loanData,
+        syntacData: [{ ...record, receipt: 'PV570720261223100000', amount: 100 }, record],
+      },
+    });
+    expect(asked).toEqual([]);
+    // This payment and the loan's earlier queued one are not in the stored balance yet.
+    expect(texts).toContain('new_balance:  RD$750.00');
+    // The record was queued without the name: the copy has it.
+    expect(texts).toContain('José Ñúñez');
+    expect((page as unknown as { queued: () => boolean }).queued()).toBe(true);
+  });
+
+  it('sent online: not said to be waiting', async () => {
+    const { page, loan } = await setUp({ stored: { syntacData: [{ receipt: 'other' }] } });
+    loan.release(loanData);
+    await flush();
+    expect((page as unknown as { queued: () => boolean }).queued()).toBe(false);
+  });
+
+  it('online, a receipt data answer that fails falls back to the copies, without printing by itself', async () => {
+    const { page, printed, loan } = await setUp({
+      autoPrint: 'yes',
+      stored: { balance_57: '900.00', company_name: 'Préstamos del Sol' },
+    });
+    loan.release({ status: 500 });
+    await flush();
+    await vi.advanceTimersByTimeAsync(AUTO_PRINT_DELAY_MS * 2);
+    expect(printed).toHaveLength(0);
+    await page.makePrintData();
     const texts = printed[0].map((line) => line.text);
     expect(texts[0]).toBe('Préstamos del Sol');
-    expect(texts).toContain('new_balance:  RD$900.00');
-    expect(texts.some((text) => text.startsWith('capital'))).toBe(false);
+    expect(texts).toContain('new_balance:  RD$750.00');
   });
 });

@@ -1,4 +1,4 @@
-import { Component, inject, OnDestroy, signal } from '@angular/core';
+import { Component, effect, inject, OnDestroy, signal, untracked } from '@angular/core';
 import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular';
 
@@ -11,13 +11,14 @@ import { ComService } from '../../services/com.service';
 import { ReceiptLoader, ReceiptOf } from '../../services/receipt-loader';
 import { ReceiptShare } from '../../services/receipt-share';
 import { parseStoredUser, USER_KEY } from '../../services/stored-user';
+import { UnsentQueue } from '../../services/unsent-queue';
 
 export const AUTO_PRINT_DELAY_MS = 1550;
 
 /**
  * The payment receipt after a repayment: loads the loan's receipt data and the payment's
- * distribution (or the stored copies offline), shows it, prints it by itself when automatic
- * printing is on, and prints or shares it on request.
+ * distribution (or, offline or while the payment waits in the offline queue, the stored copies),
+ * shows it, prints it by itself when automatic printing is on, and prints or shares it on request.
  */
 @Component({
   selector: 'app-item-info',
@@ -32,6 +33,7 @@ export class ItemInfoPage implements OnDestroy {
   private readonly webStorage = inject(WEB_STORAGE);
   private readonly sharing = inject(ReceiptShare);
   private readonly loader = inject(ReceiptLoader);
+  private readonly unsent = inject(UnsentQueue);
 
   /** The repayment record handed over by repayment entry. */
   private readonly paymentData: Partial<RepaymentRecord> = handedRecord(inject(Router));
@@ -43,12 +45,19 @@ export class ItemInfoPage implements OnDestroy {
     dateText: receiptDateText(new Date()),
   };
   protected readonly is_copy = signal(false);
+  /** The payment waits in the offline queue: the screen says it is still to be sent. */
+  protected readonly queued = signal(false);
   protected readonly headerShown = this.sharing.headerShown;
   private isShared = 0;
   private autoPrintTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor() {
-    this.openPage();
+    void this.openPage();
+    // The upload may send the payment while its receipt is open: read the queue again.
+    effect(() => {
+      this.unsent.count();
+      untracked(() => void this.readQueued());
+    });
   }
 
   ionViewWillEnter(): void {
@@ -63,13 +72,19 @@ export class ItemInfoPage implements OnDestroy {
     return this.loader.content(this.receipt, this.is_copy());
   }
 
-  /** Once per receipt: switches, distribution, receipt data. */
-  private openPage(): void {
+  /**
+   * Once per receipt: switches, then the receipt data. A payment that is not on the server yet
+   * (offline, or kept in the queue) gets its receipt from the stored copies and no server call.
+   */
+  private async openPage(): Promise<void> {
     void this.getUserData();
-    if (this.com.networkStatus !== 'off') {
-      void this.getDistributionData();
+    const queued = await this.readQueued();
+    if (this.com.networkStatus === 'off' || queued) {
+      await this.loadFromCopies();
+      return;
     }
-    void this.getLoadData();
+    void this.getDistributionData();
+    await this.getLoadData();
   }
 
   async enterPage(): Promise<void> {
@@ -85,16 +100,34 @@ export class ItemInfoPage implements OnDestroy {
     return this.loader.loadDistribution(this.receipt.receipt, this.receipt.collector?.id ?? '');
   }
 
+  /** The receipt data from the server; when none comes, the stored copies serve instead. */
   async getLoadData(): Promise<void> {
-    if (this.com.networkStatus === 'off') {
-      this.loader.loadOffline(this.receipt.loanId, this.paymentData.customer_name);
-      this.armAutoPrint();
-      return;
-    }
     const userId = this.receipt.collector?.id ?? '';
     if (await this.loader.loadOnline(this.receipt.loanId, userId, true)) {
       this.armAutoPrint();
+      return;
     }
+    await this.loader.loadOffline(
+      this.receipt.loanId,
+      this.paymentData.customer_name,
+      this.receipt,
+    );
+  }
+
+  private async loadFromCopies(): Promise<void> {
+    const loaded = this.loader.loadOffline(
+      this.receipt.loanId,
+      this.paymentData.customer_name,
+      this.receipt,
+    );
+    this.armAutoPrint();
+    await loaded;
+  }
+
+  private async readQueued(): Promise<boolean> {
+    const queued = await this.loader.isQueued(this.receipt.receipt);
+    this.queued.set(queued);
+    return queued;
   }
 
   /** Prints the receipt; every print after the first on this phone carries the copy mark. */

@@ -7,6 +7,7 @@ import { IonicModule } from '@ionic/angular';
 import { TranslatePipe } from '../../i18n/translate.pipe';
 import { AmountPipe } from '../../shared/amount.pipe';
 import { MallPageModule } from '../mall/mall.module';
+import { StaleNoticeComponent } from '../../shared/stale-notice/stale-notice.component';
 import { ListOfDepositesPage } from './list-of-deposites.page';
 
 @NgModule({
@@ -17,6 +18,7 @@ import { ListOfDepositesPage } from './list-of-deposites.page';
     ScrollingModule,
     NgTemplateOutlet,
     MallPageModule,
+    StaleNoticeComponent,
     RouterModule.forChild([{ path: '', component: ListOfDepositesPage }]),
   ],
   declarations: [ListOfDepositesPage],

@@ -4,19 +4,25 @@ import { ModalController, NavController } from '@ionic/angular';
 import { NATIVE_STORE } from '../../platform/native-store/definitions';
 import { WEB_STORAGE } from '../../platform/web-storage/definitions';
 import { statusIs } from '../../rules/answer-status';
-import { LoanReportRow, searchLoans, storedLoanRows } from '../../rules/loan-report';
+import {
+  LoanReportRow,
+  refreshedLoans,
+  searchLoans,
+  storedLoanRows,
+} from '../../rules/loan-report';
 import {
   cellMargin,
   repaymentRows,
   RepaymentReportRow,
   repaymentTotal,
 } from '../../rules/repayment-report';
+import { copyDateKey, parseCopyDate, StaleNotice, StaleReason } from '../../rules/stale-notice';
 import { ApiService } from '../../services/api.service';
 import { ComService } from '../../services/com.service';
 import { MallPage } from '../mall/mall.page';
 import { parseStoredUser, USER_KEY } from '../../services/stored-user';
 import { LatestValueWriter } from './latest-value-writer';
-import { LoanReportSequence } from './loan-report-sequence';
+import { LoanReportSequence, SequenceEnd } from './loan-report-sequence';
 
 /** Height of one loan card in the virtual list, margins included (the list needs a fixed one). */
 export const LOAN_CARD_HEIGHT = 116;
@@ -27,9 +33,18 @@ interface Refresher {
   complete(): Promise<void> | void;
 }
 
+/** A report copy read back from the native store, with the date it was stored. */
+interface StoredReport<T> {
+  rows: T[];
+  found: boolean;
+  savedAt: Date | null;
+}
+
 /**
  * The reports of the chosen route: its loans (paged, coloured, searchable) and the day's
- * payments, from the server online and from their copies in the native store offline.
+ * payments, from the server online and from their copies in the native store offline. A load
+ * that fails or is not accepted keeps what is shown (or shows the copy), ends its placeholders
+ * and its pull-to-refresh, and says why the list may be old and from when it is.
  */
 @Component({
   selector: 'app-list-of-deposites',
@@ -45,8 +60,12 @@ export class ListOfDepositesPage implements OnInit, OnDestroy {
   private readonly nativeStore = inject(NATIVE_STORE);
   private readonly userData = parseStoredUser(inject(WEB_STORAGE).get(USER_KEY));
   /** The loans copy follows every page, but a download of thousands writes it about once a second. */
-  private readonly copies = new LatestValueWriter<unknown>(
-    (key, value) => this.nativeStore.set(key, value),
+  private readonly copies = new LatestValueWriter<{ rows: LoanReportRow[]; at: Date }>(
+    // The copy's date goes with it: when the list was received, not a write of its own.
+    (key, { rows, at }) =>
+      this.nativeStore
+        .set(key, rows)
+        .then(() => this.nativeStore.set(copyDateKey(key), at.toISOString())),
     COPY_SPACING_MS,
   );
   private readonly sequence = new LoanReportSequence({
@@ -56,13 +75,16 @@ export class ListOfDepositesPage implements OnInit, OnDestroy {
         user_id: this.userData?.id ?? '',
         last_loanid: pagingKey,
       }),
-    answered: () => this.apiResponse.set(true),
-    received: (all) => {
-      this.allLoans.set(all);
-      this.copies.schedule(this.loanCopyKey(), all);
-    },
-    ended: () => this.closeRefresher(),
+    answered: () => this.loansPending.set(false),
+    // Until the reload is complete, the loans shown before stay behind the ones received again.
+    received: (all) => this.storeLoans(refreshedLoans(all, this.loansBefore)),
+    ended: (how, all) => void this.loansEnded(how, all),
   });
+  /** The loans on screen when the running load started, and when they were received. */
+  private loansBefore: LoanReportRow[] = [];
+  private loansSavedAt: Date | null = null;
+  /** Counts loans loads, so that the end of an abandoned one changes nothing. */
+  private loansLoads = 0;
   private refresher: Refresher | null = null;
   /** Counts payments loads, so that only the latest selection's answer is shown. */
   private paymentsGeneration = 0;
@@ -70,7 +92,10 @@ export class ListOfDepositesPage implements OnInit, OnDestroy {
   protected readonly cardHeight = LOAN_CARD_HEIGHT;
   protected readonly cellMargin = cellMargin;
   protected readonly currentTab = signal(0);
+  /** The payments tab's answer flag: false while its load waits for the server. */
   protected readonly apiResponse = signal(false);
+  /** A loans load waits for its first answer: an empty list shows placeholders meanwhile. */
+  protected readonly loansPending = signal(false);
   protected readonly allLoans = signal<LoanReportRow[]>([]);
   protected readonly query = signal('');
   protected readonly loansReport = computed(() => searchLoans(this.allLoans(), this.query()));
@@ -79,6 +104,8 @@ export class ListOfDepositesPage implements OnInit, OnDestroy {
   /** Offline with no copy of the report yet, per tab. */
   protected readonly noLoansCopy = signal(false);
   protected readonly noPaymentsCopy = signal(false);
+  protected readonly loansNotice = signal<StaleNotice | null>(null);
+  protected readonly paymentsNotice = signal<StaleNotice | null>(null);
   protected readonly placeholders = [0, 1, 2, 3];
   protected readonly placeholderWidths = [90, 80, 70, 60, 50];
 
@@ -91,28 +118,70 @@ export class ListOfDepositesPage implements OnInit, OnDestroy {
   }
 
   async getLoanReport(): Promise<void> {
+    const load = ++this.loansLoads;
     if (this.com.networkStatus === 'off') {
       this.sequence.cancel();
-      this.apiResponse.set(true);
-      const copy = await this.nativeStore.get<unknown>(this.loanCopyKey()).then(
-        (value) => ({ rows: storedLoanRows(value), found: true }),
-        () => ({ rows: [], found: false }),
-      );
+      this.loansPending.set(false);
+      const copy = await this.readCopy(this.loanCopyKey(), storedLoanRows);
+      if (load !== this.loansLoads) return;
       this.allLoans.set(copy.rows);
+      this.loansSavedAt = copy.savedAt;
       this.noLoansCopy.set(!copy.found);
+      this.loansNotice.set(
+        copy.found ? { reason: 'offline', shown: true, savedAt: copy.savedAt } : null,
+      );
       this.closeRefresher();
       return;
     }
     this.noLoansCopy.set(false);
+    this.loansPending.set(true);
+    this.loansBefore = this.allLoans();
     await this.sequence.start();
   }
 
+  /**
+   * The pull keeps the loans on screen until the server answers: a refresh that fails leaves
+   * them as they were, and one that succeeds replaces them page by page.
+   */
   protected doRefresh(event: Event): void {
     this.refresher = event.target as unknown as Refresher;
     this.sequence.cancel();
-    this.apiResponse.set(false);
-    this.allLoans.set([]);
     void this.getLoanReport();
+  }
+
+  private storeLoans(rows: LoanReportRow[]): void {
+    this.allLoans.set(rows);
+    this.copies.schedule(this.loanCopyKey(), { rows, at: new Date() });
+  }
+
+  private async loansEnded(how: SequenceEnd, all: LoanReportRow[]): Promise<void> {
+    const load = this.loansLoads;
+    if (how === 'complete') {
+      // The whole list came again: loans no longer on the route leave it.
+      if (this.loansBefore.length > 0) this.storeLoans(all);
+      this.loansBefore = [];
+      this.loansSavedAt = new Date();
+      this.loansNotice.set(null);
+      this.closeRefresher();
+      return;
+    }
+    const reason: StaleReason = how === 'unreachable' ? 'unreachable' : 'refused';
+    if (all.length === 0 && this.loansBefore.length === 0) {
+      // Nothing on screen and nothing came: the copy serves, as offline.
+      const copy = await this.readCopy(this.loanCopyKey(), storedLoanRows);
+      if (load !== this.loansLoads) return;
+      if (this.allLoans().length === 0) {
+        this.allLoans.set(copy.rows);
+        this.loansSavedAt = copy.savedAt;
+      }
+    } else if (all.length > 0 && this.loansBefore.length === 0) {
+      this.loansSavedAt = new Date();
+    }
+    this.loansBefore = [];
+    this.loansPending.set(false);
+    const shown = this.allLoans().length > 0;
+    this.loansNotice.set({ reason, shown, savedAt: shown ? this.loansSavedAt : null });
+    this.closeRefresher();
   }
 
   protected onTabChange(value: unknown): void {
@@ -134,16 +203,17 @@ export class ListOfDepositesPage implements OnInit, OnDestroy {
     this.noPaymentsCopy.set(false);
     if (this.com.networkStatus === 'off') {
       this.apiResponse.set(true);
-      const copy = await this.nativeStore.get<unknown>(key).then(
-        (value) => ({ rows: repaymentRows(value), found: true }),
-        () => ({ rows: [], found: false }),
-      );
+      const copy = await this.readCopy(key, repaymentRows);
       if (current()) {
         this.repaymentReports.set(copy.rows);
         this.noPaymentsCopy.set(!copy.found);
+        this.paymentsNotice.set(
+          copy.found ? { reason: 'offline', shown: true, savedAt: copy.savedAt } : null,
+        );
       }
       return;
     }
+    let reason: StaleReason;
     try {
       const answer = await this.api.getRepaymentReportOfDaily({
         route_id: this.com.route_num,
@@ -152,15 +222,27 @@ export class ListOfDepositesPage implements OnInit, OnDestroy {
       if (!current()) {
         return;
       }
-      this.apiResponse.set(true);
       if (statusIs(answer, 200)) {
         const rows = repaymentRows(answer.data);
+        this.apiResponse.set(true);
         this.repaymentReports.set(rows);
+        this.paymentsNotice.set(null);
         this.nativeStore.set(key, answer.data ?? []).catch(() => undefined);
+        this.nativeStore.set(copyDateKey(key), new Date().toISOString()).catch(() => undefined);
+        return;
       }
+      reason = 'refused';
     } catch {
-      // No message: the placeholders stay until the collector selects the tab again.
+      reason = 'unreachable';
     }
+    // No day's payments from the server: the copy shows, never an empty day that is not one.
+    const copy = await this.readCopy(key, repaymentRows);
+    if (!current()) {
+      return;
+    }
+    this.apiResponse.set(true);
+    this.repaymentReports.set(copy.rows);
+    this.paymentsNotice.set({ reason, shown: copy.found, savedAt: copy.savedAt });
   }
 
   protected searchLoan(event: Event): void {
@@ -186,6 +268,18 @@ export class ListOfDepositesPage implements OnInit, OnDestroy {
 
   protected trackLoan(_index: number, loan: LoanReportRow): string {
     return String(loan.loan_id);
+  }
+
+  /** A report copy and its date; an absent or unreadable copy is not found. */
+  private async readCopy<T>(key: string, rows: (value: unknown) => T[]): Promise<StoredReport<T>> {
+    const [copy, date] = await Promise.all([
+      this.nativeStore.get<unknown>(key).then(
+        (value) => ({ rows: rows(value), found: true }),
+        () => ({ rows: [] as T[], found: false }),
+      ),
+      this.nativeStore.get<unknown>(copyDateKey(key)).catch(() => undefined),
+    ]);
+    return { ...copy, savedAt: copy.found ? parseCopyDate(date) : null };
   }
 
   private loanCopyKey(): string {

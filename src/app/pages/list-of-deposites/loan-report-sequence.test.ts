@@ -37,7 +37,7 @@ function fakeHost() {
     },
     answered: () => events.push('answered'),
     received: (all: LoanReportRow[]) => shown.push(all),
-    ended: () => events.push('ended'),
+    ended: (how: string) => events.push(`ended:${how}`),
   };
   return { host, calls, shown, events, maxInFlight: () => maxInFlight };
 }
@@ -67,13 +67,13 @@ describe('LoanReportSequence', () => {
       [1, 2, 5],
       [1, 2, 5],
     ]);
-    expect(fake.events.at(-1)).toBe('ended');
+    expect(fake.events.at(-1)).toBe('ended:complete');
   });
 
   it.each([
-    ['a rejection', (call: Call) => call.answer({ status: 400, error: 'no' })],
-    ['a failed request', (call: Call) => call.fail()],
-  ])('stops at %s and keeps the loans received before', async (_case, stop) => {
+    ['a rejection', (call: Call) => call.answer({ status: 400, error: 'no' }), 'refused'],
+    ['a failed request', (call: Call) => call.fail(), 'unreachable'],
+  ])('stops at %s and keeps the loans received before', async (_case, stop, how) => {
     const fake = fakeHost();
     const done = new LoanReportSequence(fake.host).start();
     await settle();
@@ -83,7 +83,7 @@ describe('LoanReportSequence', () => {
     await done;
     expect(fake.calls).toHaveLength(2);
     expect(ids(fake.shown.at(-1))).toEqual([1, 2]);
-    expect(fake.events.at(-1)).toBe('ended');
+    expect(fake.events.at(-1)).toBe(`ended:${how}`);
   });
 
   it('a restart while pages still arrive drops the older sequence, so each loan shows once', async () => {

@@ -2,6 +2,9 @@ import { statusIs } from '../../rules/answer-status';
 import { LoanReportRow, takeLoanPage } from '../../rules/loan-report';
 import { Id, LoansReportAnswer } from '../../services/api-records';
 
+/** How a sequence ended: every page received, no answer, or an answer that was not accepted. */
+export type SequenceEnd = 'complete' | 'unreachable' | 'refused';
+
 /** What the loans report's page sequence needs from the page. */
 export interface LoanReportSequenceHost {
   /** One page of loans after the loan with the given id ("" for the first page). */
@@ -11,7 +14,7 @@ export interface LoanReportSequenceHost {
   /** The full list after an accepted page: shown and written as the copy. */
   received(all: LoanReportRow[]): void;
   /** The current sequence ended: an empty page, a rejection or a failed request. */
-  ended(): void;
+  ended(how: SequenceEnd, all: LoanReportRow[]): void;
 }
 
 /**
@@ -40,7 +43,7 @@ export class LoanReportSequence {
       try {
         answer = await this.host.fetchPage(pagingKey);
       } catch {
-        if (current()) this.host.ended();
+        if (current()) this.host.ended('unreachable', all);
         return;
       }
       if (!current()) {
@@ -48,7 +51,7 @@ export class LoanReportSequence {
       }
       this.host.answered();
       if (!statusIs(answer, 200)) {
-        this.host.ended();
+        this.host.ended('refused', all);
         return;
       }
       const page = takeLoanPage(answer.loans, pagingKey);
@@ -58,7 +61,7 @@ export class LoanReportSequence {
       this.host.received(all);
       // A page that does not move the key on would ask for itself again without end.
       if (page.rows.length === 0 || String(page.pagingKey) === String(pagingKey)) {
-        this.host.ended();
+        this.host.ended('complete', all);
         return;
       }
       pagingKey = page.pagingKey;

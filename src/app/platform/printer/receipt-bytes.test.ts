@@ -76,6 +76,7 @@ describe('receipt bytes', () => {
     ],
     ['the euro sign of cp858', { text: '€', size: '8', align: '0' }, 'd5 0a'],
     ['a letter outside the code page as "?"', { text: 'ł', size: '8', align: '0' }, '3f 0a'],
+    ['the cut mark "…" as three dots', { text: 'a…', size: '8', align: '0' }, '61 2e 2e 2e 0a'],
   ])('prints %s', (_case, line, bytes) => {
     const [, second] = job([{ text: 'x', size: '8', align: '0' }, line]);
     expect(second).toBe(bytes);

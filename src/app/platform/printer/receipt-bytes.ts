@@ -74,8 +74,11 @@ export function createReceiptByteBuilder(): ReceiptByteBuilder {
 
 /**
  * Control characters become spaces: a text from the server can neither smuggle a printer
- * command in nor break one line into several.
+ * command in nor break one line into several. The code page has no "…" (a cut text's mark):
+ * it prints as "...".
  */
 function printable(text: string): string {
-  return Array.from(text, (char) => (char < ' ' || char === '\u007f' ? ' ' : char)).join('');
+  return Array.from(text, (char) =>
+    char < ' ' || char === '\u007f' ? ' ' : char === '…' ? '...' : char,
+  ).join('');
 }

@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, computed, input } from '@angular/co
 
 import { TranslatePipe } from '../../i18n/translate.pipe';
 import { BALANCE_COMPONENTS } from '../../rules/balance-switches';
-import { collectorName, plainText, ReceiptContent } from '../../rules/receipt-layout';
+import { collectorName, countOf, plainText, ReceiptContent } from '../../rules/receipt-layout';
 import { AmountPipe } from '../amount.pipe';
 
 /** The receipt on screen, as both receipt pages show it and share it as a picture. */
@@ -19,6 +19,9 @@ export class ReceiptViewComponent {
   readonly closingRule = input(false);
 
   protected readonly text = plainText;
+  protected counts(count: unknown, total: unknown, of: string): string {
+    return countOf(count, total, { of });
+  }
   protected readonly data = computed(() => this.content().receiptData ?? {});
   protected readonly collector = computed(() => collectorName(this.content().collector));
   /** Switched-on components, shown only while the distribution is known. */
