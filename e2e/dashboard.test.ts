@@ -3,6 +3,7 @@ import { Page } from '@playwright/test';
 import { allowConsoleErrors, expect, test } from './support/fixtures';
 import { openSignedIn } from './helpers/app';
 import { backToRoutes, chooseRoute } from './helpers/route-pages';
+import { readCacheValue } from './helpers/native-store';
 
 test.use(allowConsoleErrors(/ERR_INTERNET_DISCONNECTED|Failed to load resource/));
 
@@ -15,27 +16,6 @@ function homedata(outstanding: number | string, received: number | string) {
     total_outstanding: outstanding,
     total_received: [{ label: 'Cobrado hoy', value: received }],
   };
-}
-
-/** A value of the dashboard's cache store (IndexedDB "parvelo-cache"); undefined when none. */
-function readCacheValue<T>(page: Page, key: string): Promise<T | undefined> {
-  return page.evaluate(
-    (key) =>
-      new Promise<T | undefined>((resolve, reject) => {
-        const open = indexedDB.open('parvelo-cache');
-        open.onupgradeneeded = () => open.result.createObjectStore('values');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const request = open.result.transaction('values').objectStore('values').get(key);
-          request.onsuccess = () => {
-            open.result.close();
-            resolve(request.result as T | undefined);
-          };
-          request.onerror = () => reject(request.error);
-        };
-      }),
-    key,
-  );
 }
 
 const notice = (page: Page) => home(page).locator('[data-testid="stale-notice"]');

@@ -2,12 +2,12 @@ import { Page } from '@playwright/test';
 
 // The native store of the browser build lives in IndexedDB (database "parvelo-native", store "values").
 
-/** Reads a native-store value in the page; undefined when the key holds nothing. */
-export function readNativeValue<T>(page: Page, key: string): Promise<T | undefined> {
+/** Reads a value of one of the app's IndexedDB stores in the page; undefined when none. */
+function readStoreValue<T>(page: Page, database: string, key: string): Promise<T | undefined> {
   return page.evaluate(
-    (key) =>
+    ([database, key]) =>
       new Promise<T | undefined>((resolve, reject) => {
-        const open = indexedDB.open('parvelo-native');
+        const open = indexedDB.open(database);
         open.onupgradeneeded = () => open.result.createObjectStore('values');
         open.onerror = () => reject(open.error);
         open.onsuccess = () => {
@@ -19,8 +19,18 @@ export function readNativeValue<T>(page: Page, key: string): Promise<T | undefin
           request.onerror = () => reject(request.error);
         };
       }),
-    key,
+    [database, key] as const,
   );
+}
+
+/** Reads a native-store value in the page; undefined when the key holds nothing. */
+export function readNativeValue<T>(page: Page, key: string): Promise<T | undefined> {
+  return readStoreValue<T>(page, 'parvelo-native', key);
+}
+
+/** Reads a cache-store value (IndexedDB "parvelo-cache") in the page; undefined when none. */
+export function readCacheValue<T>(page: Page, key: string): Promise<T | undefined> {
+  return readStoreValue<T>(page, 'parvelo-cache', key);
 }
 
 /** Writes a native-store value in the page, as the app would have left it. */
