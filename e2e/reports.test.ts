@@ -337,6 +337,28 @@ test.describe('loans report when the server fails', () => {
     await expect.poll(() => listedLoans(page)).toBe(expected.length);
   });
 
+  test('pull to refresh against a server that never answers ends its spinner after the time-out', async ({
+    page,
+    control,
+  }) => {
+    test.setTimeout(60_000);
+    const expected = await routeLoanIds(1);
+    await openSignedIn(page);
+    await openReportsOf(page);
+    await expect.poll(() => listedLoans(page)).toBe(expected.length);
+    await expect
+      .poll(async () => (await readNativeValue<ReportRow[]>(page, 'loan_report_1'))?.length)
+      .toBe(expected.length);
+
+    // Longer than the e2e build's 10 s wait for an answer to begin.
+    await control.fault('getLoansReportData', 'delay', 1, { delayMs: 15_000 });
+    const completed = await pullToRefresh(page);
+    await expect.poll(completed, { timeout: 14_000 }).toBe('1');
+    await expect(notice(page)).toContainText(NO_ANSWER);
+    expect(await listedLoans(page)).toBe(expected.length);
+    await expect(placeholders(page)).toHaveCount(0);
+  });
+
   test('opened with the server down, it shows the copy with its date instead of placeholders', async ({
     page,
     control,

@@ -16,6 +16,7 @@ export const environment: AppSettings = {
   currency: { locale: 'es-DO', code: 'DOP' },
   printerBridge: 'virtual',
   // Short, so the browser tests can outwait it; the demo back-office answers at once.
+  requestTimeoutMs: 10_000,
   saveTimeoutMs: 10_000,
   // Short, so a browser test sees the queue go out soon after the server is back.
   uploadRetry: { firstMs: 3_000, maxMs: 30_000 },

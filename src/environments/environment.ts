@@ -13,6 +13,7 @@ export const environment: AppSettings = {
   mapProvider: 'google',
   currency: { locale: 'es-DO', code: 'DOP' },
   printerBridge: 'ble',
+  requestTimeoutMs: 30_000,
   saveTimeoutMs: 60_000,
   uploadRetry: { firstMs: 15_000, maxMs: 300_000 },
   appLockRequired: false,

@@ -31,6 +31,11 @@ export interface AppSettings {
    */
   saveTimeoutMs: number;
   /**
+   * Longest wait, in ms, for any request's answer to begin; a request whose server has not
+   * started answering by then fails (a slow answer already under way is waited for).
+   */
+  requestTimeoutMs: number;
+  /**
    * While repayments wait and the server does not answer, the upload is tried again after
    * `firstMs`, each later wait twice as long up to `maxMs`.
    */

@@ -258,14 +258,42 @@ describe('ApiService', () => {
     }
   });
 
-  it('lets other requests wait for their answer as long as it takes', async () => {
+  it('abandons another request whose answer has not begun after its time-out', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     try {
-      const answer = api.getLoans({ route_id: 2, user_id: 7 });
+      const answer = api.getLoans({ route_id: 2, user_id: 7 }).catch((e: unknown) => e);
       const request = await http.expectOne(BASE + 'getLoans');
-      await vi.advanceTimersByTimeAsync(environment.saveTimeoutMs * 2);
+      await vi.advanceTimersByTimeAsync(environment.requestTimeoutMs - 1);
       expect(request.cancelled()).toBe(false);
-      request.respond(200, '{"status":200}');
+      await vi.advanceTimersByTimeAsync(1);
+      expect(request.cancelled()).toBe(true);
+      expect(await answer).toEqual({
+        error: `no answer after ${environment.requestTimeoutMs / 1000} s`,
+      });
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('waits for an answer that has begun, however long its body takes', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      let sendRest!: () => void;
+      const body = new ReadableStream<Uint8Array>({
+        start(controller) {
+          controller.enqueue(new TextEncoder().encode('{"status":'));
+          sendRest = () => {
+            controller.enqueue(new TextEncoder().encode('200}'));
+            controller.close();
+          };
+        },
+      });
+      const answer = api.getAllLoans();
+      const request = await http.expectOne(BASE + 'getAllLoans');
+      request.respondWith(new Response(body, { status: 200 }));
+      await vi.advanceTimersByTimeAsync(environment.requestTimeoutMs * 3);
+      expect(request.cancelled()).toBe(false);
+      sendRest();
       await expect(answer).resolves.toEqual({ status: 200 });
     } finally {
       vi.useRealTimers();

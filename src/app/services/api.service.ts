@@ -98,6 +98,8 @@ export class ApiService {
       url: this.apiUrl + 'saveRepayment',
       body,
       timeoutMs: environment.saveTimeoutMs,
+      // The save has its own, longer limit for the whole answer.
+      answerStartTimeoutMs: undefined,
     }));
   }
 
@@ -134,7 +136,11 @@ export class ApiService {
     await this.storedAddressApplied;
     let answer: unknown;
     try {
-      answer = await requestJson(request());
+      // A server that never starts to answer does not hold a page (or its spinner) for ever.
+      answer = await requestJson({
+        answerStartTimeoutMs: environment.requestTimeoutMs,
+        ...request(),
+      });
     } catch (failure) {
       throw toApiFailure(failure);
     }

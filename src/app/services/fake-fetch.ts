@@ -6,6 +6,8 @@ export interface FakeRequest {
   headers: Record<string, string>;
   body: unknown;
   respond(status: number, body: string, statusText?: string): void;
+  /** Answers with a response the test built (a body that streams in, for one). */
+  respondWith(response: Response): void;
   /** The connection drops without an answer. */
   drop(): void;
   cancelled(): boolean;
@@ -33,6 +35,7 @@ export function fakeFetch(): FakeFetch {
         body: typeof init.body === 'string' ? JSON.parse(init.body) : null,
         respond: (status, body, statusText = '') =>
           resolve(new Response(body === '' ? null : body, { status, statusText })),
+        respondWith: (response) => resolve(response),
         drop: () => reject(new TypeError('Failed to fetch')),
         cancelled: () => signal?.aborted ?? false,
       };

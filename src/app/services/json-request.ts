@@ -27,6 +27,11 @@ export interface JsonRequest {
   body?: object;
   /** Abandon (and cancel) the request when no answer has come after this many ms. */
   timeoutMs?: number;
+  /**
+   * Abandon (and cancel) the request when its answer has not begun after this many ms; once the
+   * server has started answering, a slow body on a weak link is waited for.
+   */
+  answerStartTimeoutMs?: number;
 }
 
 function failureMessage(url: string, status: number, statusText: string): string {
@@ -35,16 +40,18 @@ function failureMessage(url: string, status: number, statusText: string): string
 
 /** The parsed JSON of a 2xx answer (null for an empty body); rejects with a `RequestFailure` otherwise. */
 export async function requestJson(request: JsonRequest): Promise<unknown> {
-  const { url, timeoutMs } = request;
+  const { url, timeoutMs, answerStartTimeoutMs } = request;
   const abort = new AbortController();
-  let timedOut = false;
-  const timer =
-    timeoutMs === undefined
+  let timedOutAfter: number | null = null;
+  const abortAfter = (ms: number | undefined) =>
+    ms === undefined
       ? undefined
       : setTimeout(() => {
-          timedOut = true;
+          timedOutAfter = ms;
           abort.abort();
-        }, timeoutMs);
+        }, ms);
+  const timer = abortAfter(timeoutMs);
+  const startTimer = abortAfter(answerStartTimeoutMs);
   try {
     let response: Response;
     let text: string;
@@ -55,10 +62,11 @@ export async function requestJson(request: JsonRequest): Promise<unknown> {
         body: request.body === undefined ? undefined : JSON.stringify(request.body),
         signal: abort.signal,
       });
+      clearTimeout(startTimer);
       text = await response.text();
     } catch (error) {
-      if (timedOut) {
-        throw new RequestFailure(`no answer after ${(timeoutMs ?? 0) / 1000} s`, 0, '');
+      if (timedOutAfter !== null) {
+        throw new RequestFailure(`no answer after ${timedOutAfter / 1000} s`, 0, '');
       }
       const detail = error instanceof Error ? error.message : String(error);
       throw new RequestFailure(failureMessage(url, 0, 'Unknown Error'), 0, detail);
@@ -77,5 +85,6 @@ export async function requestJson(request: JsonRequest): Promise<unknown> {
     }
   } finally {
     clearTimeout(timer);
+    clearTimeout(startTimer);
   }
 }
