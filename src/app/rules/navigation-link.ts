@@ -1,4 +1,4 @@
-import { PositionRecord } from '../platform/position/definitions';
+import { PositionRecord } from './model/position-record';
 
 /** Where the app runs, as Capacitor names it. */
 export type AppPlatform = 'android' | 'ios' | 'web';

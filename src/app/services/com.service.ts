@@ -2,9 +2,10 @@ import { inject, Injectable } from '@angular/core';
 import { AlertController, LoadingController, ToastController } from '@ionic/angular';
 
 import { Translator } from '../i18n/translator.service';
-import { PRINTER_BRIDGE, PrintLine, SERIAL_BRIDGE } from '../platform/printer/definitions';
+import { PRINTER_BRIDGE, SERIAL_BRIDGE } from '../platform/printer/definitions';
+import { PrintLine } from '../rules/model/print-line';
 import { WEB_STORAGE } from '../platform/web-storage/definitions';
-import { Id } from './api-records';
+import { Id } from '../rules/model/api-records';
 import { NetworkState, NetworkStatus } from './network-state';
 import { PrinterDriver } from './printer-driver';
 

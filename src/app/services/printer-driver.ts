@@ -1,9 +1,5 @@
-import {
-  PrinterBridge,
-  printerErrorText,
-  PrintLine,
-  SerialBridge,
-} from '../platform/printer/definitions';
+import { PrinterBridge, printerErrorText, SerialBridge } from '../platform/printer/definitions';
+import { PrintLine } from '../rules/model/print-line';
 
 /**
  * Longest wait for one printer call. A print asked for while another runs waits for it, so a

@@ -11,7 +11,7 @@ import { NETWORK_EVENTS } from '../platform/network/definitions';
 import { POSITION_SERVICE } from '../platform/position/definitions';
 import { WEB_STORAGE } from '../platform/web-storage/definitions';
 import { directionOf, Direction, languageToApply } from '../rules/language';
-import { UserRecord } from '../services/api-records';
+import { UserRecord } from '../rules/model/api-records';
 import { AutoUpload } from '../services/auto-upload';
 import { AppLockService } from '../services/app-lock.service';
 import { ComService } from '../services/com.service';
