@@ -1,8 +1,5 @@
 import { PositionRecord } from './model/position-record';
 
-/** Where the app runs, as Capacitor names it. */
-export type AppPlatform = 'android' | 'ios' | 'web';
-
 /** A coordinate as plain decimal text: navigation apps do not read "1e-7". */
 function coordinate(value: number): string {
   const text = String(value);

@@ -30,8 +30,6 @@ export interface PrinterDriverDeps {
  * runs waits for it, so two documents never mix or cut each other short.
  */
 export class PrinterDriver {
-  /** Lines of the sequence in progress (or the last one). */
-  print_data: PrintLine[] = [];
   /** Printer of the current or last sequence; the disconnect goes to it. */
   printDeviceName = '';
   private queue: Promise<void> = Promise.resolve();
@@ -50,7 +48,6 @@ export class PrinterDriver {
   }
 
   private async runSequence(lines: PrintLine[]): Promise<void> {
-    this.print_data = lines;
     try {
       await timed(this.deps.printer.status());
     } catch (failure) {
