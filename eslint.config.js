@@ -41,6 +41,9 @@ module.exports = tseslint.config(
         'error',
         { type: 'element', prefix: 'app', style: 'kebab-case' },
       ],
+      // Pages keep the names their modules give them (`HomePage` in `HomePageModule`).
+      '@angular-eslint/component-class-suffix': ['error', { suffixes: ['Component', 'Page'] }],
+      '@angular-eslint/directive-class-suffix': ['error', { suffixes: ['Directive'] }],
       // Page modules declare their components (one module per page).
       '@angular-eslint/prefer-standalone': 'off',
       '@typescript-eslint/no-unused-vars': [
@@ -60,6 +63,12 @@ module.exports = tseslint.config(
       'import/no-cycle': 'error',
       'import/no-restricted-paths': ['error', { zones: [...layerZones, modelZone] }],
     },
+  },
+  {
+    // A promise nobody awaits or catches fails silently: the app's code must handle each one.
+    files: ['src/**/*.ts'],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: __dirname } },
+    rules: { '@typescript-eslint/no-floating-promises': 'error' },
   },
   {
     // Tests may put a lower layer together with a higher one (a rule checked through the bytes
