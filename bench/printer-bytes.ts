@@ -15,7 +15,7 @@ import { createClassicPrinter, SERIAL_CHUNK_SIZE } from '../src/app/platform/pri
 import { ClassicPort } from '../src/app/platform/printer/classic-port';
 import { PrinterBridges } from '../src/app/platform/printer/lazy';
 import { createReceiptByteBuilder } from '../src/app/platform/printer/receipt-bytes';
-import { PrintLine } from '../src/app/platform/printer/definitions';
+import { PrintLine } from '../src/app/rules/model/print-line';
 import { createVirtualPrinterBridges } from '../src/app/platform/printer/virtual';
 import { ALL_SWITCHES_OFF } from '../src/app/rules/balance-switches';
 import {

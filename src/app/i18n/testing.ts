@@ -5,7 +5,8 @@ import {
   provideEnvironmentInitializer,
 } from '@angular/core';
 
-import { TRANSLATION_SOURCE, TranslationTable } from './translation-source';
+import { TRANSLATION_SOURCE } from './translation-source';
+import { TranslationTable } from './translation-table';
 import { Translator } from './translator.service';
 
 /**

@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 
-import { TRANSLATION_SOURCE, TranslationTable } from './translation-source';
+import { TRANSLATION_SOURCE } from './translation-source';
+import { TranslationTable } from './translation-table';
 import { Translator } from './translator.service';
 
 const TABLES: Record<string, TranslationTable> = {

@@ -1,7 +1,8 @@
 import { inject, Injectable, signal } from '@angular/core';
 
 import { interpolate, TranslationParams } from './interpolate';
-import { TRANSLATION_SOURCE, TranslationTable } from './translation-source';
+import { TRANSLATION_SOURCE } from './translation-source';
+import { TranslationTable } from './translation-table';
 
 /**
  * The app's texts by key: a current language, a fallback language for the keys the current

@@ -1,9 +1,4 @@
-/** Fields every back-office answer may carry. */
-export interface ApiAnswer {
-  status?: number | string;
-  message?: string;
-  error?: string;
-}
+import type { ApiAnswer } from './model/api-records';
 
 /**
  * Whether an answer's `status` is the given code. Numeric text counts as the number,

@@ -1,4 +1,4 @@
-import { PrintLine } from '../platform/printer/definitions';
+import { PrintLine } from './model/print-line';
 import { BLANK_LINE, collectorName, plainText, SEPARATOR } from './receipt-layout';
 import { CurrencySetting, formatAmount } from './money';
 import { cutLinesToPaper } from './paper-text';

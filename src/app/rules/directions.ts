@@ -1,4 +1,4 @@
-import { PositionRecord } from '../platform/position/definitions';
+import { PositionRecord } from './model/position-record';
 
 /** What the map page asks the directions service for; every value but the ends is fixed. */
 export interface DirectionsRequest {

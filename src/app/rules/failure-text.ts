@@ -1,4 +1,5 @@
-import { ApiAnswer, serverText } from './answer-status';
+import { ApiAnswer } from './model/api-records';
+import { serverText } from './answer-status';
 import { isRecord } from './is-record';
 
 /** The server's `error`, else its `message`, from a parsed answer body. */

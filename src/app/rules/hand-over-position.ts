@@ -1,4 +1,4 @@
-import { PositionRecord } from '../platform/position/definitions';
+import { PositionRecord } from './model/position-record';
 import { isRecord } from './is-record';
 
 /** A degree value from a number or numeric text; blank text, null and non-numbers count as missing. */

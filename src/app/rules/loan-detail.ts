@@ -1,4 +1,4 @@
-import { PositionRecord } from '../platform/position/definitions';
+import { PositionRecord } from './model/position-record';
 import { isRecord } from './is-record';
 import { amountValue } from './money';
 import { plainText } from './receipt-layout';

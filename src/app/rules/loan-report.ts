@@ -1,4 +1,4 @@
-import { Id } from '../services/api-records';
+import { Id } from './model/api-records';
 import { isRecord } from './is-record';
 import { amountValue } from './money';
 

@@ -1,7 +1,4 @@
-import { PositionRecord } from '../platform/position/definitions';
-
-/** Where the app runs, as Capacitor names it. */
-export type AppPlatform = 'android' | 'ios' | 'web';
+import { PositionRecord } from './model/position-record';
 
 /** A coordinate as plain decimal text: navigation apps do not read "1e-7". */
 function coordinate(value: number): string {

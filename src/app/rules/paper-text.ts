@@ -1,4 +1,4 @@
-import { PrintLine } from '../platform/printer/definitions';
+import { PrintLine } from './model/print-line';
 
 /** Characters in one line of the receipt paper at the body size. */
 export const PAPER_COLUMNS = 32;

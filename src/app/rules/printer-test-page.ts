@@ -1,4 +1,4 @@
-import { PrintLine } from '../platform/printer/definitions';
+import { PrintLine } from './model/print-line';
 import { BLANK_LINE, SEPARATOR } from './receipt-layout';
 
 /** The Spanish letters the code page must carry; wrong ones show at a glance. */

@@ -1,4 +1,4 @@
-import { Id, ProfileUpdateRequest } from '../services/api-records';
+import { Id, ProfileUpdateRequest } from './model/api-records';
 import { isWellFormedEmail } from './form-checks';
 
 /** The profile form as typed; the two password fields belong to the form, not to the record. */

@@ -1,4 +1,4 @@
-import { PrintLine } from '../platform/printer/definitions';
+import { PrintLine } from './model/print-line';
 import { BALANCE_COMPONENTS, BalanceSwitches } from './balance-switches';
 import { CurrencySetting, formatAmount } from './money';
 import { cutLinesToPaper } from './paper-text';

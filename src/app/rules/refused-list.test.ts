@@ -1,4 +1,4 @@
-import { RepaymentRecord } from '../services/api-records';
+import { RepaymentRecord } from './model/api-records';
 import {
   RefusedRepayment,
   refusedAtText,

@@ -1,4 +1,4 @@
-import { RepaymentRecord } from '../services/api-records';
+import { RepaymentRecord } from './model/api-records';
 
 /** A queued repayment the server refused, set aside so the rest of the queue goes on. */
 export interface RefusedRepayment {

@@ -1,5 +1,5 @@
-import { PositionRecord } from '../platform/position/definitions';
-import { Id, RepaymentRecord } from '../services/api-records';
+import { PositionRecord } from './model/position-record';
+import { Id, RepaymentRecord } from './model/api-records';
 import { isRecord } from './is-record';
 import { KeyedName } from './keyed-list';
 import { amountValue } from './money';

@@ -1,4 +1,4 @@
-import { UserRecord } from '../services/api-records';
+import { UserRecord } from './model/api-records';
 import { isRecord } from './is-record';
 
 const isId = (value: unknown): boolean =>

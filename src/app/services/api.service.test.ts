@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 
-import { RepaymentRecord } from './api-records';
+import { RepaymentRecord } from '../rules/model/api-records';
 import { environment } from '../../environments/environment';
 import { ApiService } from './api.service';
 import { NATIVE_STORE, NativeStore } from '../platform/native-store/definitions';

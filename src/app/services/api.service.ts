@@ -1,11 +1,11 @@
 import { inject, Injectable } from '@angular/core';
 
 import { environment } from '../../environments/environment';
-import { ApiAnswer } from '../rules/answer-status';
+import { ApiAnswer } from '../rules/model/api-records';
 import { notAnObjectFailure, toApiFailure } from './api-failure';
 import { JsonRequest, requestJson } from './json-request';
 import { NATIVE_STORE } from '../platform/native-store/definitions';
-import { serverAddressAtStart } from '../shell/server-address-read';
+import { serverAddressAtStart } from './server-address-read';
 import {
   AllLoansAnswer,
   CheckLoginRequest,
@@ -20,7 +20,7 @@ import {
   RepaymentRecord,
   RepaymentReportAnswer,
   RoutesAnswer,
-} from './api-records';
+} from '../rules/model/api-records';
 import { isRecord } from '../rules/is-record';
 
 /**

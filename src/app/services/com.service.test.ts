@@ -2,100 +2,95 @@ import { TestBed } from '@angular/core/testing';
 import { AlertController, LoadingController, ToastController } from '@ionic/angular';
 
 import { provideTestTranslations } from '../i18n/testing';
-import { PRINTER_BRIDGE, SERIAL_BRIDGE } from '../platform/printer/definitions';
+import { PRINTER_BRIDGE, PrinterBridge, SERIAL_BRIDGE } from '../platform/printer/definitions';
 import { WEB_STORAGE } from '../platform/web-storage/definitions';
 import { ComService } from './com.service';
+import { NetworkState } from './network-state';
+import { PrinterService } from './printer.service';
+import { RouteState } from './route-state';
 
-/** Loading overlays whose creation finishes only when the test lets it. */
-class SlowLoadings {
-  readonly onScreen: { dismissed: boolean }[] = [];
-  /** Overlays created and not yet taken out of the page again. */
-  readonly inPage = new Set<object>();
-  private readonly pending: (() => void)[] = [];
-
-  create() {
-    const overlay = {
-      dismissed: false,
-      present: async () => void this.onScreen.push(overlay),
-      dismiss: async () => {
-        overlay.dismissed = true;
-        this.onScreen.splice(this.onScreen.indexOf(overlay), 1);
-        this.inPage.delete(overlay);
-        return true;
-      },
-      remove: () => void this.inPage.delete(overlay),
-    };
-    this.inPage.add(overlay);
-    return new Promise<typeof overlay>((resolve) => this.pending.push(() => resolve(overlay)));
-  }
-
-  async getTop() {
-    return this.onScreen.at(-1);
-  }
-
-  finishCreating(): void {
-    this.pending.splice(0).forEach((finish) => finish());
-  }
+/** Ionic's overlay controllers, recording what each overlay showed. */
+function recordingOverlays() {
+  const shown: string[] = [];
+  const overlay = (what: string) => ({
+    present: async () => void shown.push(what),
+    dismiss: async () => true,
+    onDidDismiss: async () => ({}),
+  });
+  return {
+    shown,
+    alerts: {
+      create: async (o: { header: string; message: string }) =>
+        overlay(`alert ${o.header}|${o.message}`),
+    },
+    toasts: { create: async (o: { message: string }) => overlay(`toast ${o.message}`) },
+    loadings: { create: async () => overlay('loading'), getTop: async () => undefined },
+  };
 }
 
-function setUp(translations = provideTestTranslations()) {
-  const loadings = new SlowLoadings();
+function setUp(printer: Partial<PrinterBridge> = {}, printName: string | null = 'PT-1') {
+  const overlays = recordingOverlays();
   TestBed.configureTestingModule({
     providers: [
-      { provide: LoadingController, useValue: loadings },
-      { provide: AlertController, useValue: {} },
-      { provide: ToastController, useValue: {} },
-      translations,
-      { provide: WEB_STORAGE, useValue: { get: () => null } },
-      { provide: PRINTER_BRIDGE, useValue: {} },
-      { provide: SERIAL_BRIDGE, useValue: {} },
+      { provide: AlertController, useValue: overlays.alerts },
+      { provide: ToastController, useValue: overlays.toasts },
+      { provide: LoadingController, useValue: overlays.loadings },
+      provideTestTranslations({ es: { print_success: 'Impreso', not_configure: 'Sin impresora' } }),
+      {
+        provide: WEB_STORAGE,
+        useValue: { get: (key: string) => (key === 'print_name' ? printName : null) },
+      },
+      { provide: PRINTER_BRIDGE, useValue: printer },
+      { provide: SERIAL_BRIDGE, useValue: { clear: async () => undefined } },
     ],
   });
-  return { com: TestBed.inject(ComService), loadings };
+  return { com: TestBed.inject(ComService), shown: overlays.shown };
 }
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+describe('ComService, the facade over the feedback, state and printer services', () => {
+  it('keeps the route and network state in their own services, both ways', () => {
+    const { com } = setUp();
+    const route = TestBed.inject(RouteState);
+    const network = TestBed.inject(NetworkState);
 
-describe('ComService loading overlay', () => {
-  it('a hide that comes before the overlay is on screen still closes it', async () => {
-    const { com, loadings } = setUp();
-    const shown = com.presentLoading();
-    await com.hideLoading();
-    loadings.finishCreating();
-    await shown;
-    await settle();
-    expect(loadings.onScreen).toEqual([]);
-    expect(loadings.inPage.size).toBe(0);
+    com.route_num = 42;
+    com.route_name = 'Centro';
+    com.networkStatus = 'off';
+    expect([route.id(), route.name(), network.status()]).toEqual([42, 'Centro', 'off']);
+
+    route.id.set('7');
+    network.status.set('on');
+    expect([com.route_num, com.networkStatus]).toEqual(['7', 'on']);
   });
 
-  it('a hide closes what is on screen; a later overlay shows normally', async () => {
-    const { com, loadings } = setUp();
-    const first = com.presentLoading();
-    loadings.finishCreating();
-    await first;
-    expect(loadings.onScreen).toHaveLength(1);
-    await com.hideLoading();
-    expect(loadings.onScreen).toHaveLength(0);
-
-    const second = com.presentLoading();
-    loadings.finishCreating();
-    await second;
-    expect(loadings.onScreen).toHaveLength(1);
+  it('shows alerts and toasts through Ionic and looks texts up in the tables', async () => {
+    const { com, shown } = setUp();
+    await com.presentAlert('Error', 'Sin red');
+    await com.presentToast('Listo');
+    expect(shown).toEqual(['alert Error|Sin red', 'toast Listo']);
+    await expect(com.getTranslationWord('print_success')).resolves.toBe('Impreso');
   });
-});
 
-describe('ComService translation lookup', () => {
-  const tables = {
-    es: { pay: 'Pagar', select_route: 'Seleccionar ruta' },
-    fr: { pay: 'Payer' },
-  };
+  it("prints through the app's one printer service, which tells the collector the outcome", async () => {
+    const printed: string[] = [];
+    const { com, shown } = setUp({
+      status: async () => undefined,
+      connect: async () => undefined,
+      printLine: async (line) => void printed.push(line.text),
+      disconnect: async () => undefined,
+    });
+    expect(com.printer).toBe(TestBed.inject(PrinterService));
 
-  it.each([
-    ['pay', 'Payer'],
-    ['select_route', 'Seleccionar ruta'],
-    ['no_such_key', 'no_such_key'],
-  ])('with French current, %s reads %j once the tables are in', async (key, text) => {
-    const { com } = setUp(provideTestTranslations(tables, 'fr'));
-    await expect(com.getTranslationWord(key)).resolves.toBe(text);
+    com.checkBluetoothPrinterStatus([{ text: 'RECIBO', size: '0', align: '1' }]);
+    await com.printer.whenIdle();
+    expect(printed).toEqual(['RECIBO']);
+    await vi.waitFor(() => expect(shown).toContain('toast Impreso'));
+  });
+
+  it('reports a missing printer through the same feedback', async () => {
+    const { com, shown } = setUp({ status: async () => undefined }, null);
+    com.checkBluetoothPrinterStatus([{ text: 'RECIBO', size: '0', align: '1' }]);
+    await com.printer.whenIdle();
+    expect(shown.join('\n')).toContain('Sin impresora');
   });
 });

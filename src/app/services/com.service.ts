@@ -1,46 +1,49 @@
 import { inject, Injectable } from '@angular/core';
-import { AlertController, LoadingController, ToastController } from '@ionic/angular';
 
-import { Translator } from '../i18n/translator.service';
-import { PRINTER_BRIDGE, PrintLine, SERIAL_BRIDGE } from '../platform/printer/definitions';
-import { WEB_STORAGE } from '../platform/web-storage/definitions';
-import { Id } from './api-records';
+import { Id } from '../rules/model/api-records';
+import { PrintLine } from '../rules/model/print-line';
+import { FeedbackService } from './feedback.service';
 import { NetworkState, NetworkStatus } from './network-state';
-import { PrinterDriver } from './printer-driver';
+import { PrinterService } from './printer.service';
+import { RouteState } from './route-state';
 
 export type { NetworkStatus } from './network-state';
-
-export const TOAST_DURATION_MS = 2500;
-export const LOADING_DURATION_MS = 5500;
-export const SHORT_LOADING_DURATION_MS = 400;
+export {
+  LOADING_DURATION_MS,
+  SHORT_LOADING_DURATION_MS,
+  TOAST_DURATION_MS,
+} from './feedback.service';
 
 /**
- * The pages' shared feedback (alert, toast, loading overlays), translation lookup from
- * code, and the route and network state that every page reads.
+ * The one service every page talks to: feedback to the collector, translated texts, the route
+ * and network state and the printer. It holds nothing itself; each part has its own service.
  */
 @Injectable({ providedIn: 'root' })
 export class ComService {
-  private readonly alerts = inject(AlertController);
-  private readonly toasts = inject(ToastController);
-  private readonly loadings = inject(LoadingController);
-  private readonly translator = inject(Translator);
-  private readonly webStorage = inject(WEB_STORAGE);
+  private readonly feedback = inject(FeedbackService);
   private readonly network = inject(NetworkState);
-  /** Overlays asked for so far, and how many of them a hide has closed (open or still opening). */
-  private loadingsAsked = 0;
-  private loadingsHidden = 0;
+  private readonly route = inject(RouteState);
 
-  /** The one printer driver of the app; "print_name" is read at the start of every sequence. */
-  readonly printer = new PrinterDriver({
-    printer: inject(PRINTER_BRIDGE),
-    serial: inject(SERIAL_BRIDGE),
-    configuredPrinter: () => this.webStorage.get('print_name'),
-    feedback: this,
-  });
+  /** The one printer driver of the app. */
+  readonly printer = inject(PrinterService);
 
   /** Id of the route in use, as the server gives it; empty until a route is chosen. */
-  route_num: Id = '';
-  route_name = '';
+  get route_num(): Id {
+    return this.route.id();
+  }
+
+  set route_num(id: Id) {
+    this.route.id.set(id);
+  }
+
+  get route_name(): string {
+    return this.route.name();
+  }
+
+  set route_name(name: string) {
+    this.route.name.set(name);
+  }
+
   /** Kept current by the app root's network watch. */
   get networkStatus(): NetworkStatus {
     return this.network.status();
@@ -50,71 +53,32 @@ export class ComService {
     this.network.status.set(status);
   }
 
-  /** An alert with one "OK" button; texts are shown as text, never as markup. */
-  async presentAlert(header: string, message: string): Promise<void> {
-    const alert = await this.alerts.create({ header, message, buttons: ['OK'] });
-    await alert.present();
+  presentAlert(header: string, message: string): Promise<void> {
+    return this.feedback.presentAlert(header, message);
   }
 
-  /**
-   * An alert whose buttons each stand for a choice; resolves with the chosen value, or null
-   * when it was closed otherwise (the phone's back button). Texts are shown as text.
-   */
-  async presentChoice<T extends string>(
+  presentChoice<T extends string>(
     header: string,
     message: string,
     choices: readonly { text: string; value: T; role?: 'cancel' }[],
   ): Promise<T | null> {
-    let chosen: T | null = null;
-    const alert = await this.alerts.create({
-      header,
-      message,
-      backdropDismiss: false,
-      buttons: choices.map((choice) => ({
-        text: choice.text,
-        role: choice.role,
-        htmlAttributes: { 'data-choice': choice.value },
-        handler: () => {
-          chosen = choice.value;
-        },
-      })),
-    });
-    await alert.present();
-    await alert.onDidDismiss();
-    return chosen;
+    return this.feedback.presentChoice(header, message, choices);
   }
 
-  async presentToast(message: string): Promise<void> {
-    const toast = await this.toasts.create({
-      message,
-      duration: TOAST_DURATION_MS,
-      position: 'middle',
-      cssClass: 'custom-toast',
-    });
-    await toast.present();
+  presentToast(message: string): Promise<void> {
+    return this.feedback.presentToast(message);
   }
 
-  /** A blocking overlay that closes itself after 5500 ms if nobody hides it. */
   presentLoading(message = ''): Promise<void> {
-    return this.showLoading(message, LOADING_DURATION_MS);
+    return this.feedback.presentLoading(message);
   }
 
   autoHideLoading(): Promise<void> {
-    return this.showLoading('', SHORT_LOADING_DURATION_MS);
+    return this.feedback.autoHideLoading();
   }
 
-  /**
-   * Closes every loading overlay, including one still being opened: an answer can arrive
-   * before the overlay is on screen, and the overlay must not then block taps for seconds.
-   */
-  async hideLoading(): Promise<void> {
-    this.loadingsHidden = this.loadingsAsked;
-    let top = await this.loadings.getTop();
-    while (top) {
-      await top.dismiss();
-      const next = await this.loadings.getTop();
-      top = next === top ? undefined : next;
-    }
+  hideLoading(): Promise<void> {
+    return this.feedback.hideLoading();
   }
 
   /** Prints the lines on the configured printer; returns at once, the outcome is shown to the collector. */
@@ -122,31 +86,7 @@ export class ComService {
     this.printer.checkBluetoothPrinterStatus(lines);
   }
 
-  /**
-   * The key's text in the current language (Spanish when the current table lacks it), once
-   * the table asked for is in; the key itself when no table has it.
-   */
   getTranslationWord(key: string): Promise<string> {
-    return this.translator.get(key);
-  }
-
-  private async showLoading(message: string, duration: number): Promise<void> {
-    const asked = ++this.loadingsAsked;
-    const hidden = () => this.loadingsHidden >= asked;
-    const loading = await this.loadings.create({
-      spinner: 'circles',
-      message,
-      mode: 'md',
-      duration,
-    });
-    if (hidden()) {
-      // Never shown, so never dismissed: take it out, or it stays in the page for good.
-      loading.remove();
-      return;
-    }
-    await loading.present();
-    if (hidden()) {
-      await loading.dismiss();
-    }
+    return this.feedback.getTranslationWord(key);
   }
 }

@@ -2,7 +2,7 @@ import { inject, Injectable } from '@angular/core';
 
 import { NATIVE_STORE } from '../platform/native-store/definitions';
 import { freeReceiptNumber, issuedList, ReceiptClock, withIssued } from '../rules/issued-receipts';
-import { Id } from './api-records';
+import { Id } from '../rules/model/api-records';
 
 /** Native-store key of the receipt numbers issued on this phone, oldest first. */
 export const ISSUED_RECEIPTS_KEY = 'issued_receipts';

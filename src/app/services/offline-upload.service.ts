@@ -4,7 +4,7 @@ import { tryCrossCopyLock } from '../platform/cross-copy-lock';
 import { saveOutcome, serverText, unconfirmed } from '../rules/answer-status';
 import { ownerOf, QueueOwners } from '../rules/queue-owners';
 import { withDetail } from '../rules/transport-message';
-import { RepaymentRecord } from './api-records';
+import { RepaymentRecord } from '../rules/model/api-records';
 import { ApiService } from './api.service';
 import { ComService } from './com.service';
 import { QueueStore } from './queue-store';

@@ -1,4 +1,5 @@
-import { PrinterBridge, PrintLine } from '../platform/printer/definitions';
+import { PrinterBridge } from '../platform/printer/definitions';
+import { PrintLine } from '../rules/model/print-line';
 import { PRINTER_CALL_TIMEOUT_MS, PRINTER_TIMEOUT_TEXT, PrinterDriver } from './printer-driver';
 
 type Operation = keyof PrinterBridge | 'clear';

@@ -1,9 +1,5 @@
-import {
-  PrinterBridge,
-  printerErrorText,
-  PrintLine,
-  SerialBridge,
-} from '../platform/printer/definitions';
+import { PrinterBridge, printerErrorText, SerialBridge } from '../platform/printer/definitions';
+import { PrintLine } from '../rules/model/print-line';
 
 /**
  * Longest wait for one printer call. A print asked for while another runs waits for it, so a
@@ -34,8 +30,6 @@ export interface PrinterDriverDeps {
  * runs waits for it, so two documents never mix or cut each other short.
  */
 export class PrinterDriver {
-  /** Lines of the sequence in progress (or the last one). */
-  print_data: PrintLine[] = [];
   /** Printer of the current or last sequence; the disconnect goes to it. */
   printDeviceName = '';
   private queue: Promise<void> = Promise.resolve();
@@ -54,7 +48,6 @@ export class PrinterDriver {
   }
 
   private async runSequence(lines: PrintLine[]): Promise<void> {
-    this.print_data = lines;
     try {
       await timed(this.deps.printer.status());
     } catch (failure) {

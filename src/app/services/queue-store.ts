@@ -9,7 +9,7 @@ import {
   withoutRefusal,
   withRefusal,
 } from '../rules/refused-list';
-import { RepaymentRecord } from './api-records';
+import { RepaymentRecord } from '../rules/model/api-records';
 
 /** Native-store key of the offline repayment queue: the records as they are sent. */
 export const QUEUE_KEY = 'syntacData';

@@ -1,7 +1,7 @@
 import { MissingKeyError, NativeStore } from '../platform/native-store/definitions';
 import { amountValue } from '../rules/money';
 import { copyDateKey, parseCopyDate } from '../rules/stale-notice';
-import { Id } from './api-records';
+import { Id } from '../rules/model/api-records';
 import { QUEUE_KEY } from './unsent-queue';
 
 /** Native-store key of the time (ISO text) a loan's receipt copies were last stored. */

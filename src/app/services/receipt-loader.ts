@@ -7,7 +7,7 @@ import { ALL_SWITCHES_OFF, BalanceSwitches } from '../rules/balance-switches';
 import { isRecord } from '../rules/is-record';
 import { balanceAfterPayment, isQueued } from '../rules/offline-balance';
 import { plainText, ReceiptContent, receiptPrintLines } from '../rules/receipt-layout';
-import { Id, UserRecord } from './api-records';
+import { Id, UserRecord } from '../rules/model/api-records';
 import { ApiService } from './api.service';
 import { readBalanceSwitches } from './balance-switches';
 import { ComService } from './com.service';

@@ -5,7 +5,7 @@ import { NATIVE_STORE } from '../platform/native-store/definitions';
 import { WEB_STORAGE } from '../platform/web-storage/definitions';
 import { statusIs } from '../rules/answer-status';
 import { loansToStoreAhead } from '../rules/prefetch-plan';
-import { Id } from './api-records';
+import { Id } from '../rules/model/api-records';
 import { ApiService } from './api.service';
 import { ComService } from './com.service';
 import { receiptCopyDate, storeReceiptCopies } from './receipt-copies';

@@ -1,7 +1,7 @@
 import { NativeStore } from '../platform/native-store/definitions';
 import { WebStorage } from '../platform/web-storage/definitions';
 import { isRecord } from '../rules/is-record';
-import { UserRecord } from './api-records';
+import { UserRecord } from '../rules/model/api-records';
 
 export const USER_KEY = 'c_user';
 

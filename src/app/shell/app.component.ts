@@ -1,4 +1,4 @@
-import { Component, computed, inject, signal, viewChild } from '@angular/core';
+import { Component, computed, DestroyRef, inject, signal, viewChild } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonRouterOutlet, MenuController, NavController, Platform } from '@ionic/angular';
 
@@ -11,7 +11,7 @@ import { NETWORK_EVENTS } from '../platform/network/definitions';
 import { POSITION_SERVICE } from '../platform/position/definitions';
 import { WEB_STORAGE } from '../platform/web-storage/definitions';
 import { directionOf, Direction, languageToApply } from '../rules/language';
-import { UserRecord } from '../services/api-records';
+import { UserRecord } from '../rules/model/api-records';
 import { AutoUpload } from '../services/auto-upload';
 import { AppLockService } from '../services/app-lock.service';
 import { ComService } from '../services/com.service';
@@ -61,6 +61,7 @@ export class AppComponent {
   private readonly unsent = inject(UnsentQueue);
   private readonly networkState = inject(NetworkState);
   private readonly autoUpload = inject(AutoUpload);
+  private readonly destroyRef = inject(DestroyRef);
   protected readonly appLock = inject(AppLockService);
 
   protected readonly loggedinUser = signal<UserRecord | null>(null);
@@ -149,16 +150,18 @@ export class AppComponent {
   }
 
   backButtonEvent(): void {
-    this.chrome.onBackButton(() => {
+    const handle = this.chrome.onBackButton(() => {
       this.onBackPress().catch((error: unknown) => console.error('Back button failed', error));
     });
+    this.destroyRef.onDestroy(() => handle.remove());
   }
 
   checkNetworkStatus(): void {
-    this.network.onChange((connected) => {
+    const handle = this.network.onChange((connected) => {
       this.networkEventSeen = true;
       this.com.networkStatus = connected ? 'on' : 'off';
     });
+    this.destroyRef.onDestroy(() => handle.remove());
   }
 
   gotoPage(path: string): Promise<boolean> {

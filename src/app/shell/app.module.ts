@@ -25,7 +25,6 @@ import { UnsentCountComponent } from './unsent-count/unsent-count.component';
   ],
   providers: [
     provideBrowserGlobalErrorListeners(),
-    // HttpClient is provided by its own root injectable and loads with the first page using it.
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     ...providePlatform(),
   ],

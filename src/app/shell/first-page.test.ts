@@ -1,6 +1,6 @@
 import { Routes } from '@angular/router';
 
-import { UserRecord } from '../services/api-records';
+import { UserRecord } from '../rules/model/api-records';
 import { firstPagePath, preloadRoute } from './first-page';
 
 describe('first page', () => {

@@ -1,6 +1,6 @@
 import { Routes } from '@angular/router';
 
-import { UserRecord } from '../services/api-records';
+import { UserRecord } from '../rules/model/api-records';
 
 /** The page a start opens: the route page for a signed-in collector, sign-in otherwise. */
 export function firstPagePath(user: UserRecord | null): string {

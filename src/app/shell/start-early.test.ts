@@ -5,7 +5,7 @@ import { NativeStore } from '../platform/native-store/definitions';
 import { WebStorage } from '../platform/web-storage/definitions';
 import { USER_KEY } from '../services/stored-user';
 import { startEarly } from './start-early';
-import { loadTranslationTable } from './translation-loader';
+import { loadTranslationTable } from '../i18n/translation-loader';
 
 function storageWith(values: Record<string, string>): WebStorage {
   return { get: (key) => values[key] ?? null, set: () => undefined, remove: () => undefined };

@@ -7,8 +7,8 @@ import { WebStorage } from '../platform/web-storage/definitions';
 import { languageToApply } from '../rules/language';
 import { parseStoredUser, USER_KEY } from '../services/stored-user';
 import { firstPagePath, preloadRoute } from './first-page';
-import { serverAddressAtStart } from './server-address-read';
-import { prefetchTranslationTable } from './translation-loader';
+import { serverAddressAtStart } from '../services/server-address-read';
+import { prefetchTranslationTable } from '../i18n/translation-loader';
 
 /** The language a start shows: the stored choice, else the first of the app's languages. */
 export function startLanguage(webStorage: WebStorage): string {

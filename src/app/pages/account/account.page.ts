@@ -11,7 +11,7 @@ import {
   switchIsOn,
   switchValue,
 } from '../../rules/balance-switches';
-import { UserRecord } from '../../services/api-records';
+import { UserRecord } from '../../rules/model/api-records';
 import { ComService } from '../../services/com.service';
 import { parseStoredUser, USER_KEY } from '../../services/stored-user';
 

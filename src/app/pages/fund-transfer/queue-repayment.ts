@@ -1,4 +1,4 @@
-import { RepaymentRecord } from '../../services/api-records';
+import { RepaymentRecord } from '../../rules/model/api-records';
 import { QueueStore } from '../../services/queue-store';
 
 export type QueueOutcome = { queued: true } | { queued: false; error: string };

@@ -6,7 +6,7 @@ import { isRecord } from '../../rules/is-record';
 import { receiptDateText } from '../../rules/local-clock';
 import { plainText, ReceiptContent } from '../../rules/receipt-layout';
 import { RepaymentReportRow } from '../../rules/repayment-report';
-import { Id } from '../../services/api-records';
+import { Id } from '../../rules/model/api-records';
 import { ComService } from '../../services/com.service';
 import { ReceiptLoader, ReceiptOf } from '../../services/receipt-loader';
 import { ReceiptShare } from '../../services/receipt-share';

@@ -5,7 +5,7 @@ import { WEB_STORAGE } from '../../platform/web-storage/definitions';
 import { statusIs } from '../../rules/answer-status';
 import { DashboardFigures, dashboardFigures } from '../../rules/dashboard-figures';
 import { copyDateKey, parseCopyDate, StaleNotice, StaleReason } from '../../rules/stale-notice';
-import { DashboardAnswer } from '../../services/api-records';
+import { DashboardAnswer } from '../../rules/model/api-records';
 import { ApiService } from '../../services/api.service';
 import { ComService } from '../../services/com.service';
 import { ReceiptPrefetch } from '../../services/receipt-prefetch.service';

@@ -5,7 +5,7 @@ import { NavController } from '@ionic/angular';
 import { MemoryBackend } from '../../platform/native-store/memory-backend';
 import { createNativeStore } from '../../platform/native-store/web';
 import { NATIVE_STORE } from '../../platform/native-store/definitions';
-import { PrintLine } from '../../platform/printer/definitions';
+import { PrintLine } from '../../rules/model/print-line';
 import { WEB_STORAGE } from '../../platform/web-storage/definitions';
 import { ApiService } from '../../services/api.service';
 import { ComService } from '../../services/com.service';

@@ -6,7 +6,7 @@ import { WEB_STORAGE } from '../../platform/web-storage/definitions';
 import { isRecord } from '../../rules/is-record';
 import { receiptDateText } from '../../rules/local-clock';
 import { ReceiptContent } from '../../rules/receipt-layout';
-import { RepaymentRecord } from '../../services/api-records';
+import { RepaymentRecord } from '../../rules/model/api-records';
 import { ComService } from '../../services/com.service';
 import { ReceiptLoader, ReceiptOf } from '../../services/receipt-loader';
 import { ReceiptShare } from '../../services/receipt-share';

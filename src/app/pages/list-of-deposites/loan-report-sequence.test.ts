@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
 import { LoanReportRow } from '../../rules/loan-report';
-import { Id, LoansReportAnswer } from '../../services/api-records';
+import { Id, LoansReportAnswer } from '../../rules/model/api-records';
 import { LoanReportSequence } from './loan-report-sequence';
 
 interface Call {

@@ -1,6 +1,6 @@
 import { statusIs } from '../../rules/answer-status';
 import { LoanReportRow, takeLoanPage } from '../../rules/loan-report';
-import { Id, LoansReportAnswer } from '../../services/api-records';
+import { Id, LoansReportAnswer } from '../../rules/model/api-records';
 
 /** How a sequence ended: every page received, no answer, or an answer that was not accepted. */
 export type SequenceEnd = 'complete' | 'unreachable' | 'refused';

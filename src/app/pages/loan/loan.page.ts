@@ -4,7 +4,7 @@ import { NavController } from '@ionic/angular';
 import { NATIVE_STORE } from '../../platform/native-store/definitions';
 import { WEB_STORAGE } from '../../platform/web-storage/definitions';
 import { statusIs } from '../../rules/answer-status';
-import { AllLoansAnswer, Id, RouteRecord } from '../../services/api-records';
+import { AllLoansAnswer, Id, RouteRecord } from '../../rules/model/api-records';
 import { ApiService } from '../../services/api.service';
 import { ComService } from '../../services/com.service';
 import { OfflineUploadService } from '../../services/offline-upload.service';

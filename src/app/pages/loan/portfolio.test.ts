@@ -1,4 +1,4 @@
-import { AllLoansAnswer } from '../../services/api-records';
+import { AllLoansAnswer } from '../../rules/model/api-records';
 import { portfolioCopy } from './portfolio';
 
 const loans = [{ key: 1, name: '#1 (Ana)', route_id: 1 }];

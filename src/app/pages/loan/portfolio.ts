@@ -1,6 +1,6 @@
 import { isRecord } from '../../rules/is-record';
 import { keyedListFrom, KeyedName } from '../../rules/keyed-list';
-import { AllLoansAnswer, LoanRecord, RouteRecord } from '../../services/api-records';
+import { AllLoansAnswer, LoanRecord, RouteRecord } from '../../rules/model/api-records';
 
 /** The routes of an answer or a stored copy; anything that is not a list of records gives none. */
 export function routeList(value: unknown): RouteRecord[] {

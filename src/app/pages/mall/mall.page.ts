@@ -3,7 +3,7 @@ import { ModalController } from '@ionic/angular';
 
 import { environment } from '../../../environments/environment';
 import { WEB_STORAGE } from '../../platform/web-storage/definitions';
-import { PrintLine } from '../../platform/printer/definitions';
+import { PrintLine } from '../../rules/model/print-line';
 import {
   DAY_SUMMARY_TITLE,
   daySummaryDate,
@@ -11,7 +11,7 @@ import {
 } from '../../rules/day-summary-layout';
 import { plainText } from '../../rules/receipt-layout';
 import { cellMargin, RepaymentReportRow, repaymentTotal } from '../../rules/repayment-report';
-import { UserRecord } from '../../services/api-records';
+import { UserRecord } from '../../rules/model/api-records';
 import { ComService } from '../../services/com.service';
 import { parseStoredUser, USER_KEY } from '../../services/stored-user';
 

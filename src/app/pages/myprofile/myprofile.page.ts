@@ -13,7 +13,7 @@ import {
   profileProblem,
   profileUpdateBody,
 } from '../../rules/profile-form';
-import { ProfileUpdateAnswer, UserRecord } from '../../services/api-records';
+import { ProfileUpdateAnswer, UserRecord } from '../../rules/model/api-records';
 import { ApiService } from '../../services/api.service';
 import { ComService } from '../../services/com.service';
 import { parseStoredUser, storeUser, USER_KEY } from '../../services/stored-user';

@@ -3,7 +3,8 @@ import { NavController } from '@ionic/angular';
 
 import { environment } from '../../../environments/environment';
 import { NATIVE_STORE } from '../../platform/native-store/definitions';
-import { ApiAnswer, statusIs } from '../../rules/answer-status';
+import { ApiAnswer } from '../../rules/model/api-records';
+import { statusIs } from '../../rules/answer-status';
 import { normaliseServerAddress } from '../../rules/server-address';
 import { ApiService } from '../../services/api.service';
 import { ComService } from '../../services/com.service';

@@ -19,7 +19,8 @@ import {
   MapView,
 } from '../../platform/map/definitions';
 import { NAVIGATION_HAND_OFF } from '../../platform/navigation/definitions';
-import { POSITION_SERVICE, PositionRecord } from '../../platform/position/definitions';
+import { POSITION_SERVICE } from '../../platform/position/definitions';
+import { PositionRecord } from '../../rules/model/position-record';
 import { addressText } from '../../rules/address-text';
 import { directionsFailureText, directionsRequest, mapViewSettings } from '../../rules/directions';
 import { handedPosition } from '../../rules/hand-over-position';

@@ -8,7 +8,7 @@ import { serverText, statusIs } from '../../rules/answer-status';
 import { signinReady } from '../../rules/signin-form';
 import { withDetail } from '../../rules/transport-message';
 import { isUsableUser } from '../../rules/user-record';
-import { LoginAnswer, UserRecord } from '../../services/api-records';
+import { LoginAnswer, UserRecord } from '../../rules/model/api-records';
 import { ApiService } from '../../services/api.service';
 import { ComService } from '../../services/com.service';
 import { EventBus } from '../../services/event-bus';

@@ -40,16 +40,20 @@ describe('phone app chrome', () => {
 
   it('calls the handler on each back-button press the app plugin reports', async () => {
     let press: () => void = () => undefined;
-    const addListener = (_event: 'backButton', listener: () => void): Promise<unknown> => {
+    const remove = vi.fn(async () => undefined);
+    const addListener = async (_event: 'backButton', listener: () => void) => {
       press = listener;
-      return Promise.resolve();
+      return { remove };
     };
     const handler = vi.fn();
-    createCapacitorAppChrome(plugins({ app: { addListener, exitApp: failing } })).onBackButton(
-      handler,
-    );
+    const handle = createCapacitorAppChrome(
+      plugins({ app: { addListener, exitApp: failing } }),
+    ).onBackButton(handler);
     press();
     press();
     expect(handler).toHaveBeenCalledTimes(2);
+
+    handle.remove();
+    await vi.waitFor(() => expect(remove).toHaveBeenCalledTimes(1));
   });
 });

@@ -3,12 +3,16 @@ import { Capacitor } from '@capacitor/core';
 import { SplashScreen } from '@capacitor/splash-screen';
 import { StatusBar, Style } from '@capacitor/status-bar';
 
+import { attachedLater } from '../attached-later';
 import { AppChrome } from './definitions';
 
 /** The plugins the phone build uses, replaceable in tests. */
 export interface ChromePlugins {
   app: {
-    addListener(eventName: 'backButton', listener: () => void): Promise<unknown>;
+    addListener(
+      eventName: 'backButton',
+      listener: () => void,
+    ): Promise<{ remove(): Promise<void> }>;
     exitApp(): Promise<void>;
   };
   statusBar: Pick<typeof StatusBar, 'setStyle' | 'setOverlaysWebView'>;
@@ -35,7 +39,14 @@ const warn =
 export function createCapacitorAppChrome(plugins: ChromePlugins = capacitorPlugins): AppChrome {
   return {
     onBackButton(handler) {
-      plugins.app.addListener('backButton', () => handler()).catch(warn('Back button unavailable'));
+      return attachedLater(
+        plugins.app
+          .addListener('backButton', () => handler())
+          .catch((error: unknown) => {
+            warn('Back button unavailable')(error);
+            return null;
+          }),
+      );
     },
     exit() {
       plugins.app.exitApp().catch(warn('Exit failed'));

@@ -1,9 +1,11 @@
 import { InjectionToken } from '@angular/core';
 
+import type { ListenerHandle } from '../../rules/model/listener-handle';
+
 /** The phone's own chrome around the web view: back button, status bar, splash screen, exit. */
 export interface AppChrome {
   /** Calls the handler on every press of the phone's back button. */
-  onBackButton(handler: () => void): void;
+  onBackButton(handler: () => void): ListenerHandle;
   /** Closes the app. */
   exit(): void;
   /** Default status-bar style, not overlaying the web view; does nothing where there is no status bar. */

@@ -3,7 +3,10 @@ import { lazyAppChrome } from './lazy';
 
 function recordingChrome(calls: string[]): AppChrome {
   return {
-    onBackButton: () => calls.push('back'),
+    onBackButton: () => {
+      calls.push('back');
+      return { remove: () => void calls.push('back removed') };
+    },
     exit: () => calls.push('exit'),
     setDefaultStatusBar: async () => void calls.push('status'),
     hideSplash: async () => void calls.push('splash'),
@@ -25,11 +28,21 @@ describe('lazyAppChrome', () => {
     expect(load).toHaveBeenCalledTimes(1);
   });
 
+  it('takes a back-button handler off even when removed before the implementation loaded', async () => {
+    const calls: string[] = [];
+    let loaded: (chrome: AppChrome) => void = () => undefined;
+    const chrome = lazyAppChrome(() => new Promise<AppChrome>((resolve) => (loaded = resolve)));
+    chrome.onBackButton(() => undefined).remove();
+    loaded(recordingChrome(calls));
+    await vi.waitFor(() => expect(calls).toEqual(['back', 'back removed']));
+  });
+
   it('never rejects when the implementation fails to load', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const chrome = lazyAppChrome(() => Promise.reject(new Error('chunk failed')));
     await expect(chrome.hideSplash()).resolves.toBeUndefined();
     await expect(chrome.setDefaultStatusBar()).resolves.toBeUndefined();
     expect(() => chrome.exit()).not.toThrow();
+    expect(() => chrome.onBackButton(() => undefined).remove()).not.toThrow();
   });
 });

@@ -1,3 +1,4 @@
+import { attachedLater } from '../attached-later';
 import { AppChrome } from './definitions';
 
 const warn =
@@ -14,7 +15,15 @@ export function lazyAppChrome(load: () => Promise<AppChrome>): AppChrome {
   const chrome = (): Promise<AppChrome> => (loading ??= load());
   return {
     onBackButton(handler) {
-      chrome().then((c) => c.onBackButton(handler), warn('Back button unavailable'));
+      return attachedLater(
+        chrome().then(
+          (c) => c.onBackButton(handler),
+          (error: unknown) => {
+            warn('Back button unavailable')(error);
+            return null;
+          },
+        ),
+      );
     },
     exit() {
       chrome().then((c) => c.exit(), warn('Exit failed'));

@@ -4,8 +4,12 @@ import { createWebAppChrome } from './web';
 describe('browser app chrome', () => {
   it('calls the back-button handler on each back-button event of the document', () => {
     const handler = vi.fn();
-    createWebAppChrome().onBackButton(handler);
+    const handle = createWebAppChrome().onBackButton(handler);
     document.dispatchEvent(new Event(BACK_BUTTON_EVENT));
+    document.dispatchEvent(new Event(BACK_BUTTON_EVENT));
+    expect(handler).toHaveBeenCalledTimes(2);
+
+    handle.remove();
     document.dispatchEvent(new Event(BACK_BUTTON_EVENT));
     expect(handler).toHaveBeenCalledTimes(2);
   });

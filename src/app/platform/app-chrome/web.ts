@@ -8,12 +8,14 @@ type ClosableWindow = Pick<Window, 'dispatchEvent' | 'close'>;
  * splash screen to handle.
  */
 export function createWebAppChrome(
-  doc: Pick<Document, 'addEventListener'> = document,
+  doc: Pick<Document, 'addEventListener' | 'removeEventListener'> = document,
   win: ClosableWindow = window,
 ): AppChrome {
   return {
     onBackButton(handler) {
-      doc.addEventListener(BACK_BUTTON_EVENT, () => handler());
+      const listener = () => handler();
+      doc.addEventListener(BACK_BUTTON_EVENT, listener);
+      return { remove: () => doc.removeEventListener(BACK_BUTTON_EVENT, listener) };
     },
     exit() {
       win.dispatchEvent(new Event(APP_EXIT_EVENT));

@@ -1,3 +1,4 @@
+import { attachedLater } from '../attached-later';
 import { ForegroundEvents } from './definitions';
 
 /** The part of the App plugin this needs, replaceable in tests. */
@@ -17,25 +18,14 @@ export function createCapacitorForegroundEvents(
 ): ForegroundEvents {
   return {
     onChange(listener) {
-      let removed = false;
-      const attached = load()
-        .then((app) => app.addListener('appStateChange', (state) => listener(state.isActive)))
-        .then((handle) => {
-          if (removed) {
-            void handle.remove();
-          }
-          return handle;
-        })
-        .catch((error: unknown) => {
-          console.warn('App state unavailable', error);
-          return null;
-        });
-      return {
-        remove() {
-          removed = true;
-          void attached.then((handle) => handle?.remove());
-        },
-      };
+      return attachedLater(
+        load()
+          .then((app) => app.addListener('appStateChange', (state) => listener(state.isActive)))
+          .catch((error: unknown) => {
+            console.warn('App state unavailable', error);
+            return null;
+          }),
+      );
     },
   };
 }

@@ -1,9 +1,6 @@
 import { InjectionToken } from '@angular/core';
 
-/** A listener that can be taken off again. */
-export interface ListenerHandle {
-  remove(): void;
-}
+import type { ListenerHandle } from '../../rules/model/listener-handle';
 
 /** Whether the app is in front of the collector or was put in the background. */
 export interface ForegroundEvents {

@@ -2,7 +2,7 @@ import { InjectionToken } from '@angular/core';
 
 import { DirectionsRequest, MapViewSettings } from '../../rules/directions';
 import { GeocodeResult } from '../../rules/address-text';
-import { PositionRecord } from '../position/definitions';
+import { PositionRecord } from '../../rules/model/position-record';
 
 /** Why the map service cannot serve at all. */
 export type MapUnavailableReason = 'no_key' | 'offline';

@@ -1,7 +1,7 @@
 import { GeocodeResult } from '../../rules/address-text';
 import { DirectionsRequest, MapViewSettings } from '../../rules/directions';
 import { isRecord } from '../../rules/is-record';
-import { PositionRecord } from '../position/definitions';
+import { PositionRecord } from '../../rules/model/position-record';
 import {
   DirectionsAnswer,
   MapService,

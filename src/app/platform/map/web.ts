@@ -1,7 +1,7 @@
 /// <reference types="google.maps" />
 import { GeocodeResult } from '../../rules/address-text';
 import { DirectionsRequest, MapViewSettings } from '../../rules/directions';
-import { PositionRecord } from '../position/definitions';
+import { PositionRecord } from '../../rules/model/position-record';
 import {
   DirectionsAnswer,
   MapService,

@@ -1,9 +1,7 @@
-import { NativeStore } from './definitions';
 import { createIdbBackend } from './idb-backend';
 import { KeyValueBackend, ListableBackend } from './key-value-backend';
 import { createPreferencesBackend, PreferencesBridge } from './preferences-backend';
-import { createNativeStore, WEB_VIEW_DATABASE, WEB_VIEW_OBJECT_STORE } from './web';
-import { deferredBackend } from './deferred-backend';
+import { WEB_VIEW_DATABASE, WEB_VIEW_OBJECT_STORE } from './web';
 import { backendAfterCarryOver } from './web-view-carry-over';
 
 const loadPreferences = (): Promise<PreferencesBridge> =>
@@ -19,12 +17,4 @@ export function phoneBackend(
   source: ListableBackend = createIdbBackend(WEB_VIEW_DATABASE, WEB_VIEW_OBJECT_STORE),
 ): Promise<KeyValueBackend> {
   return backendAfterCarryOver(source, createPreferencesBackend(preferences));
-}
-
-/** The phone build's native store over `phoneBackend`. */
-export function createPhoneNativeStore(
-  preferences?: PreferencesBridge | Promise<PreferencesBridge>,
-  source?: ListableBackend,
-): NativeStore {
-  return createNativeStore(deferredBackend(phoneBackend(preferences, source)));
 }

@@ -1,8 +1,10 @@
 import { MissingKeyError } from './definitions';
 import { FakePreferences } from './fake-preferences';
 import { MemoryBackend } from './memory-backend';
-import { createPhoneNativeStore } from './phone';
+import { phoneBackend } from './phone';
 import { createPreferencesBackend } from './preferences-backend';
+import { deferredBackend } from './deferred-backend';
+import { createNativeStore } from './web';
 import { backendAfterCarryOver, CARRIED_OVER_KEY } from './web-view-carry-over';
 
 const queue = [
@@ -26,7 +28,7 @@ function decoded(plugin: FakePreferences): Record<string, unknown> {
 
 /** One start of the app on the phone: the store built over the two storages as they are now. */
 const start = (plugin: FakePreferences, webView: MemoryBackend) =>
-  createPhoneNativeStore(plugin, webView);
+  createNativeStore(deferredBackend(phoneBackend(plugin, webView)));
 
 describe('carrying the web view data over to the phone storage', () => {
   beforeEach(() => vi.spyOn(console, 'warn').mockImplementation(() => undefined));

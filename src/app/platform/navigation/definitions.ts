@@ -1,6 +1,6 @@
 import { InjectionToken } from '@angular/core';
 
-import { PositionRecord } from '../position/definitions';
+import { PositionRecord } from '../../rules/model/position-record';
 
 /** Hands a destination to the phone's navigation app. */
 export interface NavigationHandOff {

@@ -1,5 +1,5 @@
 import { navigationLink } from '../../rules/navigation-link';
-import { PositionRecord } from '../position/definitions';
+import { PositionRecord } from '../../rules/model/position-record';
 import { shellPlatform } from '../shell-platform';
 import { NavigationHandOff } from './definitions';
 

@@ -24,6 +24,20 @@ describe('network events through the phone plugin', () => {
     expect(seen).toEqual([true]);
     expect(load).toHaveBeenCalledTimes(1);
   });
+
+  it("keeps the plugin's handle, so a listener removed before the plugin loaded comes off once attached", async () => {
+    const remove = vi.fn(async () => undefined);
+    let loaded: (plugin: Pick<NetworkPlugin, 'getStatus' | 'addListener'>) => void = () =>
+      undefined;
+    const events = createCapacitorNetworkEvents(() => new Promise((resolve) => (loaded = resolve)));
+    events.onChange(() => undefined).remove();
+    expect(remove).not.toHaveBeenCalled();
+    loaded({
+      getStatus: async () => ({ connected: true, connectionType: 'wifi' }),
+      addListener: async () => ({ remove }),
+    });
+    await vi.waitFor(() => expect(remove).toHaveBeenCalledTimes(1));
+  });
 });
 
 describe('the network plugin loader', () => {

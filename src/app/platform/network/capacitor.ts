@@ -1,5 +1,6 @@
 import type { NetworkPlugin } from '@capacitor/network';
 
+import { attachedLater } from '../attached-later';
 import { NetworkEvents } from './definitions';
 
 type NetworkBridge = Pick<NetworkPlugin, 'getStatus' | 'addListener'>;
@@ -26,9 +27,14 @@ export function createCapacitorNetworkEvents(
       return (await (await network()).getStatus()).connected;
     },
     onChange(listener) {
-      network()
-        .then((n) => n.addListener('networkStatusChange', (status) => listener(status.connected)))
-        .catch((error: unknown) => console.warn('Network events unavailable', error));
+      return attachedLater(
+        network()
+          .then((n) => n.addListener('networkStatusChange', (status) => listener(status.connected)))
+          .catch((error: unknown) => {
+            console.warn('Network events unavailable', error);
+            return null;
+          }),
+      );
     },
   };
 }

@@ -1,6 +1,8 @@
 import { NetworkEvents } from './definitions';
 
-type OnlineWindow = Pick<Window, 'addEventListener'> & { navigator: Pick<Navigator, 'onLine'> };
+type OnlineWindow = Pick<Window, 'addEventListener' | 'removeEventListener'> & {
+  navigator: Pick<Navigator, 'onLine'>;
+};
 
 /** A browser's connectivity: `navigator.onLine` and the window's online and offline events. */
 export function createWebNetworkEvents(win: OnlineWindow = window): NetworkEvents {
@@ -9,8 +11,16 @@ export function createWebNetworkEvents(win: OnlineWindow = window): NetworkEvent
       return win.navigator.onLine;
     },
     onChange(listener) {
-      win.addEventListener('online', () => listener(true));
-      win.addEventListener('offline', () => listener(false));
+      const online = () => listener(true);
+      const offline = () => listener(false);
+      win.addEventListener('online', online);
+      win.addEventListener('offline', offline);
+      return {
+        remove() {
+          win.removeEventListener('online', online);
+          win.removeEventListener('offline', offline);
+        },
+      };
     },
   };
 }

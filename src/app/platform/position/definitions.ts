@@ -1,10 +1,6 @@
 import { InjectionToken } from '@angular/core';
 
-/** A position in decimal degrees. */
-export interface PositionRecord {
-  lat: number;
-  long: number;
-}
+import type { PositionRecord } from '../../rules/model/position-record';
 
 /** The phone's position service. */
 export interface PositionService {

@@ -1,6 +1,7 @@
 import type { GeolocationPlugin } from '@capacitor/geolocation';
 
-import { PositionRecord, PositionService } from './definitions';
+import { PositionRecord } from '../../rules/model/position-record';
+import { PositionService } from './definitions';
 
 type PositionBridge = Pick<GeolocationPlugin, 'getCurrentPosition'>;
 

@@ -3,7 +3,7 @@ import { REMEMBERED_PRINTERS_KEY } from './ble-devices';
 import { NO_RESPONSE_PAUSE_MS, PRINTER_WRITE_TARGETS } from './ble-link';
 import { BleDeviceInfo, BlePort, BleServiceInfo } from './ble-port';
 import { createReceiptByteBuilder } from './receipt-bytes';
-import { PrintLine } from './definitions';
+import { PrintLine } from '../../rules/model/print-line';
 
 interface Write {
   service: string;

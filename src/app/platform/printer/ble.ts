@@ -3,7 +3,8 @@ import { BlePrinterDevices, flatDeviceList, RememberedPrinter } from './ble-devi
 import { findWriteTarget, NO_RESPONSE_PAUSE_MS, WriteTarget, writePayloadSize } from './ble-link';
 import { BlePort } from './ble-port';
 import { writeInChunks } from './chunked-writer';
-import { PrinterBridge, PrintLine, SerialBridge } from './definitions';
+import { PrinterBridge, SerialBridge } from './definitions';
+import { PrintLine } from '../../rules/model/print-line';
 import { KindDevice, KindPrinter, withContext } from './kind-printer';
 import { PrinterBridges } from './lazy';
 import { createReceiptByteBuilder, ReceiptByteBuilder } from './receipt-bytes';

@@ -10,7 +10,7 @@ import {
   SERIAL_PORT_UUID,
 } from './classic-cordova-port';
 import { FakeClassicPort } from './classic-port-fake';
-import { PrintLine } from './definitions';
+import { PrintLine } from '../../rules/model/print-line';
 import { PrinterBridges } from './lazy';
 import { createReceiptByteBuilder } from './receipt-bytes';
 

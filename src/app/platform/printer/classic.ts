@@ -1,7 +1,7 @@
 import { writeInChunks } from './chunked-writer';
 import { createCordovaClassicPort } from './classic-cordova-port';
 import { ClassicPort } from './classic-port';
-import { PrintLine } from './definitions';
+import { PrintLine } from '../../rules/model/print-line';
 import { deviceName, KindDevice, KindPrinter, withContext } from './kind-printer';
 import { createReceiptByteBuilder, ReceiptByteBuilder } from './receipt-bytes';
 

@@ -1,6 +1,7 @@
 import { PrinterKind } from '../../rules/printer-choice';
 
-import { printerErrorText, PrintLine } from './definitions';
+import { printerErrorText } from './definitions';
+import { PrintLine } from '../../rules/model/print-line';
 
 /** One printer one kind of link can reach. */
 export interface KindDevice {

@@ -1,4 +1,5 @@
-import { PrinterBridge, PrintLine, SerialBridge } from './definitions';
+import { PrinterBridge, SerialBridge } from './definitions';
+import { PrintLine } from '../../rules/model/print-line';
 
 export interface PrinterBridges {
   printer: PrinterBridge;

@@ -6,7 +6,8 @@ import {
 } from '../../rules/printer-choice';
 
 import { BlePrinter } from './ble';
-import { PrinterBridge, PrintLine, SerialBridge } from './definitions';
+import { PrinterBridge, SerialBridge } from './definitions';
+import { PrintLine } from '../../rules/model/print-line';
 import { KindDevice, KindPrinter } from './kind-printer';
 import { PrinterBridges } from './lazy';
 

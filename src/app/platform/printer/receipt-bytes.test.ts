@@ -1,5 +1,5 @@
 import { createReceiptByteBuilder } from './receipt-bytes';
-import { PrintLine } from './definitions';
+import { PrintLine } from '../../rules/model/print-line';
 
 const hex = (bytes: Uint8Array) =>
   Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join(' ');

@@ -1,6 +1,6 @@
 import ReceiptPrinterEncoder from '@point-of-sale/receipt-printer-encoder';
 
-import { PrintLine } from './definitions';
+import { PrintLine } from '../../rules/model/print-line';
 
 interface CharacterStyle {
   font: 'A' | 'B';

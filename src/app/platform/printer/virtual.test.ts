@@ -1,4 +1,4 @@
-import { PrintLine } from './definitions';
+import { PrintLine } from '../../rules/model/print-line';
 import { createVirtualPrinterBridges, VIRTUAL_PAIRED_DEVICES } from './virtual';
 import { showVirtualPaper } from './virtual-paper';
 import {

@@ -1,4 +1,5 @@
-import { PrinterBridge, PrintLine, SerialBridge } from './definitions';
+import { PrinterBridge, SerialBridge } from './definitions';
+import { PrintLine } from '../../rules/model/print-line';
 import { PrinterBridges } from './lazy';
 import { showVirtualPaper } from './virtual-paper';
 import { PaperLine, VirtualPrinterState } from './virtual-state';

@@ -1,5 +1,5 @@
 import spanish from '../../assets/i18n/es.json';
-import type { TranslationTable } from '../i18n/translation-source';
+import type { TranslationTable } from './translation-table';
 import { isRecord } from '../rules/is-record';
 
 /**

@@ -1,4 +1,9 @@
-import { ApiAnswer } from '../rules/answer-status';
+/** Fields every back-office answer may carry. */
+export interface ApiAnswer {
+  status?: number | string;
+  message?: string;
+  error?: string;
+}
 
 /** Amounts arrive as numbers or numeric text. */
 export type Amount = number | string;
