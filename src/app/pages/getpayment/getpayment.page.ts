@@ -77,7 +77,7 @@ export class GetpaymentPage {
   /** The review refreshes the loan's receipt copies, but leaves the lender's stored name alone. */
   async getLoadData(): Promise<void> {
     if (this.com.networkStatus === 'off') {
-      this.loader.loadOffline(this.receipt.loanId, this.paymentData.customer_name);
+      await this.loader.loadOffline(this.receipt.loanId, this.paymentData.customer_name);
       return;
     }
     await this.loader.loadOnline(this.receipt.loanId, this.receipt.collector?.id ?? '', false);
