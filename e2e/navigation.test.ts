@@ -68,6 +68,8 @@ test.describe('side menu', () => {
         // A page of its own with a back button, back to where the menu was opened.
         await page.locator('app-refused-repayments ion-back-button').click();
         await expect(page).toHaveURL(/\/tabs\/home$/);
+        // The page leaves once its slide-out has run; the menu button is steady only then.
+        await expect(page.locator('app-refused-repayments')).toHaveCount(0);
       }
     }
   });
