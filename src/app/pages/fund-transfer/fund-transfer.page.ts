@@ -35,6 +35,7 @@ import {
   storedChoices,
 } from '../../rules/repayment-record';
 import { queueRepayment } from './queue-repayment';
+import { PATHS } from '../../rules/model/route-paths';
 
 /**
  * Repayment entry: the collector picks the loan, the amount and the method; online the
@@ -47,6 +48,9 @@ import { queueRepayment } from './queue-repayment';
   standalone: false,
 })
 export class FundTransferPage {
+  /** Where the back button leads when the page was opened with nothing behind it. */
+  protected readonly backPath = PATHS.dashboard;
+
   private readonly api = inject(ApiService);
   private readonly com = inject(ComService);
   private readonly nav = inject(NavController);
@@ -366,8 +370,8 @@ export class FundTransferPage {
   private openReceipt(record: RepaymentRecord): Promise<boolean> {
     this.finishedReceipt = record.receipt;
     return this.printable
-      ? this.nav.navigateRoot('/item-info', { state: record })
-      : this.nav.navigateRoot('/tabs/home');
+      ? this.nav.navigateRoot(PATHS.receipt, { state: record })
+      : this.nav.navigateRoot(PATHS.dashboard);
   }
 
   private async alertOf(

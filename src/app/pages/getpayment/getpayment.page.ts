@@ -11,6 +11,7 @@ import { ComService } from '../../services/com.service';
 import { ReceiptLoader, ReceiptOf } from '../../services/receipt-loader';
 import { ReceiptShare } from '../../services/receipt-share';
 import { parseStoredUser, USER_KEY } from '../../services/stored-user';
+import { PATHS } from '../../rules/model/route-paths';
 
 /**
  * The review of a past receipt from the day's payments: the same receipt as after a repayment,
@@ -24,6 +25,9 @@ import { parseStoredUser, USER_KEY } from '../../services/stored-user';
   providers: [ReceiptShare, ReceiptLoader],
 })
 export class GetpaymentPage {
+  /** Where the back button leads when the page was opened with nothing behind it. */
+  protected readonly backPath = PATHS.reports;
+
   private readonly com = inject(ComService);
   private readonly webStorage = inject(WEB_STORAGE);
   private readonly sharing = inject(ReceiptShare);

@@ -12,6 +12,7 @@ import { ReceiptLoader, ReceiptOf } from '../../services/receipt-loader';
 import { ReceiptShare } from '../../services/receipt-share';
 import { parseStoredUser, USER_KEY } from '../../services/stored-user';
 import { UnsentQueue } from '../../services/unsent-queue';
+import { PATHS } from '../../rules/model/route-paths';
 
 export const AUTO_PRINT_DELAY_MS = 1550;
 
@@ -144,7 +145,7 @@ export class ItemInfoPage implements OnDestroy {
   }
 
   close(): Promise<boolean> {
-    return this.nav.navigateRoot('/tabs/home');
+    return this.nav.navigateRoot(PATHS.dashboard);
   }
 
   private armAutoPrint(): void {

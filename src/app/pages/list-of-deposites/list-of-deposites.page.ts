@@ -23,6 +23,7 @@ import { MallPage } from '../mall/mall.page';
 import { parseStoredUser, USER_KEY } from '../../services/stored-user';
 import { LatestValueWriter } from './latest-value-writer';
 import { LoanReportSequence, SequenceEnd } from './loan-report-sequence';
+import { PATHS } from '../../rules/model/route-paths';
 
 /** Height of one loan card in the virtual list, margins included (the list needs a fixed one). */
 export const LOAN_CARD_HEIGHT = 116;
@@ -251,11 +252,11 @@ export class ListOfDepositesPage implements OnInit, OnDestroy {
   }
 
   protected showLoanDetail(loan: LoanReportRow): void {
-    void this.nav.navigateForward('/loan-info', { state: loan });
+    void this.nav.navigateForward(PATHS.loanDetail, { state: loan });
   }
 
   protected showPaymentDetail(row: RepaymentReportRow): void {
-    void this.nav.navigateForward('/getpayment', { state: row });
+    void this.nav.navigateForward(PATHS.receiptReview, { state: row });
   }
 
   protected async showPreview(): Promise<void> {

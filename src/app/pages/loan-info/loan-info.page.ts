@@ -20,6 +20,7 @@ import { plainText } from '../../rules/receipt-layout';
 import { ApiService } from '../../services/api.service';
 import { ComService } from '../../services/com.service';
 import { parseStoredUser, USER_KEY } from '../../services/stored-user';
+import { PATHS } from '../../rules/model/route-paths';
 
 /** A history amount cell: its column and the entry's position in the history. */
 interface HistoryCell {
@@ -41,6 +42,9 @@ type LoanRow = Record<string, unknown>;
   standalone: false,
 })
 export class LoanInfoPage implements OnInit {
+  /** Where the back button leads when the page was opened with nothing behind it. */
+  protected readonly backPath = PATHS.reports;
+
   private readonly api = inject(ApiService);
   private readonly com = inject(ComService);
   private readonly nav = inject(NavController);
@@ -139,7 +143,7 @@ export class LoanInfoPage implements OnInit {
   }
 
   async redirectPayment(amount: number): Promise<void> {
-    await this.nav.navigateForward('/fund-transfer', {
+    await this.nav.navigateForward(PATHS.repaymentEntryForLoan, {
       state: { customer: this.loanId, amount: Math.round(amount * 100) / 100 },
     });
   }
@@ -156,7 +160,7 @@ export class LoanInfoPage implements OnInit {
     }
     const position = customerPosition(location);
     if (position) {
-      await this.nav.navigateForward('/promocode', { state: position });
+      await this.nav.navigateForward(PATHS.customerMap, { state: position });
     } else {
       await this.com.presentAlert('Location', location);
     }

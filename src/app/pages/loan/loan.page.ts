@@ -11,6 +11,7 @@ import { OfflineUploadService } from '../../services/offline-upload.service';
 import { parseStoredUser, USER_KEY } from '../../services/stored-user';
 import { UnsentQueue } from '../../services/unsent-queue';
 import { portfolioCopy, routeList } from './portfolio';
+import { PATHS } from '../../rules/model/route-paths';
 
 /**
  * The route page: lists the routes of the collector's business; on every showing it
@@ -91,12 +92,12 @@ export class LoanPage {
   }
 
   protected openRefused(): void {
-    void this.nav.navigateForward('/refused-repayments');
+    void this.nav.navigateForward(PATHS.refusedRepayments);
   }
 
   async selectRoute(route: RouteRecord): Promise<void> {
     this.com.route_num = route.id;
     this.com.route_name = route.name;
-    await this.nav.navigateForward('/tabs/home');
+    await this.nav.navigateForward(PATHS.dashboard);
   }
 }

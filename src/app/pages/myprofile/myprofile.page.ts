@@ -17,6 +17,7 @@ import { ProfileUpdateAnswer, UserRecord } from '../../services/api-records';
 import { ApiService } from '../../services/api.service';
 import { ComService } from '../../services/com.service';
 import { parseStoredUser, storeUser, USER_KEY } from '../../services/stored-user';
+import { PATHS } from '../../rules/model/route-paths';
 
 /** The form's values for a stored record: its fields as text, both password fields empty. */
 function formFrom(user: UserRecord | null): ProfileForm {
@@ -125,6 +126,6 @@ export class MyprofilePage {
   }
 
   changeLanguage(): Promise<boolean> {
-    return this.nav.navigateForward('/change-language');
+    return this.nav.navigateForward(PATHS.language);
   }
 }

@@ -11,6 +11,7 @@ import { OfflineUploadService } from '../../services/offline-upload.service';
 import { QueueStore } from '../../services/queue-store';
 import { UnsentQueue } from '../../services/unsent-queue';
 import { Translator } from '../../i18n/translator.service';
+import { PATHS } from '../../rules/model/route-paths';
 
 /** Whether a probe answer confirms that the address is a back-office of this app. */
 function passesProbe(answer: ApiAnswer): boolean {
@@ -25,6 +26,9 @@ function passesProbe(answer: ApiAnswer): boolean {
   standalone: false,
 })
 export class NotificationPage {
+  /** Where the back button leads when the page was opened with nothing behind it. */
+  protected readonly backPath = PATHS.signIn;
+
   private readonly api = inject(ApiService);
   private readonly com = inject(ComService);
   private readonly nav = inject(NavController);
@@ -54,7 +58,7 @@ export class NotificationPage {
       if (await this.unsentAllowChange(url)) {
         this.nativeStore.set('app_url', url).catch(() => undefined);
         this.api.apiUrl = url;
-        await this.nav.navigateRoot('/signin');
+        await this.nav.navigateRoot(PATHS.signIn);
       }
       return;
     }

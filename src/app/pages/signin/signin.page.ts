@@ -13,6 +13,7 @@ import { ApiService } from '../../services/api.service';
 import { ComService } from '../../services/com.service';
 import { EventBus } from '../../services/event-bus';
 import { storeUser } from '../../services/stored-user';
+import { PATHS } from '../../rules/model/route-paths';
 
 /** A sign-in answer's user record, when it carries one that can be stored. */
 function signedInUser(answer: LoginAnswer): UserRecord | null {
@@ -20,6 +21,7 @@ function signedInUser(answer: LoginAnswer): UserRecord | null {
   return statusIs(answer, 200) && isUsableUser(data) ? data : null;
 }
 
+/** Sign-in: the collector's user name and password, checked by the server; the way to server selection. */
 @Component({
   selector: 'app-signin',
   templateUrl: './signin.page.html',
@@ -88,7 +90,7 @@ export class SigninPage {
   }
 
   tabs(): Promise<boolean> {
-    return this.nav.navigateRoot('/loan');
+    return this.nav.navigateRoot(PATHS.routeChoice);
   }
 
   /** The way to the server selection page, behind the access code. */
@@ -103,7 +105,7 @@ export class SigninPage {
           text: 'OK',
           handler: (values: { secret_key?: string }) => {
             if (values.secret_key === environment.serverChangeAccessCode) {
-              void this.nav.navigateForward('/notification');
+              void this.nav.navigateForward(PATHS.serverSelection);
             }
           },
         },
