@@ -1,5 +1,4 @@
 import { Component, computed, inject, signal } from '@angular/core';
-import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular';
 
 import { environment } from '../../../environments/environment';
@@ -36,6 +35,7 @@ import {
 } from '../../rules/repayment-record';
 import { queueRepayment } from './queue-repayment';
 import { PATHS } from '../../rules/model/route-paths';
+import { handedOver } from '../../services/hand-over';
 
 /**
  * Repayment entry: the collector picks the loan, the amount and the method; online the
@@ -88,9 +88,7 @@ export class FundTransferPage {
   protected readonly processing = signal(false);
   protected printable = true;
   /** The loan detail's hand-over record, when the page was opened with one. */
-  protected readonly paramData: HandOver | null = handOverOf(
-    inject(Router).currentNavigation()?.extras.state,
-  );
+  protected readonly paramData: HandOver | null = handedOver(handOverOf);
   private payment_name = '';
   /** The clock reading the shown receipt number was built from. */
   private receiptClock = new Date();

@@ -1,17 +1,16 @@
 import { Component, inject } from '@angular/core';
-import { Router } from '@angular/router';
 
 import { WEB_STORAGE } from '../../platform/web-storage/definitions';
-import { isRecord } from '../../rules/is-record';
 import { receiptDateText } from '../../rules/local-clock';
 import { plainText, ReceiptContent } from '../../rules/receipt-layout';
-import { RepaymentReportRow } from '../../rules/repayment-report';
+import { handedReportRow, RepaymentReportRow } from '../../rules/repayment-report';
 import { Id } from '../../services/api-records';
 import { ComService } from '../../services/com.service';
 import { ReceiptLoader, ReceiptOf } from '../../services/receipt-loader';
 import { ReceiptShare } from '../../services/receipt-share';
 import { parseStoredUser, USER_KEY } from '../../services/stored-user';
 import { PATHS } from '../../rules/model/route-paths';
+import { handedOver } from '../../services/hand-over';
 
 /**
  * The review of a past receipt from the day's payments: the same receipt as after a repayment,
@@ -34,7 +33,7 @@ export class GetpaymentPage {
   private readonly loader = inject(ReceiptLoader);
 
   /** The repayment report row handed over by the reports page. */
-  private readonly paymentData: RepaymentReportRow = handedRow(inject(Router));
+  private readonly paymentData: RepaymentReportRow = handedOver(handedReportRow);
   private readonly receipt: ReceiptOf = {
     // Sent and used as the row gave it: a number stays a number.
     loanId: idOf(this.paymentData.loan_id),
@@ -99,9 +98,4 @@ export class GetpaymentPage {
 
 function idOf(value: unknown): Id {
   return typeof value === 'number' ? value : plainText(value);
-}
-
-function handedRow(router: Router): RepaymentReportRow {
-  const state: unknown = router.currentNavigation()?.extras.state ?? history.state;
-  return isRecord(state) ? state : {};
 }

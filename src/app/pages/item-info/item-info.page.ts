@@ -1,9 +1,7 @@
 import { Component, effect, inject, OnDestroy, signal, untracked } from '@angular/core';
-import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular';
 
 import { WEB_STORAGE } from '../../platform/web-storage/definitions';
-import { isRecord } from '../../rules/is-record';
 import { receiptDateText } from '../../rules/local-clock';
 import { ReceiptContent } from '../../rules/receipt-layout';
 import { RepaymentRecord } from '../../services/api-records';
@@ -13,6 +11,8 @@ import { ReceiptShare } from '../../services/receipt-share';
 import { parseStoredUser, USER_KEY } from '../../services/stored-user';
 import { UnsentQueue } from '../../services/unsent-queue';
 import { PATHS } from '../../rules/model/route-paths';
+import { handedOver } from '../../services/hand-over';
+import { handedRepayment } from '../../rules/repayment-record';
 
 export const AUTO_PRINT_DELAY_MS = 1550;
 
@@ -37,7 +37,7 @@ export class ItemInfoPage implements OnDestroy {
   private readonly unsent = inject(UnsentQueue);
 
   /** The repayment record handed over by repayment entry. */
-  private readonly paymentData: Partial<RepaymentRecord> = handedRecord(inject(Router));
+  private readonly paymentData: Partial<RepaymentRecord> = handedOver(handedRepayment);
   private readonly receipt: ReceiptOf = {
     loanId: this.paymentData.loan_id ?? '',
     receipt: this.paymentData.receipt ?? '',
@@ -155,10 +155,4 @@ export class ItemInfoPage implements OnDestroy {
       }
     }, AUTO_PRINT_DELAY_MS);
   }
-}
-
-/** The record the navigation handed over; an empty one when the page was opened without it. */
-function handedRecord(router: Router): Partial<RepaymentRecord> {
-  const state: unknown = router.currentNavigation()?.extras.state ?? history.state;
-  return isRecord(state) ? (state as Partial<RepaymentRecord>) : {};
 }

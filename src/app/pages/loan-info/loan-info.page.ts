@@ -1,5 +1,4 @@
 import { Component, computed, inject, OnInit, signal } from '@angular/core';
-import { Router } from '@angular/router';
 import { ActionSheetController, NavController } from '@ionic/angular';
 
 import { environment } from '../../../environments/environment';
@@ -21,6 +20,8 @@ import { ApiService } from '../../services/api.service';
 import { ComService } from '../../services/com.service';
 import { parseStoredUser, USER_KEY } from '../../services/stored-user';
 import { PATHS } from '../../rules/model/route-paths';
+import { handedOver } from '../../services/hand-over';
+import { handedLoanRow, LoanRow } from '../../rules/loan-detail';
 
 /** A history amount cell: its column and the entry's position in the history. */
 interface HistoryCell {
@@ -29,7 +30,6 @@ interface HistoryCell {
 }
 
 /** The loan report row the page was opened with; `balance` and `outstanding` no lower than 0. */
-type LoanRow = Record<string, unknown>;
 
 /**
  * The loan detail: the report row's figures at once, then the loan's detail from the server
@@ -53,7 +53,7 @@ export class LoanInfoPage implements OnInit {
   private readonly webStorage = inject(WEB_STORAGE);
   private readonly dialler = inject(DIALLER);
 
-  protected readonly row: LoanRow = handedRow(inject(Router));
+  protected readonly row: LoanRow = handedOver(handedLoanRow);
   protected readonly loanId = plainText(this.row['loan_id']);
   protected readonly detail = signal<Record<string, unknown> | null>(null);
   protected readonly daysInArrears = signal(0);
@@ -173,19 +173,6 @@ export class LoanInfoPage implements OnInit {
     );
     this.phoneNumber = dialNumber(detail['phone_number']);
   }
-}
-
-/** The row the reports page handed over, with negative balances shown as 0. */
-function handedRow(router: Router): LoanRow {
-  const state: unknown = router.currentNavigation()?.extras.state ?? history.state;
-  const row: LoanRow = isRecord(state) ? { ...state } : {};
-  for (const field of ['balance', 'outstanding']) {
-    const value = amountValue(row[field]);
-    if (value !== null && value < 0) {
-      row[field] = 0;
-    }
-  }
-  return row;
 }
 
 function record(value: unknown): Record<string, unknown> {
