@@ -11,9 +11,10 @@ import { isRecord } from '../../rules/is-record';
 import { KeyedName } from '../../rules/keyed-list';
 import { collectionDate } from '../../rules/local-clock';
 import { withDetail } from '../../rules/transport-message';
-import { RepaymentRecord, UserRecord } from '../../services/api-records';
+import { LoansAnswer, RepaymentRecord, UserRecord } from '../../services/api-records';
 import { ApiService } from '../../services/api.service';
 import { ComService } from '../../services/com.service';
+import { CopyLoader, CopyPlace } from '../../services/copy-loader';
 import { IssuedReceipts } from '../../services/issued-receipts';
 import { parseStoredUser, USER_KEY } from '../../services/stored-user';
 import { UnsentQueue } from '../../services/unsent-queue';
@@ -37,6 +38,12 @@ import { queueRepayment } from './queue-repayment';
 import { PATHS } from '../../rules/model/route-paths';
 import { handedOver } from '../../services/hand-over';
 
+/** The form's two choice lists. */
+interface FormLists {
+  loans: LoanChoice[];
+  methods: KeyedName[];
+}
+
 /**
  * Repayment entry: the collector picks the loan, the amount and the method; online the
  * repayment is saved at once, offline it joins the upload queue. Then the receipt opens.
@@ -55,6 +62,7 @@ export class FundTransferPage {
   private readonly com = inject(ComService);
   private readonly nav = inject(NavController);
   private readonly nativeStore = inject(NATIVE_STORE);
+  private readonly copies = inject(CopyLoader);
   private readonly webStorage = inject(WEB_STORAGE);
   private readonly position = inject(POSITION_SERVICE);
   private readonly unsent = inject(UnsentQueue);
@@ -115,28 +123,23 @@ export class FundTransferPage {
     this.loans.set([]);
     this.methods.set([]);
     const known = this.issuedReceipts.known();
-    if (this.com.networkStatus === 'off') {
-      await this.useStoredLists();
-      await this.afterLists(known);
-      return;
-    }
-    try {
-      const answer = await this.api.getLoans({
-        route_id: this.com.route_num,
-        user_id: this.userData?.id ?? '',
-      });
-      const loans = loanChoicesOf(keyedListFrom(answer.loans));
-      const methods = keyedListFrom(answer.repayment_methods);
-      this.loans.set(loans);
-      this.methods.set(methods);
-      // Only a real list of methods replaces the copy that offline work relies on.
-      if (isRecord(answer.repayment_methods)) {
-        this.nativeStore.set('repayment_methods', methods).catch(() => undefined);
-      }
-    } catch {
+    const outcome = await this.copies.load({
+      ask: () =>
+        this.api.getLoans({ route_id: this.com.route_num, user_id: this.userData?.id ?? '' }),
+      accept: (answer: LoansAnswer) => {
+        const methods = keyedListFrom(answer.repayment_methods);
+        return {
+          value: { loans: loanChoicesOf(keyedListFrom(answer.loans)), methods },
+          // Only a real list of methods replaces the copy that offline work relies on.
+          stored: isRecord(answer.repayment_methods) ? methods : undefined,
+        };
+      },
       // No answer (coverage gone, server away): the route's stored lists, as offline.
-      await this.useStoredLists();
-    }
+      place: this.storedLists(),
+    });
+    const lists = outcome.from === 'server' ? outcome.value : outcome.copy?.value;
+    this.loans.set(lists?.loans ?? []);
+    this.methods.set(lists?.methods ?? []);
     await this.afterLists(known);
   }
 
@@ -153,17 +156,23 @@ export class FundTransferPage {
     }
   }
 
-  /** The loan and method lists from the stored portfolio of the route. */
-  private async useStoredLists(): Promise<void> {
-    const [loans, methods] = await Promise.all([
-      this.nativeStore.get<unknown>('all_loans').then(
-        (stored) => loanChoicesOfRoute(stored, this.com.route_num),
-        () => [],
-      ),
-      this.nativeStore.get<unknown>('repayment_methods').then(storedChoices, () => []),
-    ]);
-    this.loans.set(loans);
-    this.methods.set(methods);
+  /** The loan and method lists from the stored portfolio of the route; methods are kept. */
+  private storedLists(): CopyPlace<FormLists, KeyedName[]> {
+    return {
+      read: async () => {
+        const [loans, methods] = await Promise.all([
+          this.nativeStore.get<unknown>('all_loans').then(
+            (stored) => loanChoicesOfRoute(stored, this.com.route_num),
+            () => [],
+          ),
+          this.nativeStore.get<unknown>('repayment_methods').then(storedChoices, () => []),
+        ]);
+        return { value: { loans, methods }, savedAt: null };
+      },
+      write: (methods) => {
+        this.nativeStore.set('repayment_methods', methods).catch(() => undefined);
+      },
+    };
   }
 
   setDataFromParam(): void {

@@ -3,7 +3,6 @@ import { ActionSheetController, NavController } from '@ionic/angular';
 
 import { environment } from '../../../environments/environment';
 import { DIALLER } from '../../platform/dialler/definitions';
-import { NATIVE_STORE } from '../../platform/native-store/definitions';
 import { WEB_STORAGE } from '../../platform/web-storage/definitions';
 import { statusIs } from '../../rules/answer-status';
 import { isRecord } from '../../rules/is-record';
@@ -18,6 +17,8 @@ import { amountValue, formatAmount } from '../../rules/money';
 import { plainText } from '../../rules/receipt-layout';
 import { ApiService } from '../../services/api.service';
 import { ComService } from '../../services/com.service';
+import { CopyLoader } from '../../services/copy-loader';
+import { RecordAnswer } from '../../services/api-records';
 import { parseStoredUser, USER_KEY } from '../../services/stored-user';
 import { PATHS } from '../../rules/model/route-paths';
 import { handedOver } from '../../services/hand-over';
@@ -49,7 +50,7 @@ export class LoanInfoPage implements OnInit {
   private readonly com = inject(ComService);
   private readonly nav = inject(NavController);
   private readonly sheets = inject(ActionSheetController);
-  private readonly nativeStore = inject(NATIVE_STORE);
+  private readonly copies = inject(CopyLoader);
   private readonly webStorage = inject(WEB_STORAGE);
   private readonly dialler = inject(DIALLER);
 
@@ -75,34 +76,34 @@ export class LoanInfoPage implements OnInit {
 
   async getLoanDetail(): Promise<void> {
     const user = parseStoredUser(this.webStorage.get(USER_KEY));
-    const key = 'loan_detail_' + this.loanId;
-    if (this.com.networkStatus === 'off') {
-      try {
-        const stored = await this.nativeStore.get<unknown>(key);
-        this.showDetail(isRecord(stored) ? stored : {});
-      } catch {
+    const outcome = await this.copies.load({
+      ask: () =>
+        this.api.getLoanDetailFromLoanReport({
+          loan_id: this.row['loan_id'] as string | number,
+          user_id: user?.id ?? '',
+        }),
+      // An answer without the loan's own record is no detail: the stored copy stays as it was.
+      accept: (answer: RecordAnswer) => {
+        if (!statusIs(answer, 200) || !isRecord(answer['loan'])) {
+          return null;
+        }
+        const detail = { ...answer, history: paidHistory(answer['history']) };
+        // The copy keeps the full date and time; the screen shows the date alone.
+        return { value: withShortCommentDates(detail), stored: detail };
+      },
+      place: this.copies.native('loan_detail_' + this.loanId, (stored) => record(stored)),
+      overlay: true,
+      // Online, the row's fields stay when no detail comes, and the page stays usable.
+      copyOnFailure: false,
+    });
+    if (outcome.from === 'server') {
+      this.showDetail(outcome.value);
+    } else if (outcome.reason === 'offline') {
+      if (outcome.copy) {
+        this.showDetail(outcome.copy.value);
+      } else {
         this.noCopy.set(true);
       }
-      return;
-    }
-    void this.com.presentLoading();
-    try {
-      const answer = await this.api.getLoanDetailFromLoanReport({
-        loan_id: this.row['loan_id'] as string | number,
-        user_id: user?.id ?? '',
-      });
-      void this.com.hideLoading();
-      // An answer without the loan's own record is no detail: the stored copy stays as it was.
-      if (!statusIs(answer, 200) || !isRecord(answer['loan'])) {
-        return;
-      }
-      const detail = { ...answer, history: paidHistory(answer['history']) };
-      this.nativeStore.set(key, detail).catch(() => undefined);
-      // The copy keeps the full date and time; the screen shows the date alone.
-      this.showDetail(withShortCommentDates(detail));
-    } catch {
-      // The row's fields stay, and the page stays usable.
-      void this.com.hideLoading();
     }
   }
 
