@@ -7,6 +7,7 @@ import { handedReportRow, RepaymentReportRow } from '../../rules/repayment-repor
 import { Id } from '../../services/api-records';
 import { ComService } from '../../services/com.service';
 import { ReceiptLoader, ReceiptOf } from '../../services/receipt-loader';
+import { openReceipt } from '../../services/receipt-opening';
 import { ReceiptShare } from '../../services/receipt-share';
 import { parseStoredUser, USER_KEY } from '../../services/stored-user';
 import { PATHS } from '../../rules/model/route-paths';
@@ -19,7 +20,6 @@ import { handedOver } from '../../services/hand-over';
 @Component({
   selector: 'app-getpayment',
   templateUrl: './getpayment.page.html',
-  styleUrl: './getpayment.page.scss',
   standalone: false,
   providers: [ReceiptShare, ReceiptLoader],
 })
@@ -57,33 +57,18 @@ export class GetpaymentPage {
     return this.loader.content(this.receipt, true);
   }
 
+  /** The review refreshes the loan's receipt copies, but leaves the lender's stored name alone. */
   private openPage(): void {
-    void this.getUserData();
-    if (this.com.networkStatus !== 'off') {
-      void this.getDistributionData();
-    }
-    void this.getLoadData();
+    void openReceipt(this.loader, {
+      of: this.receipt,
+      customerName: this.paymentData.customer_name,
+      copiesOnly: this.com.networkStatus === 'off',
+      payment: false,
+    });
   }
 
   enterPage(): Promise<void> {
     return this.loader.readPrinted();
-  }
-
-  getUserData(): Promise<void> {
-    return this.loader.readSwitches();
-  }
-
-  getDistributionData(): Promise<void> {
-    return this.loader.loadDistribution(this.receipt.receipt, this.receipt.collector?.id ?? '');
-  }
-
-  /** The review refreshes the loan's receipt copies, but leaves the lender's stored name alone. */
-  async getLoadData(): Promise<void> {
-    if (this.com.networkStatus === 'off') {
-      this.loader.loadOffline(this.receipt.loanId, this.paymentData.customer_name);
-      return;
-    }
-    await this.loader.loadOnline(this.receipt.loanId, this.receipt.collector?.id ?? '', false);
   }
 
   /** Prints the copy and records the receipt as printed. */

@@ -7,6 +7,7 @@ import { ReceiptContent } from '../../rules/receipt-layout';
 import { RepaymentRecord } from '../../services/api-records';
 import { ComService } from '../../services/com.service';
 import { ReceiptLoader, ReceiptOf } from '../../services/receipt-loader';
+import { openReceipt } from '../../services/receipt-opening';
 import { ReceiptShare } from '../../services/receipt-share';
 import { parseStoredUser, USER_KEY } from '../../services/stored-user';
 import { UnsentQueue } from '../../services/unsent-queue';
@@ -24,7 +25,6 @@ export const AUTO_PRINT_DELAY_MS = 1550;
 @Component({
   selector: 'app-item-info',
   templateUrl: './item-info.page.html',
-  styleUrl: './item-info.page.scss',
   standalone: false,
   providers: [ReceiptShare, ReceiptLoader],
 })
@@ -75,54 +75,26 @@ export class ItemInfoPage implements OnDestroy {
 
   /**
    * Once per receipt: switches, then the receipt data. A payment that is not on the server yet
-   * (offline, or kept in the queue) gets its receipt from the stored copies and no server call.
+   * (offline, or kept in the queue) gets its receipt from the stored copies and no server call;
+   * when the server gives nothing, the stored copies serve instead.
    */
   private async openPage(): Promise<void> {
-    void this.getUserData();
     const queued = await this.readQueued();
-    if (this.com.networkStatus === 'off' || queued) {
-      await this.loadFromCopies();
-      return;
-    }
-    void this.getDistributionData();
-    await this.getLoadData();
+    await openReceipt(
+      this.loader,
+      {
+        of: this.receipt,
+        customerName: this.paymentData.customer_name,
+        copiesOnly: this.com.networkStatus === 'off' || queued,
+        payment: true,
+      },
+      () => this.armAutoPrint(),
+    );
   }
 
   async enterPage(): Promise<void> {
     this.is_copy.set(false);
     await this.loader.readPrinted();
-  }
-
-  getUserData(): Promise<void> {
-    return this.loader.readSwitches();
-  }
-
-  getDistributionData(): Promise<void> {
-    return this.loader.loadDistribution(this.receipt.receipt, this.receipt.collector?.id ?? '');
-  }
-
-  /** The receipt data from the server; when none comes, the stored copies serve instead. */
-  async getLoadData(): Promise<void> {
-    const userId = this.receipt.collector?.id ?? '';
-    if (await this.loader.loadOnline(this.receipt.loanId, userId, true)) {
-      this.armAutoPrint();
-      return;
-    }
-    await this.loader.loadOffline(
-      this.receipt.loanId,
-      this.paymentData.customer_name,
-      this.receipt,
-    );
-  }
-
-  private async loadFromCopies(): Promise<void> {
-    const loaded = this.loader.loadOffline(
-      this.receipt.loanId,
-      this.paymentData.customer_name,
-      this.receipt,
-    );
-    this.armAutoPrint();
-    await loaded;
   }
 
   private async readQueued(): Promise<boolean> {
