@@ -27,8 +27,6 @@ function setUp(network: 'on' | 'off', stored: Record<string, unknown> = {}) {
     networkStatus: network,
     presentLoading: async () => void calls.push('show'),
     hideLoading: async () => void calls.push('hide'),
-    getTranslationWord: async (key: string) => `text of ${key}`,
-    presentToast: async (text: string) => void calls.push(`toast: ${text}`),
   };
   const nativeStore: NativeStore = createNativeStore(new MemoryBackend({ ...stored }));
   const cacheStore = createCacheStore(new MemoryBackend({ ...stored }));
@@ -154,22 +152,15 @@ describe('CopyLoader', () => {
     expect(calls).toEqual(['show', 'hide']);
   });
 
-  it('says a failure with the page toast, and says nothing when the answer is good', async () => {
-    const { loader, calls } = setUp('on');
-    const place = loader.native('list', rowsOf);
-    await loader.load({
-      ask: () => Promise.reject(new Error('x')),
-      accept,
-      place,
-      failureToast: 'no_data',
+  it('takes an answer the page cannot read as refused, and shows the copy', async () => {
+    const { loader } = setUp('on', copy);
+    const outcome = await loader.load({
+      ask: () => Promise.resolve({ status: 200, rows: ['x'] }),
+      accept: () => {
+        throw new TypeError('not the shape the page reads');
+      },
+      place: loader.native('list', rowsOf, true),
     });
-    await loader.load({
-      ask: () => Promise.resolve({ status: 200, rows: [] }),
-      accept,
-      place,
-      failureToast: 'no_data',
-    });
-    await settle();
-    expect(calls).toEqual(['toast: text of no_data']);
+    expect(outcome).toMatchObject({ from: 'copy', reason: 'refused', copy: { value: ['a', 'b'] } });
   });
 });

@@ -4,6 +4,7 @@ import { CACHE_STORE } from '../platform/cache-store/definitions';
 import { NATIVE_STORE } from '../platform/native-store/definitions';
 import { copyDateKey, parseCopyDate, StaleReason } from '../rules/stale-notice';
 import { ComService } from './com.service';
+import { Asked, LoadingRequest } from './loading-request';
 
 /** A copy read back from the phone, and when the server sent it (null when not recorded). */
 export interface StoredCopy<T> {
@@ -35,8 +36,6 @@ export interface CopyLoad<A, T, S = unknown> {
   overlay?: boolean;
   /** When the answer fails or is refused: false keeps what is shown and reads no copy. */
   copyOnFailure?: boolean;
-  /** Said when the answer fails or is refused (a translation key, shown as a toast). */
-  failureToast?: string;
 }
 
 export type CopyOutcome<T> =
@@ -54,42 +53,37 @@ export class CopyLoader {
   private readonly com = inject(ComService);
   private readonly nativeStore = inject(NATIVE_STORE);
   private readonly cacheStore = inject(CACHE_STORE);
+  private readonly loading = inject(LoadingRequest);
 
   async load<A, T, S>(load: CopyLoad<A, T, S>): Promise<CopyOutcome<T>> {
     if (this.com.networkStatus === 'off') {
       return { from: 'copy', reason: 'offline', copy: await load.place.read() };
     }
-    let reason: StaleReason;
-    if (load.overlay) {
-      void this.com.presentLoading();
-    }
-    try {
-      const answer = await load.ask();
-      if (load.overlay) {
-        void this.com.hideLoading();
+    const asked = await this.ask(load);
+    const accepted = asked.answered ? acceptedPart(load, asked.answer) : null;
+    if (accepted) {
+      const savedAt = new Date();
+      if (accepted.stored !== undefined) {
+        load.place.write(accepted.stored, savedAt);
       }
-      const accepted = load.accept(answer);
-      if (accepted) {
-        const savedAt = new Date();
-        if (accepted.stored !== undefined) {
-          load.place.write(accepted.stored, savedAt);
-        }
-        return { from: 'server', value: accepted.value, savedAt };
-      }
-      reason = 'refused';
-    } catch {
-      if (load.overlay) {
-        void this.com.hideLoading();
-      }
-      reason = 'unreachable';
+      return { from: 'server', value: accepted.value, savedAt };
     }
-    if (load.failureToast) {
-      void this.com
-        .getTranslationWord(load.failureToast)
-        .then((text) => this.com.presentToast(text));
-    }
+    const reason: StaleReason = asked.answered ? 'refused' : 'unreachable';
     const copy = load.copyOnFailure === false ? null : await load.place.read();
     return { from: 'copy', reason, copy };
+  }
+
+  /** The request, with the loading overlay around it when the page wants one. */
+  private async ask<A, T, S>(load: CopyLoad<A, T, S>): Promise<Asked<A>> {
+    if (load.overlay) {
+      // The page shows what came at once; nothing waits for the overlay's animation.
+      return this.loading.ask(() => load.ask(), { fadeAfterAnswer: true });
+    }
+    try {
+      return { answered: true, answer: await load.ask() };
+    } catch (failure) {
+      return { answered: false, failure };
+    }
   }
 
   /** A copy in the native store under `key`, its date beside it when `dated`. */
@@ -141,5 +135,14 @@ export class CopyLoader {
         }
       },
     };
+  }
+}
+
+/** The accepted part of an answer; an answer the page cannot even read counts as refused. */
+function acceptedPart<A, T, S>(load: CopyLoad<A, T, S>, answer: A): Accepted<T, S> | null {
+  try {
+    return load.accept(answer);
+  } catch {
+    return null;
   }
 }

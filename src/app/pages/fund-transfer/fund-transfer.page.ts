@@ -14,6 +14,7 @@ import { withDetail } from '../../rules/transport-message';
 import { LoansAnswer, RepaymentRecord, UserRecord } from '../../services/api-records';
 import { ApiService } from '../../services/api.service';
 import { ComService } from '../../services/com.service';
+import { LoadingRequest } from '../../services/loading-request';
 import { CopyLoader, CopyPlace } from '../../services/copy-loader';
 import { IssuedReceipts } from '../../services/issued-receipts';
 import { parseStoredUser, USER_KEY } from '../../services/stored-user';
@@ -60,6 +61,7 @@ export class FundTransferPage {
 
   private readonly api = inject(ApiService);
   private readonly com = inject(ComService);
+  private readonly loading = inject(LoadingRequest);
   private readonly nav = inject(NavController);
   private readonly nativeStore = inject(NATIVE_STORE);
   private readonly copies = inject(CopyLoader);
@@ -321,16 +323,15 @@ export class FundTransferPage {
   private async send(
     record: RepaymentRecord,
   ): Promise<{ outcome: 'saved' | 'refused' } | { outcome: 'unreached'; failure: unknown }> {
-    void this.com.presentLoading(await this.com.getTranslationWord('payment_process'));
-    let answer;
-    try {
-      answer = await this.api.saveRepayment(record);
-    } catch (failure) {
-      await this.com.hideLoading();
-      return { outcome: 'unreached', failure };
+    const asked = await this.loading.ask(() => this.api.saveRepayment(record), {
+      message: await this.com.getTranslationWord('payment_process'),
+      // The overlay fades out while the receipt opens; nothing waits for its animation.
+      fadeAfterAnswer: true,
+    });
+    if (!asked.answered) {
+      return { outcome: 'unreached', failure: asked.failure };
     }
-    // The overlay fades out while the receipt opens; nothing waits for its animation.
-    void this.com.hideLoading();
+    const answer = asked.answer;
     const outcome = saveOutcome(answer);
     if (outcome === 'refused') {
       await this.com.presentToast(serverText(answer.error));

@@ -7,6 +7,7 @@ import { ApiAnswer, statusIs } from '../../rules/answer-status';
 import { normaliseServerAddress } from '../../rules/server-address';
 import { ApiService } from '../../services/api.service';
 import { ComService } from '../../services/com.service';
+import { LoadingRequest } from '../../services/loading-request';
 import { OfflineUploadService } from '../../services/offline-upload.service';
 import { QueueStore } from '../../services/queue-store';
 import { UnsentQueue } from '../../services/unsent-queue';
@@ -31,6 +32,7 @@ export class NotificationPage {
 
   private readonly api = inject(ApiService);
   private readonly com = inject(ComService);
+  private readonly loading = inject(LoadingRequest);
   private readonly nav = inject(NavController);
   private readonly nativeStore = inject(NATIVE_STORE);
   private readonly queueStore = inject(QueueStore);
@@ -42,18 +44,15 @@ export class NotificationPage {
 
   async checkURL(): Promise<void> {
     const url = normaliseServerAddress(this.appUrl());
-    void this.com.presentLoading();
-    let answer: ApiAnswer | null = null;
-    try {
-      answer = await this.api.checkLogin({
+    const asked = await this.loading.ask(() =>
+      this.api.checkLogin({
         api_url: url,
         username: environment.probeUsername,
         password: environment.probePassword,
-      });
-    } catch {
-      // Unreachable or malformed address: reported below like a refusal.
-    }
-    await this.com.hideLoading();
+      }),
+    );
+    // Unreachable or malformed address: reported below like a refusal.
+    const answer: ApiAnswer | null = asked.answered ? asked.answer : null;
     if (answer && passesProbe(answer)) {
       if (await this.unsentAllowChange(url)) {
         this.nativeStore.set('app_url', url).catch(() => undefined);

@@ -11,6 +11,7 @@ import { isUsableUser } from '../../rules/user-record';
 import { LoginAnswer, UserRecord } from '../../services/api-records';
 import { ApiService } from '../../services/api.service';
 import { ComService } from '../../services/com.service';
+import { LoadingRequest } from '../../services/loading-request';
 import { EventBus } from '../../services/event-bus';
 import { storeUser } from '../../services/stored-user';
 import { PATHS } from '../../rules/model/route-paths';
@@ -31,6 +32,7 @@ function signedInUser(answer: LoginAnswer): UserRecord | null {
 export class SigninPage {
   private readonly api = inject(ApiService);
   private readonly com = inject(ComService);
+  private readonly loading = inject(LoadingRequest);
   private readonly bus = inject(EventBus);
   private readonly nav = inject(NavController);
   private readonly alerts = inject(AlertController);
@@ -55,16 +57,12 @@ export class SigninPage {
   async login(): Promise<void> {
     const email = this.email();
     const password = this.password();
-    void this.com.presentLoading();
-    let answer: LoginAnswer;
-    try {
-      answer = await this.api.login({ email, password });
-    } catch (failure) {
-      await this.com.hideLoading();
-      await this.failed(failure);
+    const asked = await this.loading.ask(() => this.api.login({ email, password }));
+    if (!asked.answered) {
+      await this.failed(asked.failure);
       return;
     }
-    await this.com.hideLoading();
+    const answer = asked.answer;
     const user = signedInUser(answer);
     if (user) {
       const message = serverText(answer.message);
