@@ -4,6 +4,7 @@ import {
   customerPosition,
   daysInArrears,
   dialNumber,
+  handedLoanRow,
   paidHistory,
   shortDate,
   withShortCommentDates,
@@ -97,5 +98,33 @@ describe('customerPosition', () => {
 
   it.each(['18.4861', 'Calle Duarte 12, Santiago', 'abc,def'])('%j is not a position', (text) => {
     expect(customerPosition(text)).toBeNull();
+  });
+});
+
+describe('handedLoanRow', () => {
+  it.each([
+    [
+      { loan_id: 7, balance: -20, outstanding: '-5.5' },
+      { loan_id: 7, balance: 0, outstanding: 0 },
+    ],
+    [
+      { loan_id: 7, balance: 120, outstanding: '35' },
+      { loan_id: 7, balance: 120, outstanding: '35' },
+    ],
+    [
+      { loan_id: 7, balance: 'n/a' },
+      { loan_id: 7, balance: 'n/a' },
+    ],
+    [null, {}],
+    ['7', {}],
+    [undefined, {}],
+  ])('%j is shown as %j', (state, shown) => {
+    expect(handedLoanRow(state)).toEqual(shown);
+  });
+
+  it('leaves the handed record itself unchanged', () => {
+    const state = { balance: -20 };
+    handedLoanRow(state);
+    expect(state.balance).toBe(-20);
   });
 });

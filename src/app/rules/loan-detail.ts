@@ -73,3 +73,18 @@ export function customerPosition(location: string): PositionRecord | null {
   }
   return { lat, long };
 }
+
+/** A loan row of the reports page as the loan detail shows it. */
+export type LoanRow = Record<string, unknown>;
+
+/** The row the reports page handed to the loan detail, with negative balances shown as 0. */
+export function handedLoanRow(state: unknown): LoanRow {
+  const row: LoanRow = isRecord(state) ? { ...state } : {};
+  for (const field of ['balance', 'outstanding']) {
+    const value = amountValue(row[field]);
+    if (value !== null && value < 0) {
+      row[field] = 0;
+    }
+  }
+  return row;
+}

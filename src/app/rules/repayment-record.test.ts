@@ -1,4 +1,5 @@
 import {
+  handedRepayment,
   handOverOf,
   loanChoicesOf,
   loanChoicesOfRoute,
@@ -159,5 +160,19 @@ describe('loan and method choices', () => {
     [undefined, null],
   ])('hand-over %j', (state, expected) => {
     expect(handOverOf(state)).toEqual(expected);
+  });
+});
+
+describe('handedRepayment', () => {
+  it.each([
+    [
+      { receipt: 'R-1', amount: '150.5' },
+      { receipt: 'R-1', amount: '150.5' },
+    ],
+    [null, {}],
+    [[{ receipt: 'R-1' }], {}],
+    [42, {}],
+  ])('%j is read as %j', (state, record) => {
+    expect(handedRepayment(state)).toEqual(record);
   });
 });

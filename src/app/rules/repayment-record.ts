@@ -139,3 +139,8 @@ export function offlineRecord(record: RepaymentRecord, loans: KeyedName[]): Repa
 function coordinate(value: unknown): number {
   return typeof value === 'number' && Number.isFinite(value) ? value : 0;
 }
+
+/** The repayment handed to the receipt page; an empty one when the page was opened without it. */
+export function handedRepayment(state: unknown): Partial<RepaymentRecord> {
+  return isRecord(state) ? (state as Partial<RepaymentRecord>) : {};
+}

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { cellMargin, repaymentRows, repaymentTotal } from './repayment-report';
+import { cellMargin, handedReportRow, repaymentRows, repaymentTotal } from './repayment-report';
 
 describe('repaymentTotal', () => {
   it.each([
@@ -35,5 +35,19 @@ describe('cellMargin', () => {
     [undefined, 'customer', 7],
   ] as const)('%j in the %s column gets %i px', (value, column, margin) => {
     expect(cellMargin(value, column)).toBe(margin);
+  });
+});
+
+describe('handedReportRow', () => {
+  it.each([
+    [
+      { loan_id: 57, receipt: 'R-1' },
+      { loan_id: 57, receipt: 'R-1' },
+    ],
+    [null, {}],
+    [[{ loan_id: 57 }], {}],
+    ['R-1', {}],
+  ])('%j is read as %j', (state, row) => {
+    expect(handedReportRow(state)).toEqual(row);
   });
 });

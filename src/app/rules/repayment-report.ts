@@ -31,3 +31,8 @@ export const CELL_LIMITS = { customer: 16, receipt: 21, credit: 12 } as const;
 export function cellMargin(value: unknown, column: keyof typeof CELL_LIMITS): number {
   return typeof value === 'string' && value.length > CELL_LIMITS[column] ? 0 : 7;
 }
+
+/** The report row handed to the receipt review; an empty one when the page was opened without it. */
+export function handedReportRow(state: unknown): RepaymentReportRow {
+  return isRecord(state) ? state : {};
+}

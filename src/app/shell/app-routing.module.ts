@@ -1,61 +1,62 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
 
+import { ROUTE_SEGMENTS } from '../rules/model/route-paths';
 import { signedInGuard } from './signed-in.guard';
 
 /** The app's route table; start-up preloads the first page's code from it. */
 export const appRoutes: Routes = [
   {
-    path: 'signin',
+    path: ROUTE_SEGMENTS.signIn,
     loadChildren: () => import('../pages/signin/signin.module').then((m) => m.SigninPageModule),
   },
   {
-    path: 'notification',
+    path: ROUTE_SEGMENTS.serverSelection,
     loadChildren: () =>
       import('../pages/notification/notification.module').then((m) => m.NotificationPageModule),
   },
   {
-    path: 'loan',
+    path: ROUTE_SEGMENTS.routeChoice,
     canActivate: [signedInGuard],
     loadChildren: () => import('../pages/loan/loan.module').then((m) => m.LoanPageModule),
   },
   {
-    path: 'tabs',
+    path: ROUTE_SEGMENTS.tabs,
     canActivate: [signedInGuard],
     loadChildren: () => import('./tabs/tabs.module').then((m) => m.TabsPageModule),
   },
   {
-    path: 'fund-transfer',
+    path: ROUTE_SEGMENTS.repaymentEntry,
     canActivate: [signedInGuard],
     loadChildren: () =>
       import('../pages/fund-transfer/fund-transfer.module').then((m) => m.FundTransferPageModule),
   },
   {
-    path: 'item-info',
+    path: ROUTE_SEGMENTS.receipt,
     canActivate: [signedInGuard],
     loadChildren: () =>
       import('../pages/item-info/item-info.module').then((m) => m.ItemInfoPageModule),
   },
   {
-    path: 'loan-info',
+    path: ROUTE_SEGMENTS.loanDetail,
     canActivate: [signedInGuard],
     loadChildren: () =>
       import('../pages/loan-info/loan-info.module').then((m) => m.LoanInfoPageModule),
   },
   {
-    path: 'getpayment',
+    path: ROUTE_SEGMENTS.receiptReview,
     canActivate: [signedInGuard],
     loadChildren: () =>
       import('../pages/getpayment/getpayment.module').then((m) => m.GetpaymentPageModule),
   },
   {
-    path: 'promocode',
+    path: ROUTE_SEGMENTS.customerMap,
     canActivate: [signedInGuard],
     loadChildren: () =>
       import('../pages/promocode/promocode.module').then((m) => m.PromocodePageModule),
   },
   {
-    path: 'refused-repayments',
+    path: ROUTE_SEGMENTS.refusedRepayments,
     canActivate: [signedInGuard],
     loadChildren: () =>
       import('../pages/refused-repayments/refused-repayments.module').then(
@@ -63,7 +64,7 @@ export const appRoutes: Routes = [
       ),
   },
   {
-    path: 'change-language',
+    path: ROUTE_SEGMENTS.language,
     canActivate: [signedInGuard],
     loadChildren: () =>
       import('../pages/change-language/change-language.module').then(

@@ -32,6 +32,7 @@ import { firstPagePath } from './first-page';
 import { queueBannerNeeded } from './queue-banner/queue-banner.component';
 import { MenuItem, SIDE_MENU_ITEMS } from './side-menu-items';
 import { startLanguage } from './start-early';
+import { PATHS } from '../rules/model/route-paths';
 
 /** However busy the start is, the position is asked for by then (ms after the first paint). */
 const POSITION_REQUEST_LATEST_MS = 1500;
@@ -136,7 +137,7 @@ export class AppComponent {
   private async settleUser(): Promise<void> {
     if ((await settleStoredUser(this.webStorage, this.nativeStore)) === 'signed-out') {
       this.loggedinUser.set(null);
-      await this.nav.navigateRoot('/signin');
+      await this.nav.navigateRoot(PATHS.signIn);
     }
   }
 
@@ -178,7 +179,7 @@ export class AppComponent {
     }
     await forgetUser(this.webStorage, this.nativeStore);
     this.loggedinUser.set(null);
-    await this.nav.navigateRoot('/signin');
+    await this.nav.navigateRoot(PATHS.signIn);
   }
 
   private async confirmLogoutWithUnsent(): Promise<boolean> {
@@ -238,7 +239,7 @@ export class AppComponent {
       this.lastTimeBackPress = Date.now();
       await this.com.presentToast(hint);
     } else {
-      await this.nav.navigateRoot('/loan');
+      await this.nav.navigateRoot(PATHS.routeChoice);
     }
   }
 

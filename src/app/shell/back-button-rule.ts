@@ -1,8 +1,9 @@
+import { PATHS } from '../rules/model/route-paths';
 /** Window within which a second back press on a start page closes the app. */
 export const EXIT_WINDOW_MS = 2000;
 
 /** Pages on which back, with nothing to go back to, means "leave the app". */
-const START_PAGES = ['/loan', '/signin'];
+const START_PAGES = [PATHS.routeChoice, PATHS.signIn];
 
 export type BackAction = 'back' | 'exit' | 'hint' | 'open-route-page';
 

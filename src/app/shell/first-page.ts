@@ -1,10 +1,11 @@
 import { Routes } from '@angular/router';
 
 import { UserRecord } from '../rules/model/api-records';
+import { PATHS } from '../rules/model/route-paths';
 
 /** The page a start opens: the route page for a signed-in collector, sign-in otherwise. */
 export function firstPagePath(user: UserRecord | null): string {
-  return user ? '/loan' : '/signin';
+  return user ? PATHS.routeChoice : PATHS.signIn;
 }
 
 /**

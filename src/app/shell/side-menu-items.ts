@@ -1,3 +1,4 @@
+import { PATHS } from '../rules/model/route-paths';
 /** What a side-menu item does when tapped. */
 export type MenuAction =
   { kind: 'root'; path: string } | { kind: 'push'; path: string } | { kind: 'logout' };
@@ -9,24 +10,24 @@ export interface MenuItem {
 }
 
 export const SIDE_MENU_ITEMS: readonly MenuItem[] = [
-  { key: 'select_route', icon: 'map-outline', action: { kind: 'root', path: '/loan' } },
-  { key: 'dashboard', icon: 'home-outline', action: { kind: 'push', path: '/tabs/home' } },
-  { key: 'pay', icon: 'cash-outline', action: { kind: 'push', path: '/tabs/fund-transfer' } },
+  { key: 'select_route', icon: 'map-outline', action: { kind: 'root', path: PATHS.routeChoice } },
+  { key: 'dashboard', icon: 'home-outline', action: { kind: 'push', path: PATHS.dashboard } },
+  { key: 'pay', icon: 'cash-outline', action: { kind: 'push', path: PATHS.repaymentEntry } },
   {
     key: 'report',
     icon: 'document-text-outline',
-    action: { kind: 'push', path: '/tabs/loan_report' },
+    action: { kind: 'push', path: PATHS.reports },
   },
-  { key: 'setting', icon: 'settings-outline', action: { kind: 'push', path: '/tabs/account' } },
+  { key: 'setting', icon: 'settings-outline', action: { kind: 'push', path: PATHS.settings } },
   {
     key: 'print_setting',
     icon: 'print-outline',
-    action: { kind: 'push', path: '/tabs/print-setting' },
+    action: { kind: 'push', path: PATHS.printerSettings },
   },
   {
     key: 'refused_title',
     icon: 'alert-circle-outline',
-    action: { kind: 'push', path: '/refused-repayments' },
+    action: { kind: 'push', path: PATHS.refusedRepayments },
   },
   { key: 'logout', icon: 'log-out-outline', action: { kind: 'logout' } },
 ];

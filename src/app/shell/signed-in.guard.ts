@@ -3,6 +3,7 @@ import { CanActivateFn, Router } from '@angular/router';
 
 import { WEB_STORAGE } from '../platform/web-storage/definitions';
 import { parseStoredUser, USER_KEY } from '../services/stored-user';
+import { PATHS } from '../rules/model/route-paths';
 
 /**
  * Pages that work on a collector's data open only while one is signed in; any other way in
@@ -10,5 +11,5 @@ import { parseStoredUser, USER_KEY } from '../services/stored-user';
  */
 export const signedInGuard: CanActivateFn = () => {
   const user = parseStoredUser(inject(WEB_STORAGE).get(USER_KEY));
-  return user ? true : inject(Router).parseUrl('/signin');
+  return user ? true : inject(Router).parseUrl(PATHS.signIn);
 };

@@ -14,6 +14,7 @@ import {
 import { UserRecord } from '../../rules/model/api-records';
 import { ComService } from '../../services/com.service';
 import { parseStoredUser, USER_KEY } from '../../services/stored-user';
+import { PATHS } from '../../rules/model/route-paths';
 
 /**
  * The settings page: the collector's name with the way to the profile, the language page, and
@@ -81,11 +82,11 @@ export class AccountPage {
   }
 
   myprofile(): void {
-    void this.nav.navigateForward('/tabs/myprofile');
+    void this.nav.navigateForward(PATHS.profile);
   }
 
   change_language(): void {
-    void this.nav.navigateForward('/change-language');
+    void this.nav.navigateForward(PATHS.language);
   }
 
   /** A failed read counts as off. */

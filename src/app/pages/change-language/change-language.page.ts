@@ -3,6 +3,7 @@ import { Component, inject, signal } from '@angular/core';
 import { environment } from '../../../environments/environment';
 import { WEB_STORAGE } from '../../platform/web-storage/definitions';
 import { LanguageEvents } from '../../services/language-events';
+import { PATHS } from '../../rules/model/route-paths';
 
 /** The language page: the choice applies at once and is kept for every later start. */
 @Component({
@@ -11,6 +12,9 @@ import { LanguageEvents } from '../../services/language-events';
   standalone: false,
 })
 export class ChangeLanguagePage {
+  /** Where the back button leads when the page was opened with nothing behind it. */
+  protected readonly backPath = PATHS.settings;
+
   private readonly webStorage = inject(WEB_STORAGE);
   private readonly languageEvents = inject(LanguageEvents);
 

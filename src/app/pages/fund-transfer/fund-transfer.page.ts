@@ -1,5 +1,4 @@
 import { Component, computed, inject, signal } from '@angular/core';
-import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular';
 
 import { environment } from '../../../environments/environment';
@@ -13,9 +12,11 @@ import { isRecord } from '../../rules/is-record';
 import { KeyedName } from '../../rules/keyed-list';
 import { collectionDate } from '../../rules/local-clock';
 import { withDetail } from '../../rules/transport-message';
-import { RepaymentRecord, UserRecord } from '../../rules/model/api-records';
+import { LoansAnswer, RepaymentRecord, UserRecord } from '../../rules/model/api-records';
 import { ApiService } from '../../services/api.service';
 import { ComService } from '../../services/com.service';
+import { LoadingRequest } from '../../services/loading-request';
+import { CopyLoader, CopyPlace } from '../../services/copy-loader';
 import { IssuedReceipts } from '../../services/issued-receipts';
 import { parseStoredUser, USER_KEY } from '../../services/stored-user';
 import { UnsentQueue } from '../../services/unsent-queue';
@@ -36,6 +37,14 @@ import {
   storedChoices,
 } from '../../rules/repayment-record';
 import { queueRepayment } from './queue-repayment';
+import { PATHS } from '../../rules/model/route-paths';
+import { handedOver } from '../../services/hand-over';
+
+/** The form's two choice lists. */
+interface FormLists {
+  loans: LoanChoice[];
+  methods: KeyedName[];
+}
 
 /**
  * Repayment entry: the collector picks the loan, the amount and the method; online the
@@ -48,10 +57,15 @@ import { queueRepayment } from './queue-repayment';
   standalone: false,
 })
 export class FundTransferPage {
+  /** Where the back button leads when the page was opened with nothing behind it. */
+  protected readonly backPath = PATHS.dashboard;
+
   private readonly api = inject(ApiService);
   private readonly com = inject(ComService);
+  private readonly loading = inject(LoadingRequest);
   private readonly nav = inject(NavController);
   private readonly nativeStore = inject(NATIVE_STORE);
+  private readonly copies = inject(CopyLoader);
   private readonly webStorage = inject(WEB_STORAGE);
   private readonly position = inject(POSITION_SERVICE);
   private readonly unsent = inject(UnsentQueue);
@@ -85,9 +99,7 @@ export class FundTransferPage {
   protected readonly processing = signal(false);
   protected printable = true;
   /** The loan detail's hand-over record, when the page was opened with one. */
-  protected readonly paramData: HandOver | null = handOverOf(
-    inject(Router).currentNavigation()?.extras.state,
-  );
+  protected readonly paramData: HandOver | null = handedOver(handOverOf);
   private payment_name = '';
   /** The clock reading the shown receipt number was built from. */
   private receiptClock = new Date();
@@ -114,28 +126,23 @@ export class FundTransferPage {
     this.loans.set([]);
     this.methods.set([]);
     const known = this.issuedReceipts.known();
-    if (this.com.networkStatus === 'off') {
-      await this.useStoredLists();
-      await this.afterLists(known);
-      return;
-    }
-    try {
-      const answer = await this.api.getLoans({
-        route_id: this.com.route_num,
-        user_id: this.userData?.id ?? '',
-      });
-      const loans = loanChoicesOf(keyedListFrom(answer.loans));
-      const methods = keyedListFrom(answer.repayment_methods);
-      this.loans.set(loans);
-      this.methods.set(methods);
-      // Only a real list of methods replaces the copy that offline work relies on.
-      if (isRecord(answer.repayment_methods)) {
-        this.nativeStore.set('repayment_methods', methods).catch(() => undefined);
-      }
-    } catch {
+    const outcome = await this.copies.load({
+      ask: () =>
+        this.api.getLoans({ route_id: this.com.route_num, user_id: this.userData?.id ?? '' }),
+      accept: (answer: LoansAnswer) => {
+        const methods = keyedListFrom(answer.repayment_methods);
+        return {
+          value: { loans: loanChoicesOf(keyedListFrom(answer.loans)), methods },
+          // Only a real list of methods replaces the copy that offline work relies on.
+          stored: isRecord(answer.repayment_methods) ? methods : undefined,
+        };
+      },
       // No answer (coverage gone, server away): the route's stored lists, as offline.
-      await this.useStoredLists();
-    }
+      place: this.storedLists(),
+    });
+    const lists = outcome.from === 'server' ? outcome.value : outcome.copy?.value;
+    this.loans.set(lists?.loans ?? []);
+    this.methods.set(lists?.methods ?? []);
     await this.afterLists(known);
   }
 
@@ -152,17 +159,23 @@ export class FundTransferPage {
     }
   }
 
-  /** The loan and method lists from the stored portfolio of the route. */
-  private async useStoredLists(): Promise<void> {
-    const [loans, methods] = await Promise.all([
-      this.nativeStore.get<unknown>('all_loans').then(
-        (stored) => loanChoicesOfRoute(stored, this.com.route_num),
-        () => [],
-      ),
-      this.nativeStore.get<unknown>('repayment_methods').then(storedChoices, () => []),
-    ]);
-    this.loans.set(loans);
-    this.methods.set(methods);
+  /** The loan and method lists from the stored portfolio of the route; methods are kept. */
+  private storedLists(): CopyPlace<FormLists, KeyedName[]> {
+    return {
+      read: async () => {
+        const [loans, methods] = await Promise.all([
+          this.nativeStore.get<unknown>('all_loans').then(
+            (stored) => loanChoicesOfRoute(stored, this.com.route_num),
+            () => [],
+          ),
+          this.nativeStore.get<unknown>('repayment_methods').then(storedChoices, () => []),
+        ]);
+        return { value: { loans, methods }, savedAt: null };
+      },
+      write: (methods) => {
+        this.nativeStore.set('repayment_methods', methods).catch(() => undefined);
+      },
+    };
   }
 
   setDataFromParam(): void {
@@ -311,16 +324,15 @@ export class FundTransferPage {
   private async send(
     record: RepaymentRecord,
   ): Promise<{ outcome: 'saved' | 'refused' } | { outcome: 'unreached'; failure: unknown }> {
-    void this.com.presentLoading(await this.com.getTranslationWord('payment_process'));
-    let answer;
-    try {
-      answer = await this.api.saveRepayment(record);
-    } catch (failure) {
-      await this.com.hideLoading();
-      return { outcome: 'unreached', failure };
+    const asked = await this.loading.ask(() => this.api.saveRepayment(record), {
+      message: await this.com.getTranslationWord('payment_process'),
+      // The overlay fades out while the receipt opens; nothing waits for its animation.
+      fadeAfterAnswer: true,
+    });
+    if (!asked.answered) {
+      return { outcome: 'unreached', failure: asked.failure };
     }
-    // The overlay fades out while the receipt opens; nothing waits for its animation.
-    void this.com.hideLoading();
+    const answer = asked.answer;
     const outcome = saveOutcome(answer);
     if (outcome === 'refused') {
       await this.com.presentToast(serverText(answer.error));
@@ -367,8 +379,8 @@ export class FundTransferPage {
   private openReceipt(record: RepaymentRecord): Promise<boolean> {
     this.finishedReceipt = record.receipt;
     return this.printable
-      ? this.nav.navigateRoot('/item-info', { state: record })
-      : this.nav.navigateRoot('/tabs/home');
+      ? this.nav.navigateRoot(PATHS.receipt, { state: record })
+      : this.nav.navigateRoot(PATHS.dashboard);
   }
 
   private async alertOf(

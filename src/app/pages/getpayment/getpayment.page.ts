@@ -1,16 +1,17 @@
 import { Component, inject } from '@angular/core';
-import { Router } from '@angular/router';
 
 import { WEB_STORAGE } from '../../platform/web-storage/definitions';
-import { isRecord } from '../../rules/is-record';
 import { receiptDateText } from '../../rules/local-clock';
 import { plainText, ReceiptContent } from '../../rules/receipt-layout';
-import { RepaymentReportRow } from '../../rules/repayment-report';
+import { handedReportRow, RepaymentReportRow } from '../../rules/repayment-report';
 import { Id } from '../../rules/model/api-records';
 import { ComService } from '../../services/com.service';
 import { ReceiptLoader, ReceiptOf } from '../../services/receipt-loader';
+import { openReceipt } from '../../services/receipt-opening';
 import { ReceiptShare } from '../../services/receipt-share';
 import { parseStoredUser, USER_KEY } from '../../services/stored-user';
+import { PATHS } from '../../rules/model/route-paths';
+import { handedOver } from '../../services/hand-over';
 
 /**
  * The review of a past receipt from the day's payments: the same receipt as after a repayment,
@@ -19,18 +20,20 @@ import { parseStoredUser, USER_KEY } from '../../services/stored-user';
 @Component({
   selector: 'app-getpayment',
   templateUrl: './getpayment.page.html',
-  styleUrl: './getpayment.page.scss',
   standalone: false,
   providers: [ReceiptShare, ReceiptLoader],
 })
 export class GetpaymentPage {
+  /** Where the back button leads when the page was opened with nothing behind it. */
+  protected readonly backPath = PATHS.reports;
+
   private readonly com = inject(ComService);
   private readonly webStorage = inject(WEB_STORAGE);
   private readonly sharing = inject(ReceiptShare);
   private readonly loader = inject(ReceiptLoader);
 
   /** The repayment report row handed over by the reports page. */
-  private readonly paymentData: RepaymentReportRow = handedRow(inject(Router));
+  private readonly paymentData: RepaymentReportRow = handedOver(handedReportRow);
   private readonly receipt: ReceiptOf = {
     // Sent and used as the row gave it: a number stays a number.
     loanId: idOf(this.paymentData.loan_id),
@@ -54,33 +57,18 @@ export class GetpaymentPage {
     return this.loader.content(this.receipt, true);
   }
 
+  /** The review refreshes the loan's receipt copies, but leaves the lender's stored name alone. */
   private openPage(): void {
-    void this.getUserData();
-    if (this.com.networkStatus !== 'off') {
-      void this.getDistributionData();
-    }
-    void this.getLoadData();
+    void openReceipt(this.loader, {
+      of: this.receipt,
+      customerName: this.paymentData.customer_name,
+      copiesOnly: this.com.networkStatus === 'off',
+      payment: false,
+    });
   }
 
   enterPage(): Promise<void> {
     return this.loader.readPrinted();
-  }
-
-  getUserData(): Promise<void> {
-    return this.loader.readSwitches();
-  }
-
-  getDistributionData(): Promise<void> {
-    return this.loader.loadDistribution(this.receipt.receipt, this.receipt.collector?.id ?? '');
-  }
-
-  /** The review refreshes the loan's receipt copies, but leaves the lender's stored name alone. */
-  async getLoadData(): Promise<void> {
-    if (this.com.networkStatus === 'off') {
-      await this.loader.loadOffline(this.receipt.loanId, this.paymentData.customer_name);
-      return;
-    }
-    await this.loader.loadOnline(this.receipt.loanId, this.receipt.collector?.id ?? '', false);
   }
 
   /** Prints the copy and records the receipt as printed. */
@@ -95,9 +83,4 @@ export class GetpaymentPage {
 
 function idOf(value: unknown): Id {
   return typeof value === 'number' ? value : plainText(value);
-}
-
-function handedRow(router: Router): RepaymentReportRow {
-  const state: unknown = router.currentNavigation()?.extras.state ?? history.state;
-  return isRecord(state) ? state : {};
 }

@@ -1,13 +1,13 @@
 import { Component, ElementRef, inject, OnDestroy, signal, viewChild } from '@angular/core';
 
-import { CACHE_STORE } from '../../platform/cache-store/definitions';
 import { WEB_STORAGE } from '../../platform/web-storage/definitions';
 import { statusIs } from '../../rules/answer-status';
 import { DashboardFigures, dashboardFigures } from '../../rules/dashboard-figures';
-import { copyDateKey, parseCopyDate, StaleNotice, StaleReason } from '../../rules/stale-notice';
+import { StaleNotice } from '../../rules/stale-notice';
 import { DashboardAnswer } from '../../rules/model/api-records';
 import { ApiService } from '../../services/api.service';
 import { ComService } from '../../services/com.service';
+import { CopyLoader } from '../../services/copy-loader';
 import { ReceiptPrefetch } from '../../services/receipt-prefetch.service';
 import { parseStoredUser, USER_KEY } from '../../services/stored-user';
 import { PieChart } from './pie-chart';
@@ -40,7 +40,7 @@ interface ShownFigures {
 export class HomePage implements OnDestroy {
   protected readonly com = inject(ComService);
   private readonly api = inject(ApiService);
-  private readonly cacheStore = inject(CACHE_STORE);
+  private readonly copies = inject(CopyLoader);
   private readonly webStorage = inject(WEB_STORAGE);
   private readonly prefetch = inject(ReceiptPrefetch);
   private readonly canvas = viewChild.required<ElementRef<HTMLCanvasElement>>('pie');
@@ -72,67 +72,48 @@ export class HomePage implements OnDestroy {
     const generation = ++this.loadGeneration;
     const current = () => generation === this.loadGeneration;
     const route = String(this.com.route_num);
-    if (this.com.networkStatus === 'off') {
-      const copy = await this.readCopy(route);
-      if (current()) {
-        this.show(route, copy);
-        this.noCopy.set(copy === null);
-        this.notice.set(copy && { reason: 'offline', shown: true, savedAt: copy.savedAt });
-      }
-      return;
-    }
-    // The receipts of the route's loans are stored ahead while there is coverage.
-    void this.prefetch.start(this.com.route_num);
-    void this.com.presentLoading();
     const user = parseStoredUser(this.webStorage.get(USER_KEY));
-    let answer: DashboardAnswer;
-    try {
-      answer = await this.api.dashboard({ user_id: user?.id ?? '', route_id: this.com.route_num });
-    } catch {
-      void this.com.hideLoading();
-      if (current()) await this.keepShown(route, 'unreachable', current);
-      return;
-    }
-    void this.com.hideLoading();
-    if (!current()) {
-      return;
-    }
-    const figures = statusIs(answer, 200) ? dashboardFigures(answer) : null;
-    if (!figures) {
+    const outcome = await this.copies.load({
+      ask: () => {
+        // The receipts of the route's loans are stored ahead while there is coverage.
+        void this.prefetch.start(this.com.route_num);
+        return this.api.dashboard({ user_id: user?.id ?? '', route_id: this.com.route_num });
+      },
       // Not the route's figures: the good copy stays, and nothing shows as zeros.
-      await this.keepShown(route, 'refused', current);
-      return;
-    }
-    const savedAt = new Date();
-    const key = 'dashboard_' + route;
-    this.cacheStore.set(key, answer).catch(() => undefined);
-    this.cacheStore.set(copyDateKey(key), savedAt.toISOString()).catch(() => undefined);
-    this.noCopy.set(false);
-    this.notice.set(null);
-    this.show(route, { figures, savedAt });
-  }
-
-  /** After a failed load: the route's figures on screen stay, else its copy shows, and why. */
-  private async keepShown(route: string, reason: StaleReason, current: () => boolean) {
-    const kept = this.shown?.route === route ? this.shown : await this.readCopy(route);
+      accept: (answer: DashboardAnswer) => {
+        const figures = statusIs(answer, 200) ? dashboardFigures(answer) : null;
+        return figures && { value: figures, stored: answer };
+      },
+      place: this.copies.cache('dashboard_' + route, dashboardFigures, true),
+      overlay: true,
+    });
     if (!current()) {
       return;
     }
+    if (outcome.from === 'server') {
+      this.noCopy.set(false);
+      this.notice.set(null);
+      this.show(route, { figures: outcome.value, savedAt: outcome.savedAt });
+      return;
+    }
+    const copy = outcome.copy && { figures: outcome.copy.value, savedAt: outcome.copy.savedAt };
+    if (outcome.reason === 'offline') {
+      this.show(route, copy);
+      this.noCopy.set(copy === null);
+      this.notice.set(copy && { reason: 'offline', shown: true, savedAt: copy.savedAt });
+      return;
+    }
+    // After a failed load the route's figures on screen stay, else its copy shows, and why.
+    const kept = this.shown?.route === route ? this.shown : copy;
     if (kept !== this.shown) {
       this.show(route, kept);
     }
     this.noCopy.set(false);
-    this.notice.set({ reason, shown: kept !== null, savedAt: kept?.savedAt ?? null });
-  }
-
-  private async readCopy(route: string): Promise<Omit<ShownFigures, 'route'> | null> {
-    const key = 'dashboard_' + route;
-    const [copy, date] = await Promise.all([
-      this.cacheStore.get<unknown>(key).catch(() => undefined),
-      this.cacheStore.get<unknown>(copyDateKey(key)).catch(() => undefined),
-    ]);
-    const figures = dashboardFigures(copy);
-    return figures && { figures, savedAt: parseCopyDate(date) };
+    this.notice.set({
+      reason: outcome.reason,
+      shown: kept !== null,
+      savedAt: kept?.savedAt ?? null,
+    });
   }
 
   private show(route: string, data: Omit<ShownFigures, 'route'> | null): void {

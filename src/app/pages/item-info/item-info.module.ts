@@ -3,14 +3,14 @@ import { RouterModule } from '@angular/router';
 import { IonicModule } from '@ionic/angular';
 
 import { TranslatePipe } from '../../i18n/translate.pipe';
-import { ReceiptViewComponent } from '../../shared/receipt-view/receipt-view.component';
+import { ReceiptScreenComponent } from '../../shared/receipt-screen/receipt-screen.component';
 import { ItemInfoPage } from './item-info.page';
 
 @NgModule({
   imports: [
     IonicModule,
     TranslatePipe,
-    ReceiptViewComponent,
+    ReceiptScreenComponent,
     RouterModule.forChild([{ path: '', component: ItemInfoPage }]),
   ],
   declarations: [ItemInfoPage],

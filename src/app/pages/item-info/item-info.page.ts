@@ -1,17 +1,19 @@
 import { Component, effect, inject, OnDestroy, signal, untracked } from '@angular/core';
-import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular';
 
 import { WEB_STORAGE } from '../../platform/web-storage/definitions';
-import { isRecord } from '../../rules/is-record';
 import { receiptDateText } from '../../rules/local-clock';
 import { ReceiptContent } from '../../rules/receipt-layout';
 import { RepaymentRecord } from '../../rules/model/api-records';
 import { ComService } from '../../services/com.service';
 import { ReceiptLoader, ReceiptOf } from '../../services/receipt-loader';
+import { openReceipt } from '../../services/receipt-opening';
 import { ReceiptShare } from '../../services/receipt-share';
 import { parseStoredUser, USER_KEY } from '../../services/stored-user';
 import { UnsentQueue } from '../../services/unsent-queue';
+import { PATHS } from '../../rules/model/route-paths';
+import { handedOver } from '../../services/hand-over';
+import { handedRepayment } from '../../rules/repayment-record';
 
 export const AUTO_PRINT_DELAY_MS = 1550;
 
@@ -23,7 +25,6 @@ export const AUTO_PRINT_DELAY_MS = 1550;
 @Component({
   selector: 'app-item-info',
   templateUrl: './item-info.page.html',
-  styleUrl: './item-info.page.scss',
   standalone: false,
   providers: [ReceiptShare, ReceiptLoader],
 })
@@ -36,7 +37,7 @@ export class ItemInfoPage implements OnDestroy {
   private readonly unsent = inject(UnsentQueue);
 
   /** The repayment record handed over by repayment entry. */
-  private readonly paymentData: Partial<RepaymentRecord> = handedRecord(inject(Router));
+  private readonly paymentData: Partial<RepaymentRecord> = handedOver(handedRepayment);
   private readonly receipt: ReceiptOf = {
     loanId: this.paymentData.loan_id ?? '',
     receipt: this.paymentData.receipt ?? '',
@@ -74,54 +75,26 @@ export class ItemInfoPage implements OnDestroy {
 
   /**
    * Once per receipt: switches, then the receipt data. A payment that is not on the server yet
-   * (offline, or kept in the queue) gets its receipt from the stored copies and no server call.
+   * (offline, or kept in the queue) gets its receipt from the stored copies and no server call;
+   * when the server gives nothing, the stored copies serve instead.
    */
   private async openPage(): Promise<void> {
-    void this.getUserData();
     const queued = await this.readQueued();
-    if (this.com.networkStatus === 'off' || queued) {
-      await this.loadFromCopies();
-      return;
-    }
-    void this.getDistributionData();
-    await this.getLoadData();
+    await openReceipt(
+      this.loader,
+      {
+        of: this.receipt,
+        customerName: this.paymentData.customer_name,
+        copiesOnly: this.com.networkStatus === 'off' || queued,
+        payment: true,
+      },
+      () => this.armAutoPrint(),
+    );
   }
 
   async enterPage(): Promise<void> {
     this.is_copy.set(false);
     await this.loader.readPrinted();
-  }
-
-  getUserData(): Promise<void> {
-    return this.loader.readSwitches();
-  }
-
-  getDistributionData(): Promise<void> {
-    return this.loader.loadDistribution(this.receipt.receipt, this.receipt.collector?.id ?? '');
-  }
-
-  /** The receipt data from the server; when none comes, the stored copies serve instead. */
-  async getLoadData(): Promise<void> {
-    const userId = this.receipt.collector?.id ?? '';
-    if (await this.loader.loadOnline(this.receipt.loanId, userId, true)) {
-      this.armAutoPrint();
-      return;
-    }
-    await this.loader.loadOffline(
-      this.receipt.loanId,
-      this.paymentData.customer_name,
-      this.receipt,
-    );
-  }
-
-  private async loadFromCopies(): Promise<void> {
-    const loaded = this.loader.loadOffline(
-      this.receipt.loanId,
-      this.paymentData.customer_name,
-      this.receipt,
-    );
-    this.armAutoPrint();
-    await loaded;
   }
 
   private async readQueued(): Promise<boolean> {
@@ -144,7 +117,7 @@ export class ItemInfoPage implements OnDestroy {
   }
 
   close(): Promise<boolean> {
-    return this.nav.navigateRoot('/tabs/home');
+    return this.nav.navigateRoot(PATHS.dashboard);
   }
 
   private armAutoPrint(): void {
@@ -154,10 +127,4 @@ export class ItemInfoPage implements OnDestroy {
       }
     }, AUTO_PRINT_DELAY_MS);
   }
-}
-
-/** The record the navigation handed over; an empty one when the page was opened without it. */
-function handedRecord(router: Router): Partial<RepaymentRecord> {
-  const state: unknown = router.currentNavigation()?.extras.state ?? history.state;
-  return isRecord(state) ? (state as Partial<RepaymentRecord>) : {};
 }

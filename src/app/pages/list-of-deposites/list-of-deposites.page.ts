@@ -16,13 +16,16 @@ import {
   RepaymentReportRow,
   repaymentTotal,
 } from '../../rules/repayment-report';
-import { copyDateKey, parseCopyDate, StaleNotice, StaleReason } from '../../rules/stale-notice';
+import { copyDateKey, StaleNotice, StaleReason } from '../../rules/stale-notice';
 import { ApiService } from '../../services/api.service';
 import { ComService } from '../../services/com.service';
+import { CopyLoader } from '../../services/copy-loader';
+import { RepaymentReportAnswer } from '../../rules/model/api-records';
 import { MallPage } from '../mall/mall.page';
 import { parseStoredUser, USER_KEY } from '../../services/stored-user';
 import { LatestValueWriter } from './latest-value-writer';
 import { LoanReportSequence, SequenceEnd } from './loan-report-sequence';
+import { PATHS } from '../../rules/model/route-paths';
 
 /** Height of one loan card in the virtual list, margins included (the list needs a fixed one). */
 export const LOAN_CARD_HEIGHT = 116;
@@ -58,6 +61,7 @@ export class ListOfDepositesPage implements OnInit, OnDestroy {
   private readonly nav = inject(NavController);
   private readonly modals = inject(ModalController);
   private readonly nativeStore = inject(NATIVE_STORE);
+  private readonly copyLoader = inject(CopyLoader);
   private readonly userData = parseStoredUser(inject(WEB_STORAGE).get(USER_KEY));
   /** The loans copy follows every page, but a download of thousands writes it about once a second. */
   private readonly copies = new LatestValueWriter<{ rows: LoanReportRow[]; at: Date }>(
@@ -122,7 +126,7 @@ export class ListOfDepositesPage implements OnInit, OnDestroy {
     if (this.com.networkStatus === 'off') {
       this.sequence.cancel();
       this.loansPending.set(false);
-      const copy = await this.readCopy(this.loanCopyKey(), storedLoanRows);
+      const copy = await this.readLoansCopy();
       if (load !== this.loansLoads) return;
       this.allLoans.set(copy.rows);
       this.loansSavedAt = copy.savedAt;
@@ -168,7 +172,7 @@ export class ListOfDepositesPage implements OnInit, OnDestroy {
     const reason: StaleReason = how === 'unreachable' ? 'unreachable' : 'refused';
     if (all.length === 0 && this.loansBefore.length === 0) {
       // Nothing on screen and nothing came: the copy serves, as offline.
-      const copy = await this.readCopy(this.loanCopyKey(), storedLoanRows);
+      const copy = await this.readLoansCopy();
       if (load !== this.loansLoads) return;
       if (this.allLoans().length === 0) {
         this.allLoans.set(copy.rows);
@@ -196,53 +200,43 @@ export class ListOfDepositesPage implements OnInit, OnDestroy {
 
   async getRepaymentReport(): Promise<void> {
     const generation = ++this.paymentsGeneration;
-    const current = () => generation === this.paymentsGeneration;
-    const key = 'payment_report_' + String(this.com.route_num);
     this.repaymentReports.set([]);
     this.apiResponse.set(false);
     this.noPaymentsCopy.set(false);
-    if (this.com.networkStatus === 'off') {
-      this.apiResponse.set(true);
-      const copy = await this.readCopy(key, repaymentRows);
-      if (current()) {
-        this.repaymentReports.set(copy.rows);
-        this.noPaymentsCopy.set(!copy.found);
-        this.paymentsNotice.set(
-          copy.found ? { reason: 'offline', shown: true, savedAt: copy.savedAt } : null,
-        );
-      }
-      return;
-    }
-    let reason: StaleReason;
-    try {
-      const answer = await this.api.getRepaymentReportOfDaily({
-        route_id: this.com.route_num,
-        user_id: this.userData?.id ?? '',
-      });
-      if (!current()) {
-        return;
-      }
-      if (statusIs(answer, 200)) {
-        const rows = repaymentRows(answer.data);
-        this.apiResponse.set(true);
-        this.repaymentReports.set(rows);
-        this.paymentsNotice.set(null);
-        this.nativeStore.set(key, answer.data ?? []).catch(() => undefined);
-        this.nativeStore.set(copyDateKey(key), new Date().toISOString()).catch(() => undefined);
-        return;
-      }
-      reason = 'refused';
-    } catch {
-      reason = 'unreachable';
-    }
-    // No day's payments from the server: the copy shows, never an empty day that is not one.
-    const copy = await this.readCopy(key, repaymentRows);
-    if (!current()) {
+    const outcome = await this.copyLoader.load({
+      ask: () =>
+        this.api.getRepaymentReportOfDaily({
+          route_id: this.com.route_num,
+          user_id: this.userData?.id ?? '',
+        }),
+      accept: (answer: RepaymentReportAnswer) =>
+        statusIs(answer, 200)
+          ? { value: repaymentRows(answer.data), stored: answer.data ?? [] }
+          : null,
+      place: this.copyLoader.native(this.paymentsCopyKey(), repaymentRows, true),
+    });
+    if (generation !== this.paymentsGeneration) {
       return;
     }
     this.apiResponse.set(true);
-    this.repaymentReports.set(copy.rows);
-    this.paymentsNotice.set({ reason, shown: copy.found, savedAt: copy.savedAt });
+    if (outcome.from === 'server') {
+      this.repaymentReports.set(outcome.value);
+      this.paymentsNotice.set(null);
+      return;
+    }
+    // No day's payments from the server: the copy shows, never an empty day that is not one.
+    const copy = outcome.copy;
+    this.repaymentReports.set(copy?.value ?? []);
+    if (outcome.reason === 'offline') {
+      this.noPaymentsCopy.set(copy === null);
+      this.paymentsNotice.set(copy && { reason: 'offline', shown: true, savedAt: copy.savedAt });
+    } else {
+      this.paymentsNotice.set({
+        reason: outcome.reason,
+        shown: copy !== null,
+        savedAt: copy?.savedAt ?? null,
+      });
+    }
   }
 
   protected searchLoan(event: Event): void {
@@ -251,11 +245,11 @@ export class ListOfDepositesPage implements OnInit, OnDestroy {
   }
 
   protected showLoanDetail(loan: LoanReportRow): void {
-    void this.nav.navigateForward('/loan-info', { state: loan });
+    void this.nav.navigateForward(PATHS.loanDetail, { state: loan });
   }
 
   protected showPaymentDetail(row: RepaymentReportRow): void {
-    void this.nav.navigateForward('/getpayment', { state: row });
+    void this.nav.navigateForward(PATHS.receiptReview, { state: row });
   }
 
   protected async showPreview(): Promise<void> {
@@ -270,16 +264,14 @@ export class ListOfDepositesPage implements OnInit, OnDestroy {
     return String(loan.loan_id);
   }
 
-  /** A report copy and its date; an absent or unreadable copy is not found. */
-  private async readCopy<T>(key: string, rows: (value: unknown) => T[]): Promise<StoredReport<T>> {
-    const [copy, date] = await Promise.all([
-      this.nativeStore.get<unknown>(key).then(
-        (value) => ({ rows: rows(value), found: true }),
-        () => ({ rows: [] as T[], found: false }),
-      ),
-      this.nativeStore.get<unknown>(copyDateKey(key)).catch(() => undefined),
-    ]);
-    return { ...copy, savedAt: copy.found ? parseCopyDate(date) : null };
+  /** The loans copy and its date; an absent or unreadable copy is not found. */
+  private async readLoansCopy(): Promise<StoredReport<LoanReportRow>> {
+    const copy = await this.copyLoader.native(this.loanCopyKey(), storedLoanRows, true).read();
+    return { rows: copy?.value ?? [], found: copy !== null, savedAt: copy?.savedAt ?? null };
+  }
+
+  private paymentsCopyKey(): string {
+    return 'payment_report_' + String(this.com.route_num);
   }
 
   private loanCopyKey(): string {

@@ -1,10 +1,8 @@
 import { Component, computed, inject, OnInit, signal } from '@angular/core';
-import { Router } from '@angular/router';
 import { ActionSheetController, NavController } from '@ionic/angular';
 
 import { environment } from '../../../environments/environment';
 import { DIALLER } from '../../platform/dialler/definitions';
-import { NATIVE_STORE } from '../../platform/native-store/definitions';
 import { WEB_STORAGE } from '../../platform/web-storage/definitions';
 import { statusIs } from '../../rules/answer-status';
 import { isRecord } from '../../rules/is-record';
@@ -19,7 +17,12 @@ import { amountValue, formatAmount } from '../../rules/money';
 import { plainText } from '../../rules/receipt-layout';
 import { ApiService } from '../../services/api.service';
 import { ComService } from '../../services/com.service';
+import { CopyLoader } from '../../services/copy-loader';
+import { RecordAnswer } from '../../rules/model/api-records';
 import { parseStoredUser, USER_KEY } from '../../services/stored-user';
+import { PATHS } from '../../rules/model/route-paths';
+import { handedOver } from '../../services/hand-over';
+import { handedLoanRow, LoanRow } from '../../rules/loan-detail';
 
 /** A history amount cell: its column and the entry's position in the history. */
 interface HistoryCell {
@@ -28,7 +31,6 @@ interface HistoryCell {
 }
 
 /** The loan report row the page was opened with; `balance` and `outstanding` no lower than 0. */
-type LoanRow = Record<string, unknown>;
 
 /**
  * The loan detail: the report row's figures at once, then the loan's detail from the server
@@ -41,15 +43,18 @@ type LoanRow = Record<string, unknown>;
   standalone: false,
 })
 export class LoanInfoPage implements OnInit {
+  /** Where the back button leads when the page was opened with nothing behind it. */
+  protected readonly backPath = PATHS.reports;
+
   private readonly api = inject(ApiService);
   private readonly com = inject(ComService);
   private readonly nav = inject(NavController);
   private readonly sheets = inject(ActionSheetController);
-  private readonly nativeStore = inject(NATIVE_STORE);
+  private readonly copies = inject(CopyLoader);
   private readonly webStorage = inject(WEB_STORAGE);
   private readonly dialler = inject(DIALLER);
 
-  protected readonly row: LoanRow = handedRow(inject(Router));
+  protected readonly row: LoanRow = handedOver(handedLoanRow);
   protected readonly loanId = plainText(this.row['loan_id']);
   protected readonly detail = signal<Record<string, unknown> | null>(null);
   protected readonly daysInArrears = signal(0);
@@ -71,34 +76,34 @@ export class LoanInfoPage implements OnInit {
 
   async getLoanDetail(): Promise<void> {
     const user = parseStoredUser(this.webStorage.get(USER_KEY));
-    const key = 'loan_detail_' + this.loanId;
-    if (this.com.networkStatus === 'off') {
-      try {
-        const stored = await this.nativeStore.get<unknown>(key);
-        this.showDetail(isRecord(stored) ? stored : {});
-      } catch {
+    const outcome = await this.copies.load({
+      ask: () =>
+        this.api.getLoanDetailFromLoanReport({
+          loan_id: this.row['loan_id'] as string | number,
+          user_id: user?.id ?? '',
+        }),
+      // An answer without the loan's own record is no detail: the stored copy stays as it was.
+      accept: (answer: RecordAnswer) => {
+        if (!statusIs(answer, 200) || !isRecord(answer['loan'])) {
+          return null;
+        }
+        const detail = { ...answer, history: paidHistory(answer['history']) };
+        // The copy keeps the full date and time; the screen shows the date alone.
+        return { value: withShortCommentDates(detail), stored: detail };
+      },
+      place: this.copies.native('loan_detail_' + this.loanId, (stored) => record(stored)),
+      overlay: true,
+      // Online, the row's fields stay when no detail comes, and the page stays usable.
+      copyOnFailure: false,
+    });
+    if (outcome.from === 'server') {
+      this.showDetail(outcome.value);
+    } else if (outcome.reason === 'offline') {
+      if (outcome.copy) {
+        this.showDetail(outcome.copy.value);
+      } else {
         this.noCopy.set(true);
       }
-      return;
-    }
-    void this.com.presentLoading();
-    try {
-      const answer = await this.api.getLoanDetailFromLoanReport({
-        loan_id: this.row['loan_id'] as string | number,
-        user_id: user?.id ?? '',
-      });
-      void this.com.hideLoading();
-      // An answer without the loan's own record is no detail: the stored copy stays as it was.
-      if (!statusIs(answer, 200) || !isRecord(answer['loan'])) {
-        return;
-      }
-      const detail = { ...answer, history: paidHistory(answer['history']) };
-      this.nativeStore.set(key, detail).catch(() => undefined);
-      // The copy keeps the full date and time; the screen shows the date alone.
-      this.showDetail(withShortCommentDates(detail));
-    } catch {
-      // The row's fields stay, and the page stays usable.
-      void this.com.hideLoading();
     }
   }
 
@@ -139,7 +144,7 @@ export class LoanInfoPage implements OnInit {
   }
 
   async redirectPayment(amount: number): Promise<void> {
-    await this.nav.navigateForward('/fund-transfer', {
+    await this.nav.navigateForward(PATHS.repaymentEntryForLoan, {
       state: { customer: this.loanId, amount: Math.round(amount * 100) / 100 },
     });
   }
@@ -156,7 +161,7 @@ export class LoanInfoPage implements OnInit {
     }
     const position = customerPosition(location);
     if (position) {
-      await this.nav.navigateForward('/promocode', { state: position });
+      await this.nav.navigateForward(PATHS.customerMap, { state: position });
     } else {
       await this.com.presentAlert('Location', location);
     }
@@ -169,19 +174,6 @@ export class LoanInfoPage implements OnInit {
     );
     this.phoneNumber = dialNumber(detail['phone_number']);
   }
-}
-
-/** The row the reports page handed over, with negative balances shown as 0. */
-function handedRow(router: Router): LoanRow {
-  const state: unknown = router.currentNavigation()?.extras.state ?? history.state;
-  const row: LoanRow = isRecord(state) ? { ...state } : {};
-  for (const field of ['balance', 'outstanding']) {
-    const value = amountValue(row[field]);
-    if (value !== null && value < 0) {
-      row[field] = 0;
-    }
-  }
-  return row;
 }
 
 function record(value: unknown): Record<string, unknown> {

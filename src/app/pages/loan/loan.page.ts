@@ -4,13 +4,15 @@ import { NavController } from '@ionic/angular';
 import { NATIVE_STORE } from '../../platform/native-store/definitions';
 import { WEB_STORAGE } from '../../platform/web-storage/definitions';
 import { statusIs } from '../../rules/answer-status';
-import { AllLoansAnswer, Id, RouteRecord } from '../../rules/model/api-records';
+import { AllLoansAnswer, Id, RouteRecord, RoutesAnswer } from '../../rules/model/api-records';
 import { ApiService } from '../../services/api.service';
 import { ComService } from '../../services/com.service';
+import { CopyLoader } from '../../services/copy-loader';
 import { OfflineUploadService } from '../../services/offline-upload.service';
 import { parseStoredUser, USER_KEY } from '../../services/stored-user';
 import { UnsentQueue } from '../../services/unsent-queue';
 import { portfolioCopy, routeList } from './portfolio';
+import { PATHS } from '../../rules/model/route-paths';
 
 /**
  * The route page: lists the routes of the collector's business; on every showing it
@@ -28,6 +30,7 @@ export class LoanPage {
   private readonly nav = inject(NavController);
   private readonly nativeStore = inject(NATIVE_STORE);
   private readonly webStorage = inject(WEB_STORAGE);
+  private readonly copies = inject(CopyLoader);
   protected readonly upload = inject(OfflineUploadService);
   protected readonly unsent = inject(UnsentQueue);
 
@@ -46,57 +49,50 @@ export class LoanPage {
   }
 
   async getRoutes(businessId: Id): Promise<void> {
-    if (this.com.networkStatus === 'off') {
-      this.routes.set(await this.storedRoutes());
-      return;
-    }
-    void this.com.presentLoading();
-    try {
-      const answer = await this.api.getRoutes({ business_id: businessId });
-      void this.com.hideLoading();
-      if (statusIs(answer, 200) && Array.isArray(answer.all_routes)) {
+    const outcome = await this.copies.load({
+      ask: () => this.api.getRoutes({ business_id: businessId }),
+      accept: (answer: RoutesAnswer) => {
+        if (!statusIs(answer, 200) || !Array.isArray(answer.all_routes)) {
+          return null;
+        }
         const routes = routeList(answer.all_routes);
-        this.routes.set(routes);
-        this.nativeStore.set('all_routes', routes).catch(() => undefined);
-        return;
-      }
-    } catch {
-      void this.com.hideLoading();
+        return { value: routes, stored: routes };
+      },
+      place: this.copies.native('all_routes', routeList),
+      overlay: true,
+    });
+    if (outcome.from === 'copy' && outcome.reason === 'unreachable') {
       console.warn('Routes could not be loaded');
     }
     // No usable answer: the stored routes keep the collector working, and stay stored.
-    this.routes.set(await this.storedRoutes());
+    this.routes.set(outcome.from === 'server' ? outcome.value : (outcome.copy?.value ?? []));
   }
 
-  private storedRoutes(): Promise<RouteRecord[]> {
-    return this.nativeStore.get<unknown>('all_routes').then(routeList, () => []);
-  }
-
+  /** Refreshes the offline copy of the whole portfolio; offline there is nothing to do. */
   async getAllLoans(): Promise<void> {
-    if (this.com.networkStatus === 'off') {
-      return;
-    }
-    let answer: AllLoansAnswer;
-    try {
-      answer = await this.api.getAllLoans();
-    } catch {
-      return;
-    }
-    if (!statusIs(answer, 200)) {
-      return;
-    }
-    for (const [key, value] of Object.entries(portfolioCopy(answer))) {
-      this.nativeStore.set(key, value).catch(() => undefined);
-    }
+    await this.copies.load({
+      ask: () => this.api.getAllLoans(),
+      accept: (answer: AllLoansAnswer) =>
+        statusIs(answer, 200) ? { value: answer, stored: portfolioCopy(answer) } : null,
+      place: {
+        read: () => Promise.resolve(null),
+        write: (copy) => {
+          for (const [key, value] of Object.entries(copy)) {
+            this.nativeStore.set(key, value).catch(() => undefined);
+          }
+        },
+      },
+      copyOnFailure: false,
+    });
   }
 
   protected openRefused(): void {
-    void this.nav.navigateForward('/refused-repayments');
+    void this.nav.navigateForward(PATHS.refusedRepayments);
   }
 
   async selectRoute(route: RouteRecord): Promise<void> {
     this.com.route_num = route.id;
     this.com.route_name = route.name;
-    await this.nav.navigateForward('/tabs/home');
+    await this.nav.navigateForward(PATHS.dashboard);
   }
 }

@@ -13,10 +13,12 @@ import {
   profileProblem,
   profileUpdateBody,
 } from '../../rules/profile-form';
-import { ProfileUpdateAnswer, UserRecord } from '../../rules/model/api-records';
+import { UserRecord } from '../../rules/model/api-records';
 import { ApiService } from '../../services/api.service';
 import { ComService } from '../../services/com.service';
+import { LoadingRequest } from '../../services/loading-request';
 import { parseStoredUser, storeUser, USER_KEY } from '../../services/stored-user';
+import { PATHS } from '../../rules/model/route-paths';
 
 /** The form's values for a stored record: its fields as text, both password fields empty. */
 function formFrom(user: UserRecord | null): ProfileForm {
@@ -43,6 +45,7 @@ function formFrom(user: UserRecord | null): ProfileForm {
 export class MyprofilePage {
   private readonly api = inject(ApiService);
   private readonly com = inject(ComService);
+  private readonly loading = inject(LoadingRequest);
   private readonly nav = inject(NavController);
   private readonly webStorage = inject(WEB_STORAGE);
   private readonly nativeStore = inject(NATIVE_STORE);
@@ -99,17 +102,15 @@ export class MyprofilePage {
     if (!user) {
       return;
     }
-    void this.com.presentLoading();
-    let answer: ProfileUpdateAnswer;
-    try {
-      answer = await this.api.updateProfile(profileUpdateBody(user.id, form));
-    } catch (failure) {
-      await this.com.hideLoading();
+    const asked = await this.loading.ask(() =>
+      this.api.updateProfile(profileUpdateBody(user.id, form)),
+    );
+    if (!asked.answered) {
       const notSaved = await this.com.getTranslationWord('profile_not_saved');
-      await this.com.presentAlert(errorText, withDetail(notSaved, failure));
+      await this.com.presentAlert(errorText, withDetail(notSaved, asked.failure));
       return;
     }
-    await this.com.hideLoading();
+    const answer = asked.answer;
     if (!statusIs(answer, 200)) {
       await this.com.presentAlert(errorText, refusalText(answer));
       return;
@@ -125,6 +126,6 @@ export class MyprofilePage {
   }
 
   changeLanguage(): Promise<boolean> {
-    return this.nav.navigateForward('/change-language');
+    return this.nav.navigateForward(PATHS.language);
   }
 }

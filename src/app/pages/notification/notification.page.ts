@@ -8,10 +8,12 @@ import { statusIs } from '../../rules/answer-status';
 import { normaliseServerAddress } from '../../rules/server-address';
 import { ApiService } from '../../services/api.service';
 import { ComService } from '../../services/com.service';
+import { LoadingRequest } from '../../services/loading-request';
 import { OfflineUploadService } from '../../services/offline-upload.service';
 import { QueueStore } from '../../services/queue-store';
 import { UnsentQueue } from '../../services/unsent-queue';
 import { Translator } from '../../i18n/translator.service';
+import { PATHS } from '../../rules/model/route-paths';
 
 /** Whether a probe answer confirms that the address is a back-office of this app. */
 function passesProbe(answer: ApiAnswer): boolean {
@@ -26,8 +28,12 @@ function passesProbe(answer: ApiAnswer): boolean {
   standalone: false,
 })
 export class NotificationPage {
+  /** Where the back button leads when the page was opened with nothing behind it. */
+  protected readonly backPath = PATHS.signIn;
+
   private readonly api = inject(ApiService);
   private readonly com = inject(ComService);
+  private readonly loading = inject(LoadingRequest);
   private readonly nav = inject(NavController);
   private readonly nativeStore = inject(NATIVE_STORE);
   private readonly queueStore = inject(QueueStore);
@@ -39,23 +45,20 @@ export class NotificationPage {
 
   async checkURL(): Promise<void> {
     const url = normaliseServerAddress(this.appUrl());
-    void this.com.presentLoading();
-    let answer: ApiAnswer | null = null;
-    try {
-      answer = await this.api.checkLogin({
+    const asked = await this.loading.ask(() =>
+      this.api.checkLogin({
         api_url: url,
         username: environment.probeUsername,
         password: environment.probePassword,
-      });
-    } catch {
-      // Unreachable or malformed address: reported below like a refusal.
-    }
-    await this.com.hideLoading();
+      }),
+    );
+    // Unreachable or malformed address: reported below like a refusal.
+    const answer: ApiAnswer | null = asked.answered ? asked.answer : null;
     if (answer && passesProbe(answer)) {
       if (await this.unsentAllowChange(url)) {
         this.nativeStore.set('app_url', url).catch(() => undefined);
         this.api.apiUrl = url;
-        await this.nav.navigateRoot('/signin');
+        await this.nav.navigateRoot(PATHS.signIn);
       }
       return;
     }

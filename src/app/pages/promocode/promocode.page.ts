@@ -8,7 +8,6 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular';
 
 import {
@@ -25,6 +24,7 @@ import { addressText } from '../../rules/address-text';
 import { directionsFailureText, directionsRequest, mapViewSettings } from '../../rules/directions';
 import { handedPosition } from '../../rules/hand-over-position';
 import { ComService } from '../../services/com.service';
+import { handedOver } from '../../services/hand-over';
 
 /** At most this many reverse-geocoding results are asked for; the first is used. */
 const GEOCODE_RESULTS = 5;
@@ -65,7 +65,7 @@ export class PromocodePage implements AfterViewInit, OnDestroy {
   private readonly mapArea = viewChild.required<ElementRef<HTMLElement>>('mapArea');
 
   /** The borrower's position handed over by the loan detail; null when it had none. */
-  protected readonly latlong = handedPosition(handedState(inject(Router)));
+  protected readonly latlong = handedOver(handedPosition);
   protected readonly source = signal('');
   protected readonly destination = signal('');
   protected readonly stage = signal<MapStage>('loading');
@@ -185,9 +185,4 @@ export class PromocodePage implements AfterViewInit, OnDestroy {
     }
     return text;
   }
-}
-
-/** The record the navigation handed over, read while the navigation is still current. */
-function handedState(router: Router): unknown {
-  return router.currentNavigation()?.extras.state ?? history.state;
 }

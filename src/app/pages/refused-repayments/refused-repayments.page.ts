@@ -6,6 +6,7 @@ import { AutoUpload } from '../../services/auto-upload';
 import { ComService } from '../../services/com.service';
 import { QueueStore } from '../../services/queue-store';
 import { UnsentQueue } from '../../services/unsent-queue';
+import { PATHS } from '../../rules/model/route-paths';
 
 /**
  * Refused repayments: the queued repayments the server turned down, each with its reason.
@@ -18,6 +19,9 @@ import { UnsentQueue } from '../../services/unsent-queue';
   standalone: false,
 })
 export class RefusedRepaymentsPage {
+  /** Where the back button leads when the page was opened with nothing behind it. */
+  protected readonly backPath = PATHS.routeChoice;
+
   private readonly queueStore = inject(QueueStore);
   private readonly unsent = inject(UnsentQueue);
   private readonly autoUpload = inject(AutoUpload);

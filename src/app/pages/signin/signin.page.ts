@@ -11,8 +11,10 @@ import { isUsableUser } from '../../rules/user-record';
 import { LoginAnswer, UserRecord } from '../../rules/model/api-records';
 import { ApiService } from '../../services/api.service';
 import { ComService } from '../../services/com.service';
+import { LoadingRequest } from '../../services/loading-request';
 import { EventBus } from '../../services/event-bus';
 import { storeUser } from '../../services/stored-user';
+import { PATHS } from '../../rules/model/route-paths';
 
 /** A sign-in answer's user record, when it carries one that can be stored. */
 function signedInUser(answer: LoginAnswer): UserRecord | null {
@@ -20,6 +22,7 @@ function signedInUser(answer: LoginAnswer): UserRecord | null {
   return statusIs(answer, 200) && isUsableUser(data) ? data : null;
 }
 
+/** Sign-in: the collector's user name and password, checked by the server; the way to server selection. */
 @Component({
   selector: 'app-signin',
   templateUrl: './signin.page.html',
@@ -29,6 +32,7 @@ function signedInUser(answer: LoginAnswer): UserRecord | null {
 export class SigninPage {
   private readonly api = inject(ApiService);
   private readonly com = inject(ComService);
+  private readonly loading = inject(LoadingRequest);
   private readonly bus = inject(EventBus);
   private readonly nav = inject(NavController);
   private readonly alerts = inject(AlertController);
@@ -53,16 +57,12 @@ export class SigninPage {
   async login(): Promise<void> {
     const email = this.email();
     const password = this.password();
-    void this.com.presentLoading();
-    let answer: LoginAnswer;
-    try {
-      answer = await this.api.login({ email, password });
-    } catch (failure) {
-      await this.com.hideLoading();
-      await this.failed(failure);
+    const asked = await this.loading.ask(() => this.api.login({ email, password }));
+    if (!asked.answered) {
+      await this.failed(asked.failure);
       return;
     }
-    await this.com.hideLoading();
+    const answer = asked.answer;
     const user = signedInUser(answer);
     if (user) {
       const message = serverText(answer.message);
@@ -88,7 +88,7 @@ export class SigninPage {
   }
 
   tabs(): Promise<boolean> {
-    return this.nav.navigateRoot('/loan');
+    return this.nav.navigateRoot(PATHS.routeChoice);
   }
 
   /** The way to the server selection page, behind the access code. */
@@ -103,7 +103,7 @@ export class SigninPage {
           text: 'OK',
           handler: (values: { secret_key?: string }) => {
             if (values.secret_key === environment.serverChangeAccessCode) {
-              void this.nav.navigateForward('/notification');
+              void this.nav.navigateForward(PATHS.serverSelection);
             }
           },
         },

@@ -5,6 +5,7 @@ import { TranslatePipe } from '../../i18n/translate.pipe';
 import { NetworkState } from '../../services/network-state';
 import { OfflineUploadService } from '../../services/offline-upload.service';
 import { UnsentQueue } from '../../services/unsent-queue';
+import { PATHS } from '../../rules/model/route-paths';
 
 /** Whether the banner has anything to say; the app root makes room for it only then. */
 export function queueBannerNeeded(state: {
@@ -37,6 +38,6 @@ export class QueueBannerComponent {
   );
 
   protected openRefused(): void {
-    void this.nav.navigateForward('/refused-repayments');
+    void this.nav.navigateForward(PATHS.refusedRepayments);
   }
 }

@@ -4,6 +4,7 @@ import { IonicModule } from '@ionic/angular';
 
 import { TranslatePipe } from '../../i18n/translate.pipe';
 import { TabsPage } from './tabs.page';
+import { PATHS, TAB_SEGMENTS } from '../../rules/model/route-paths';
 
 const routes: Routes = [
   {
@@ -11,41 +12,41 @@ const routes: Routes = [
     component: TabsPage,
     children: [
       {
-        path: 'home',
+        path: TAB_SEGMENTS.dashboard,
         loadChildren: () => import('../../pages/home/home.module').then((m) => m.HomePageModule),
       },
       {
-        path: 'fund-transfer',
+        path: TAB_SEGMENTS.repaymentEntry,
         loadChildren: () =>
           import('../../pages/fund-transfer/fund-transfer.module').then(
             (m) => m.FundTransferPageModule,
           ),
       },
       {
-        path: 'loan_report',
+        path: TAB_SEGMENTS.reports,
         loadChildren: () =>
           import('../../pages/list-of-deposites/list-of-deposites.module').then(
             (m) => m.ListOfDepositesPageModule,
           ),
       },
       {
-        path: 'myprofile',
+        path: TAB_SEGMENTS.profile,
         loadChildren: () =>
           import('../../pages/myprofile/myprofile.module').then((m) => m.MyprofilePageModule),
       },
       {
-        path: 'account',
+        path: TAB_SEGMENTS.settings,
         loadChildren: () =>
           import('../../pages/account/account.module').then((m) => m.AccountPageModule),
       },
       {
-        path: 'print-setting',
+        path: TAB_SEGMENTS.printerSettings,
         loadChildren: () =>
           import('../../pages/print-setting/print-setting.module').then(
             (m) => m.PrintSettingPageModule,
           ),
       },
-      { path: '', redirectTo: '/tabs/home', pathMatch: 'full' },
+      { path: '', redirectTo: PATHS.dashboard, pathMatch: 'full' },
     ],
   },
 ];

@@ -1,5 +1,7 @@
 import { Component } from '@angular/core';
 
+import { TAB_SEGMENTS } from '../../rules/model/route-paths';
+
 /** The tab layout of a chosen route; moving among tabs adds nothing to the history. */
 @Component({
   selector: 'app-tabs',
@@ -7,4 +9,6 @@ import { Component } from '@angular/core';
   styleUrl: './tabs.page.scss',
   standalone: false,
 })
-export class TabsPage {}
+export class TabsPage {
+  protected readonly tabs = TAB_SEGMENTS;
+}
