@@ -161,7 +161,7 @@ class FaultRun {
     await this.toRepaymentTab();
     for (let index = 0; index < count; index++) {
       // The network changes between visits, not while the page is loading its lists.
-      if (this.chance(0.25)) await this.flipNetwork();
+      if (this.chance(0.25)) await this.flipNetwork({ mayReload: true });
       if (this.chance(this.serverAway ? 0.35 : 0.08)) await this.flipServer();
       if (this.chance(0.3)) await this.injectFault();
       await this.toRepaymentTab();
@@ -170,10 +170,39 @@ class FaultRun {
     }
   }
 
-  private async flipNetwork(): Promise<void> {
+  /**
+   * Offline to online or back. Coverage coming back starts the upload by itself; now and then
+   * (a queue of two or more, on a tab page) the app is reloaded while that upload is under way.
+   */
+  private async flipNetwork(options: { mayReload?: boolean } = {}): Promise<void> {
+    const reload =
+      options.mayReload === true &&
+      this.offline &&
+      !this.serverAway &&
+      /\/tabs\//.test(this.page.url()) &&
+      (await this.queueLength()) > 1 &&
+      this.chance(0.5);
+    if (reload) {
+      // A slow answer keeps the run going long enough to be cut short.
+      await this.fault('delay', 1, { delayMs: 1_500 });
+    }
+    const sentBefore = this.watch.sent.length;
     this.offline = !this.offline;
     this.figures.networkFlips++;
     await this.context.setOffline(this.offline);
+    if (!reload) return;
+    const uploading = await expect
+      .poll(() => this.watch.sent.length > sentBefore, { timeout: 3_000 })
+      .toBe(true)
+      .then(
+        () => true,
+        () => false,
+      );
+    if (uploading) {
+      this.figures.reloadsMidUpload++;
+      await this.page.reload();
+      await expect(this.page.locator('ion-tab-bar')).toBeVisible();
+    }
   }
 
   /** The back-office stops (every connection refused) or starts again. */
