@@ -8,8 +8,8 @@ import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 
 import { createBlePrinterBridges } from '../src/app/platform/printer/ble';
-import { PRINTER_WRITE_TARGETS } from '../src/app/platform/printer/ble-link';
 import { BlePort } from '../src/app/platform/printer/ble-port';
+import { fakeBlePort } from '../src/app/platform/printer/ble-port-fake';
 import { chunks } from '../src/app/platform/printer/chunked-writer';
 import { createClassicPrinter, SERIAL_CHUNK_SIZE } from '../src/app/platform/printer/classic';
 import { ClassicPort } from '../src/app/platform/printer/classic-port';
@@ -92,30 +92,10 @@ function serialAt(baud: number): { port: ClassicPort; sent: number[] } {
 /** An LE plugin on a link of that MTU whose every write with response takes `roundTripMs`. */
 function leAt(mtu: number, roundTripMs: number): { port: BlePort; sent: number[] } {
   const sent: number[] = [];
-  const known = PRINTER_WRITE_TARGETS[0];
-  const port: BlePort = {
-    listsBondedDevices: false,
-    initialize: async () => undefined,
-    isEnabled: async () => true,
-    bondedDevices: async () => [],
-    requestDevice: async () => ({ deviceId: 'AA:01', name: 'PT-210' }),
-    knownDevices: async () => [],
-    connect: async () => undefined,
-    disconnect: async () => undefined,
-    services: async () => [
-      {
-        uuid: known.service,
-        characteristics: [
-          { uuid: known.characteristic, properties: { write: true, writeWithoutResponse: true } },
-        ],
-      },
-    ],
-    mtu: async () => mtu,
-    write: async (_id, _service, _characteristic, bytes) => {
-      await sleep(roundTripMs);
-      sent.push(...bytes);
-    },
-  };
+  const port = fakeBlePort(mtu, async (bytes) => {
+    await sleep(roundTripMs);
+    sent.push(...bytes);
+  });
   return { port, sent };
 }
 

@@ -30,6 +30,19 @@ const build = (change: Partial<RepaymentForm> = {}, position = { lat: 18.5, long
     position,
   });
 
+/** A record of loan 57 as the data gave it (a number), without a position or method name. */
+const numericLoanRecord = () =>
+  repaymentRecord({
+    date: '2026-12-23',
+    form,
+    loanId: 57,
+    commentMaxLength: 1000,
+    userId: 7,
+    receipt: 'PV1',
+    methodName: '',
+    position: null,
+  });
+
 describe('repaymentRecord', () => {
   it('holds the fields in their order, the amount as a number', () => {
     const built = build();
@@ -52,16 +65,7 @@ describe('repaymentRecord', () => {
   });
 
   it('without a position the coordinates are 0', () => {
-    const built = repaymentRecord({
-      date: '2026-12-23',
-      form,
-      loanId: 57,
-      commentMaxLength: 1000,
-      userId: 7,
-      receipt: 'PV1',
-      methodName: '',
-      position: null,
-    });
+    const built = numericLoanRecord();
     expect(built.ok && [built.record.lat, built.record.long]).toEqual([0, 0]);
   });
 
@@ -83,16 +87,7 @@ describe('repaymentRecord', () => {
   });
 
   it('sends the loan id with the type the data gave it', () => {
-    const built = repaymentRecord({
-      date: '2026-12-23',
-      form,
-      loanId: 57,
-      commentMaxLength: 1000,
-      userId: 7,
-      receipt: 'PV1',
-      methodName: '',
-      position: null,
-    });
+    const built = numericLoanRecord();
     expect(built.ok && built.record.loan_id).toBe(57);
   });
 });

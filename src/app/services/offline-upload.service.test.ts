@@ -8,8 +8,8 @@ import { ApiAnswer } from '../rules/model/api-records';
 import { RepaymentRecord } from '../rules/model/api-records';
 import { ApiService } from './api.service';
 import { ComService } from './com.service';
-import { OfflineUploadService, QUEUE_KEY } from './offline-upload.service';
-import { QUEUE_OWNERS_KEY, QueueStore, REFUSED_KEY } from './queue-store';
+import { OfflineUploadService } from './offline-upload.service';
+import { QUEUE_KEY, QUEUE_OWNERS_KEY, QueueStore, REFUSED_KEY } from './queue-store';
 import { UnsentQueue } from './unsent-queue';
 
 const entry = (receipt: string): RepaymentRecord => ({

@@ -10,8 +10,6 @@ import { ComService } from './com.service';
 import { QueueStore } from './queue-store';
 import { UnsentQueue } from './unsent-queue';
 
-export { QUEUE_KEY } from './queue-store';
-
 /** Name of the lock that every copy of the app takes for an upload run. */
 export const UPLOAD_LOCK = 'parvelo-upload';
 

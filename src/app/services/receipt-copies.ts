@@ -1,8 +1,7 @@
-import { MissingKeyError, NativeStore } from '../platform/native-store/definitions';
+import { NativeStore } from '../platform/native-store/definitions';
 import { amountValue } from '../rules/money';
 import { copyDateKey, parseCopyDate } from '../rules/stale-notice';
 import { Id } from '../rules/model/api-records';
-import { QUEUE_KEY } from './unsent-queue';
 
 /** Native-store key of the time (ISO text) a loan's receipt copies were last stored. */
 export function receiptCopyDateKey(loanId: Id): string {
@@ -42,20 +41,4 @@ export function storeReceiptCopies(
 /** When the loan's receipt copies were stored; null when never (or before this was kept). */
 export async function receiptCopyDate(store: NativeStore, loanId: Id): Promise<Date | null> {
   return parseCopyDate(await store.get<unknown>(receiptCopyDateKey(loanId)).catch(() => null));
-}
-
-/**
- * The entries of the offline queue as stored; none when it is empty. Rejects only when the
- * store cannot be read, so a caller can tell "not queued" from "could not tell".
- */
-export async function storedQueue(store: NativeStore): Promise<unknown[]> {
-  try {
-    const queue = await store.get<unknown>(QUEUE_KEY);
-    return Array.isArray(queue) ? queue : [];
-  } catch (failure) {
-    if (failure instanceof MissingKeyError) {
-      return [];
-    }
-    throw failure;
-  }
 }

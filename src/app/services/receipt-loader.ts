@@ -13,7 +13,7 @@ import { readBalanceSwitches } from './balance-switches';
 import { ComService } from './com.service';
 import { printedReceipts, recordPrinted } from './printed-receipts';
 import { QueueStore } from './queue-store';
-import { storedQueue, storeReceiptCopies } from './receipt-copies';
+import { storeReceiptCopies } from './receipt-copies';
 import { receiptTexts } from './receipt-texts';
 
 /** What a receipt page knows of its own repayment. */
@@ -122,18 +122,23 @@ export class ReceiptLoader {
         this.balance.set(value);
         return;
       }
-      const queue = await storedQueue(this.nativeStore).catch(() => null);
+      const queue = await this.queueStore.read().then(
+        (stored) => stored.queue,
+        () => null,
+      );
       // A queue that cannot be read leaves the balance unknown rather than a guess.
       this.balance.set(queue === null ? null : balanceAfterPayment(value, payment, queue));
     });
     return Promise.all([company, address, data, balance]).then(() => undefined);
   }
 
-  /** Whether the payment waits in the offline queue (false when the queue cannot be read). */
-  /** Not booked yet: waiting in the queue, or refused and set aside. */
+  /** Not booked yet: waiting in the queue, or refused and set aside (false when unreadable). */
   async isQueued(receipt: string): Promise<boolean> {
     const [queue, refused] = await Promise.all([
-      storedQueue(this.nativeStore).catch(() => []),
+      this.queueStore.read().then(
+        (stored) => stored.queue,
+        () => [],
+      ),
       this.queueStore.refused().catch(() => []),
     ]);
     return isQueued(receipt, queue) || refused.some((item) => item.record.receipt === receipt);

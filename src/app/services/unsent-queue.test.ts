@@ -4,8 +4,8 @@ import { NATIVE_STORE, NativeStore } from '../platform/native-store/definitions'
 import { MemoryBackend } from '../platform/native-store/memory-backend';
 import { createNativeStore } from '../platform/native-store/web';
 import { ApiService } from './api.service';
-import { QUEUE_OWNERS_KEY, REFUSED_KEY } from './queue-store';
-import { QUEUE_KEY, UnsentQueue } from './unsent-queue';
+import { QUEUE_KEY, QUEUE_OWNERS_KEY, REFUSED_KEY } from './queue-store';
+import { UnsentQueue } from './unsent-queue';
 
 const SERVER = 'https://cobros.example/api/';
 

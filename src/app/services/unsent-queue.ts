@@ -4,13 +4,6 @@ import { queueShares, QueueShares } from '../rules/queue-owners';
 import { ApiService } from './api.service';
 import { QueueStore } from './queue-store';
 
-export { QUEUE_KEY } from './queue-store';
-
-/** Number of entries in a stored queue value; anything but a list holds none. */
-export function queueLength(stored: unknown): number {
-  return Array.isArray(stored) ? stored.length : 0;
-}
-
 const NONE: QueueShares = { mine: 0, others: [] };
 
 /**

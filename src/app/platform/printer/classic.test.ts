@@ -1,8 +1,7 @@
 import { PrinterDriver } from '../../services/printer-driver';
 
 import { createBlePrinterBridges } from './ble';
-import { PRINTER_WRITE_TARGETS } from './ble-link';
-import { BlePort } from './ble-port';
+import { fakeBlePort } from './ble-port-fake';
 import { createClassicPrinter, SERIAL_CHUNK_SIZE } from './classic';
 import {
   ClassicSerialGlobal,
@@ -17,29 +16,7 @@ import { createReceiptByteBuilder } from './receipt-bytes';
 /** A Bluetooth LE plugin in memory with one printer "PT-210" behind the chooser. */
 function fakeLePort(mtu: number) {
   const writes: number[][] = [];
-  const known = PRINTER_WRITE_TARGETS[0];
-  const port: BlePort = {
-    listsBondedDevices: false,
-    initialize: async () => undefined,
-    isEnabled: async () => true,
-    bondedDevices: async () => [],
-    requestDevice: async () => ({ deviceId: 'AA:01', name: 'PT-210' }),
-    knownDevices: async () => [],
-    connect: async () => undefined,
-    disconnect: async () => undefined,
-    services: async () => [
-      {
-        uuid: known.service,
-        characteristics: [
-          { uuid: known.characteristic, properties: { write: true, writeWithoutResponse: true } },
-        ],
-      },
-    ],
-    mtu: async () => mtu,
-    write: async (_id, _service, _characteristic, bytes) => {
-      writes.push([...bytes]);
-    },
-  };
+  const port = fakeBlePort(mtu, async (bytes) => void writes.push([...bytes]));
   return { port, writes };
 }
 
