@@ -1,4 +1,4 @@
-import { Provider } from '@angular/core';
+import { inject, Provider } from '@angular/core';
 
 import { environment } from '../../environments/environment';
 
@@ -11,6 +11,7 @@ import { createWebBiometrics } from './biometrics/web';
 import { CACHE_STORE } from './cache-store/definitions';
 import { createWebCacheStore } from './cache-store/web';
 import { DIALLER } from './dialler/definitions';
+import { chooseDialler } from './dialler/provide-dialler';
 import { createDialler } from './dialler/web';
 import { FOREGROUND_EVENTS } from './foreground/definitions';
 import { createCapacitorForegroundEvents } from './foreground/capacitor';
@@ -30,7 +31,7 @@ import { SCREENSHOT_SERVICE } from './screenshot/definitions';
 import { createWebScreenshotService } from './screenshot/web';
 import { SHARE_SHEET } from './share/definitions';
 import { createShareSheet } from './share/web';
-import { isNativeShell } from './shell-platform';
+import { isNativeShell, shellPlatform } from './shell-platform';
 import { WEB_STORAGE } from './web-storage/definitions';
 import { createWebStorage } from './web-storage/web';
 
@@ -69,7 +70,16 @@ export function providePlatform(): Provider[] {
     { provide: SHARE_SHEET, useFactory: () => createShareSheet() },
     ...provideMap(environment),
     { provide: NAVIGATION_HAND_OFF, useFactory: () => createNavigationHandOff() },
-    { provide: DIALLER, useFactory: () => createDialler() },
+    {
+      provide: DIALLER,
+      useFactory: () => {
+        const storage = inject(WEB_STORAGE);
+        const link = createDialler();
+        return chooseDialler(shellPlatform(), link, () =>
+          import('./dialler/phone').then((m) => m.createPhoneDialler({ storage, dialler: link })),
+        );
+      },
+    },
     {
       provide: BIOMETRICS,
       useFactory: () =>

@@ -150,7 +150,17 @@ export class LoanInfoPage implements OnInit {
   }
 
   protected callPhone(): void {
-    this.dialler.call(this.phoneNumber);
+    void this.dialler.call(this.phoneNumber, () => this.explainCallPermission());
+  }
+
+  /** Why the app asks to place calls, shown before the phone's own prompt; done once read. */
+  private async explainCallPermission(): Promise<void> {
+    const [header, message, next] = await Promise.all(
+      ['call_permission_title', 'call_permission_reason', 'call_permission_next'].map((key) =>
+        this.com.getTranslationWord(key),
+      ),
+    );
+    await this.com.presentChoice(header, message, [{ text: next, value: 'next' }]);
   }
 
   protected async showLocation(): Promise<void> {

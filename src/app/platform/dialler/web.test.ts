@@ -11,12 +11,14 @@ describe('dialler', () => {
     expect(telLink(number)).toBe(link);
   });
 
-  it('opens the link in place, and nothing for an empty number', () => {
+  it('opens the link in place, with nothing to explain, and nothing for an empty number', async () => {
     const open = vi.fn();
+    const explain = vi.fn(async () => undefined);
     const dialler = createDialler({ open });
-    dialler.call('');
+    expect(await dialler.call('', explain)).toBeNull();
     expect(open).not.toHaveBeenCalled();
-    dialler.call('8095550142');
+    expect(await dialler.call('8095550142', explain)).toBe('dialler');
     expect(open).toHaveBeenCalledWith('tel:8095550142', '_self');
+    expect(explain).not.toHaveBeenCalled();
   });
 });

@@ -7,14 +7,20 @@ export function telLink(phoneNumber: string): string {
 
 /**
  * A tel: link opened in place: the web view hands it to the phone's dialler, and a browser to
- * whatever calls on the computer, without leaving the app.
+ * whatever calls on the computer, without leaving the app. Nothing to explain: no permission.
  */
 export function createDialler(win: Pick<Window, 'open'> = window): Dialler {
   return {
-    call(phoneNumber: string): void {
-      if (phoneNumber !== '') {
-        win.open(telLink(phoneNumber), '_self');
+    async call(phoneNumber) {
+      if (phoneNumber === '') {
+        return null;
       }
+      try {
+        win.open(telLink(phoneNumber), '_self');
+      } catch (error) {
+        console.warn('Dialler unavailable', error);
+      }
+      return 'dialler';
     },
   };
 }
