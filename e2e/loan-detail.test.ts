@@ -66,6 +66,22 @@ async function openDetail(
   await expect(page).toHaveURL(/\/loan-info$/);
 }
 
+/** Keeps every link the page opens in place of opening it, for `openedLinks`. */
+async function recordOpenedLinks(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const opened: string[] = [];
+    (window as unknown as { opened: string[] }).opened = opened;
+    window.open = (url?: string | URL) => {
+      opened.push(String(url));
+      return null;
+    };
+  });
+}
+
+function openedLinks(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { opened: string[] }).opened);
+}
+
 /** Chooses an entry of the open action sheet by its text. */
 async function chooseSheetEntry(page: Page, text: string | RegExp): Promise<void> {
   await page.locator('ion-action-sheet button', { hasText: text }).click();
@@ -125,20 +141,36 @@ test.describe('loan detail', () => {
   });
 
   test('calls the number without its dashes', async ({ page, control }) => {
-    await page.addInitScript(() => {
-      const opened: string[] = [];
-      (window as unknown as { opened: string[] }).opened = opened;
-      window.open = (url?: string | URL) => {
-        opened.push(String(url));
-        return null;
-      };
-    });
+    await recordOpenedLinks(page);
     await openDetail(page, control);
     await expect(info(page).locator('[data-testid="history-item"]')).toHaveCount(2);
     await info(page).locator('[data-testid="call"]').click();
-    await expect
-      .poll(() => page.evaluate(() => (window as unknown as { opened: string[] }).opened))
-      .toEqual(['tel:8095550142']);
+    await expect.poll(() => openedLinks(page)).toEqual(['tel:8095550142']);
+  });
+
+  test.describe('call button in a browser: the tel: link, never a permission request', () => {
+    for (const [phone, links] of [
+      ['+1 809-555-0142', ['tel:+1%208095550142']],
+      // A phone code reaches the dialler as it stands, for the collector to see.
+      ['*21*809-555-0142#', ['tel:*21*8095550142%23']],
+      ['', []],
+    ] as const) {
+      test(`"${phone}" opens ${JSON.stringify(links)}`, async ({ page, control }) => {
+        await recordOpenedLinks(page);
+        await openDetail(page, control, detail({ phone_number: phone }));
+        await expect(info(page).locator('[data-testid="history-item"]')).toHaveCount(2);
+        await info(page).locator('[data-testid="call"]').click();
+        if (links.length > 0) {
+          await expect.poll(() => openedLinks(page)).toEqual(links);
+        } else {
+          // The page answering the next tap shows that it handled the call tap, with nothing opened.
+          await info(page).locator('[data-testid="pay-now"]').click();
+          await expect(page.locator('ion-action-sheet')).toBeVisible();
+          expect(await openedLinks(page)).toEqual([]);
+        }
+        await expect(page.locator('ion-alert')).toHaveCount(0);
+      });
+    }
   });
 
   test.describe('pay action', () => {
