@@ -8,7 +8,7 @@ import { printerFailureText } from './printer-failure-text';
  * printer that stops answering must not hold every later print until the app restarts.
  */
 export const PRINTER_CALL_TIMEOUT_MS = 20_000;
-export const PRINTER_TIMEOUT_KEY = 'printer_timeout';
+export const PRINTER_TIMEOUT_TEXT_KEY = 'printer_timeout';
 
 /** What the driver needs to speak to the collector. */
 export interface PrinterFeedback {
@@ -127,7 +127,7 @@ function timed<T>(call: Promise<T>): Promise<T> {
   let timer: ReturnType<typeof setTimeout> | undefined;
   const timeout = new Promise<never>((_resolve, reject) => {
     timer = setTimeout(
-      () => reject(new PrinterFailure(PRINTER_TIMEOUT_KEY)),
+      () => reject(new PrinterFailure(PRINTER_TIMEOUT_TEXT_KEY)),
       PRINTER_CALL_TIMEOUT_MS,
     );
   });

@@ -13,7 +13,7 @@ export interface ChunkLink {
 }
 
 /** The failure key of a print whose printer went away in the middle of it. */
-export const LINK_LOST_KEY = 'printer_link_lost';
+export const LINK_LOST_TEXT_KEY = 'printer_link_lost';
 /** Longest pause between two chunks a link may ask for. */
 export const MAX_CHUNK_PAUSE_MS = 50;
 
@@ -46,6 +46,6 @@ export async function writeInChunks(bytes: Uint8Array, link: ChunkLink): Promise
 
 async function assertOpen(link: ChunkLink): Promise<void> {
   if (!(await link.isOpen())) {
-    throw new PrinterFailure(LINK_LOST_KEY);
+    throw new PrinterFailure(LINK_LOST_TEXT_KEY);
   }
 }
