@@ -84,7 +84,7 @@ test.describe('a server that does not answer', () => {
     await control.fault('saveRepayment', 'delay', 1, { delayMs: 11_000 });
     await confirmButton(page).click();
     await expect(choice(page, 'retry')).toBeVisible({ timeout: 15_000 });
-    await expect(page.locator('ion-alert .alert-message')).toContainText('no answer after 10 s');
+    await expect(page.locator('ion-alert .alert-message')).toContainText('sin respuesta tras 10 s');
     await choice(page, 'retry').click();
     await expect(page).toHaveURL(/\/item-info$/);
 

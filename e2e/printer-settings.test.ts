@@ -12,10 +12,11 @@ import {
   VIRTUAL_PRINTERS,
 } from './helpers/virtual-printer';
 
-const spanish = JSON.parse(readFileSync('src/assets/i18n/es.json', 'utf8')) as Record<
-  string,
-  string
->;
+type Table = Record<string, string>;
+const table = (code: string) =>
+  JSON.parse(readFileSync(`src/assets/i18n/${code}.json`, 'utf8')) as Table;
+const spanish = table('es');
+const english = table('en');
 const [DEMO_1, DEMO_2] = VIRTUAL_PRINTERS;
 const SAVE_DELAY_MS = 1200;
 
@@ -37,13 +38,13 @@ const stored = (page: Page) =>
   }));
 
 /** From the route page: a route first (the menu lives on the tab pages), then "print_setting". */
-async function openPrinterSettings(page: Page): Promise<void> {
+async function openPrinterSettings(page: Page, texts: Table = spanish): Promise<void> {
   await page.locator('app-loan [data-testid="route"]').first().click();
   await expect(page).toHaveURL(/\/tabs\/home$/);
   await openMenu(page);
   await page.locator('ion-menu [data-menu-item="print_setting"]').click();
   await expect(page).toHaveURL(/\/tabs\/print-setting$/);
-  await expect(settings(page).locator('ion-title')).toHaveText(spanish['print_setting']);
+  await expect(settings(page).locator('ion-title')).toHaveText(texts['print_setting']);
 }
 
 async function openPrinterList(page: Page): Promise<void> {
@@ -219,6 +220,25 @@ test.describe('printer settings', () => {
     await expect(contactState(page)).toContainText(
       spanish['printer_not_answered'].replace(/ \(.*$/, ''),
     );
+  });
+  test("in English, a printer the phone no longer pairs: the test print's alert says so in English", async ({
+    page,
+  }) => {
+    const gone = 'Impresora retirada';
+    await openSignedIn(page);
+    await choosePrinter(page, gone, '66:22:3A:10:00:09');
+    await page.evaluate(() => localStorage.setItem('parvelo_language', 'en'));
+    await page.reload();
+    await expect(page.locator('app-loan [data-testid="route"]').first()).toBeVisible();
+    await openPrinterSettings(page, english);
+    await testPrintButton(page).click();
+
+    const alert = page.locator('ion-alert');
+    await expect(alert.locator('.alert-title')).toHaveText('ERROR 2 = #' + gone);
+    await expect(alert.locator('.alert-message')).toHaveText(
+      english['printer_none_named'].replace('{{name}}', gone),
+    );
+    expect(await printedJobs(page)).toEqual([]);
   });
 });
 

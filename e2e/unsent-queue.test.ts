@@ -134,7 +134,7 @@ test.describe('the unsent queue, visible', () => {
     await reenterRoutePage(page);
     await expect(toastMessage(page)).toHaveText(
       'No se pudieron enviar los pagos guardados. Siguen en el teléfono y se enviarán solos ' +
-        'cuando el servidor responda. (no answer after 10 s)',
+        'cuando el servidor responda. (sin respuesta tras 10 s)',
       { timeout: 15_000 },
     );
     await expect(indicator(page)).toHaveCount(0);

@@ -5,6 +5,9 @@ import {
   provideEnvironmentInitializer,
 } from '@angular/core';
 
+import spanish from '../../assets/i18n/es.json';
+import { interpolate } from './interpolate';
+import type { TextLookup } from './text-lookup';
 import { TRANSLATION_SOURCE } from './translation-source';
 import { TranslationTable } from './translation-table';
 import { Translator } from './translator.service';
@@ -34,3 +37,9 @@ export function provideTestTranslations(
     }),
   ]);
 }
+
+const spanishTable: TranslationTable = spanish;
+
+/** For unit tests: a key's text in the app's own Spanish table, the key itself when it lacks one. */
+export const spanishLookup: TextLookup = async (key, params) =>
+  interpolate(Object.hasOwn(spanishTable, key) ? spanishTable[key] : key, params);

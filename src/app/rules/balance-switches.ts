@@ -3,7 +3,7 @@ export type BalanceSwitchKey = 'capital' | 'interest' | 'ajust' | 'mora';
 
 export interface BalanceComponent {
   /** Native-store key of the switch, holding "on" or "off". */
-  key: BalanceSwitchKey;
+  storeKey: BalanceSwitchKey;
   /** Field of the payment's distribution that the line shows. */
   field: 'principal' | 'interest' | 'fees' | 'penalty';
   /** Translation key of the receipt line's label. */
@@ -13,10 +13,20 @@ export interface BalanceComponent {
 }
 
 export const BALANCE_COMPONENTS: readonly BalanceComponent[] = [
-  { key: 'capital', field: 'principal', labelKey: 'capital', switchLabelKey: 'capital_active' },
-  { key: 'interest', field: 'interest', labelKey: 'interest', switchLabelKey: 'interest_active' },
-  { key: 'ajust', field: 'fees', labelKey: 'adjust', switchLabelKey: 'ajust_active' },
-  { key: 'mora', field: 'penalty', labelKey: 'more', switchLabelKey: 'more_active' },
+  {
+    storeKey: 'capital',
+    field: 'principal',
+    labelKey: 'capital',
+    switchLabelKey: 'capital_active',
+  },
+  {
+    storeKey: 'interest',
+    field: 'interest',
+    labelKey: 'interest',
+    switchLabelKey: 'interest_active',
+  },
+  { storeKey: 'ajust', field: 'fees', labelKey: 'adjust', switchLabelKey: 'ajust_active' },
+  { storeKey: 'mora', field: 'penalty', labelKey: 'more', switchLabelKey: 'more_active' },
 ];
 
 export type BalanceSwitches = Record<BalanceSwitchKey, boolean>;

@@ -66,7 +66,7 @@ export function componentRows(content: ReceiptContent, texts: ReceiptTexts): Com
   if (!distribution) {
     return [];
   }
-  return BALANCE_COMPONENTS.filter((component) => content.switches[component.key]).map(
+  return BALANCE_COMPONENTS.filter((component) => content.switches[component.storeKey]).map(
     (component) => ({
       label: texts[component.labelKey as keyof ReceiptTexts],
       amount: distribution[component.field],

@@ -16,7 +16,7 @@ export interface NoticeText {
   params?: Record<string, string>;
 }
 
-const REASON_KEYS: Record<StaleReason, string> = {
+const REASON_TEXT_KEYS: Record<StaleReason, string> = {
   offline: 'figures_offline',
   unreachable: 'figures_unreachable',
   refused: 'figures_refused',
@@ -34,7 +34,7 @@ export function copyDateText(date: Date): string {
 
 /** The notice's sentences: why nothing new came, then what is shown and from when. */
 export function noticeTexts(notice: StaleNotice): NoticeText[] {
-  const reason: NoticeText = { key: REASON_KEYS[notice.reason] };
+  const reason: NoticeText = { key: REASON_TEXT_KEYS[notice.reason] };
   if (!notice.shown) {
     return [reason, { key: 'figures_none_saved' }];
   }

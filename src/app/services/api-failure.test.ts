@@ -1,3 +1,4 @@
+import { spanishLookup } from '../i18n/testing';
 import { toApiFailure } from './api-failure';
 import { RequestFailure } from './json-request';
 
@@ -25,7 +26,15 @@ describe('toApiFailure', () => {
       `Http failure response for ${url}: 0 Unknown Error`,
     ],
     ['an error thrown on the way', new TypeError('Failed to fetch'), 'Failed to fetch'],
-  ])('keeps %s', (_label, failure, expected) => {
-    expect(toApiFailure(failure)).toEqual({ error: expected });
+    [
+      "a time-out in the collector's language, not the diagnostic text",
+      new RequestFailure('no answer after 20 s', 0, '', {
+        key: 'no_answer_after',
+        params: { seconds: 20 },
+      }),
+      'sin respuesta tras 20 s',
+    ],
+  ])('keeps %s', async (_label, failure, expected) => {
+    await expect(toApiFailure(failure, spanishLookup)).resolves.toEqual({ error: expected });
   });
 });

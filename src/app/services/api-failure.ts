@@ -1,3 +1,4 @@
+import type { TextLookup } from '../i18n/text-lookup';
 import { RequestFailure } from './json-request';
 
 /** What the failure path of a request receives: the failed answer's body, or the transport's own error. */
@@ -18,10 +19,14 @@ function answerBodyText(failure: RequestFailure): string {
   }
 }
 
-/** Text of an answer that is neither a success nor parseable, for the failure path. */
-export function toApiFailure(failure: unknown): ApiFailure {
+/**
+ * Text of an answer that is neither a success nor parseable, for the failure path; a failure
+ * the app words itself (a time-out) in the collector's language.
+ */
+export async function toApiFailure(failure: unknown, lookup: TextLookup): Promise<ApiFailure> {
   if (failure instanceof RequestFailure) {
-    return { error: answerBodyText(failure) };
+    const wording = failure.wording;
+    return { error: wording ? await lookup(wording.key, wording.params) : answerBodyText(failure) };
   }
   if (failure instanceof Error) {
     return { error: failure.message };
@@ -30,6 +35,6 @@ export function toApiFailure(failure: unknown): ApiFailure {
 }
 
 /** A parsed answer that is not a JSON object cannot be read by any page. */
-export function notAnObjectFailure(): ApiFailure {
-  return { error: 'Respuesta no válida del servidor' };
+export async function notAnObjectFailure(lookup: TextLookup): Promise<ApiFailure> {
+  return { error: await lookup('answer_not_object') };
 }

@@ -1,5 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 
+import english from '../../assets/i18n/en.json';
+import spanish from '../../assets/i18n/es.json';
+import { provideTestTranslations } from '../i18n/testing';
+import { Translator } from '../i18n/translator.service';
 import { RepaymentRecord } from '../rules/model/api-records';
 import { environment } from '../../environments/environment';
 import { ApiService } from './api.service';
@@ -103,7 +107,10 @@ describe('ApiService', () => {
     http = fakeFetch();
     vi.stubGlobal('fetch', http.fetch);
     TestBed.configureTestingModule({
-      providers: [{ provide: NATIVE_STORE, useValue: storeWith() }],
+      providers: [
+        { provide: NATIVE_STORE, useValue: storeWith() },
+        provideTestTranslations({ es: spanish, en: english }, 'es'),
+      ],
     });
     api = TestBed.inject(ApiService);
     api.apiUrl = BASE;
@@ -241,6 +248,13 @@ describe('ApiService', () => {
     });
   });
 
+  it('words the failures it finds itself in the language in use', async () => {
+    await TestBed.inject(Translator).use('en');
+    const answer = api.saveRepayment(repayment).catch((e: unknown) => e);
+    (await http.expectOne(BASE + 'saveRepayment')).respond(200, 'null');
+    expect(await answer).toEqual({ error: 'Invalid answer from the server' });
+  });
+
   it('abandons a save unanswered after the time-out: the request is cancelled and it fails', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     try {
@@ -251,7 +265,7 @@ describe('ApiService', () => {
       await vi.advanceTimersByTimeAsync(1);
       expect(request.cancelled()).toBe(true);
       expect(await answer).toEqual({
-        error: `no answer after ${environment.saveTimeoutMs / 1000} s`,
+        error: `sin respuesta tras ${environment.saveTimeoutMs / 1000} s`,
       });
     } finally {
       vi.useRealTimers();
@@ -268,7 +282,7 @@ describe('ApiService', () => {
       await vi.advanceTimersByTimeAsync(1);
       expect(request.cancelled()).toBe(true);
       expect(await answer).toEqual({
-        error: `no answer after ${environment.requestTimeoutMs / 1000} s`,
+        error: `sin respuesta tras ${environment.requestTimeoutMs / 1000} s`,
       });
     } finally {
       vi.useRealTimers();

@@ -1,6 +1,8 @@
 import { inject, Injectable } from '@angular/core';
 
 import { environment } from '../../environments/environment';
+import type { TextLookup } from '../i18n/text-lookup';
+import { Translator } from '../i18n/translator.service';
 import { ApiAnswer } from '../rules/model/api-records';
 import { notAnObjectFailure, toApiFailure } from './api-failure';
 import { JsonRequest, requestJson } from './json-request';
@@ -30,6 +32,9 @@ import { isRecord } from '../rules/is-record';
  */
 @Injectable({ providedIn: 'root' })
 export class ApiService {
+  private readonly translator = inject(Translator);
+  /** The failures the client words itself are shown in the collector's language. */
+  private readonly lookup: TextLookup = (key, params) => this.translator.get(key, params);
   private base = environment.defaultApiUrl;
   private chosenHere = false;
   /**
@@ -142,10 +147,10 @@ export class ApiService {
         ...request(),
       });
     } catch (failure) {
-      throw toApiFailure(failure);
+      throw await toApiFailure(failure, this.lookup);
     }
     if (!isRecord(answer)) {
-      throw notAnObjectFailure();
+      throw await notAnObjectFailure(this.lookup);
     }
     return answer as T;
   }

@@ -10,10 +10,10 @@ import {
 export async function readBalanceSwitches(store: NativeStore): Promise<BalanceSwitches> {
   const states = await Promise.all(
     BALANCE_COMPONENTS.map((component) =>
-      store.get<unknown>(component.key).then(switchIsOn, () => false),
+      store.get<unknown>(component.storeKey).then(switchIsOn, () => false),
     ),
   );
   const switches = { ...ALL_SWITCHES_OFF };
-  BALANCE_COMPONENTS.forEach((component, index) => (switches[component.key] = states[index]));
+  BALANCE_COMPONENTS.forEach((component, index) => (switches[component.storeKey] = states[index]));
   return switches;
 }

@@ -1,9 +1,11 @@
 import { inject, Injectable } from '@angular/core';
 
+import type { TranslationParams } from '../i18n/interpolate';
 import { Id } from '../rules/model/api-records';
 import { PrintLine } from '../rules/model/print-line';
 import { FeedbackService } from './feedback.service';
 import { NetworkState, NetworkStatus } from './network-state';
+import { printerFailureText } from './printer-failure-text';
 import { PrinterService } from './printer.service';
 import { RouteState } from './route-state';
 
@@ -86,7 +88,12 @@ export class ComService {
     this.printer.checkBluetoothPrinterStatus(lines);
   }
 
-  getTranslationWord(key: string): Promise<string> {
-    return this.feedback.getTranslationWord(key);
+  getTranslationWord(key: string, params?: TranslationParams): Promise<string> {
+    return this.feedback.getTranslationWord(key, params);
+  }
+
+  /** A failed printer call in the collector's words (the printer pages' alerts). */
+  printerFailureText(failure: unknown): Promise<string> {
+    return printerFailureText(failure, (key, params) => this.getTranslationWord(key, params));
   }
 }

@@ -1,6 +1,7 @@
 import { inject, Injectable } from '@angular/core';
 import { AlertController, LoadingController, ToastController } from '@ionic/angular';
 
+import type { TranslationParams } from '../i18n/interpolate';
 import { Translator } from '../i18n/translator.service';
 
 export const TOAST_DURATION_MS = 2500;
@@ -92,8 +93,8 @@ export class FeedbackService {
    * The key's text in the current language (Spanish when the current table lacks it), once
    * the table asked for is in; the key itself when no table has it.
    */
-  getTranslationWord(key: string): Promise<string> {
-    return this.translator.get(key);
+  getTranslationWord(key: string, params?: TranslationParams): Promise<string> {
+    return this.translator.get(key, params);
   }
 
   private async showLoading(message: string, duration: number): Promise<void> {

@@ -3,18 +3,24 @@
  * library; this is all the back-office client needs.
  */
 
+import type { TextRef } from '../i18n/text-lookup';
+
 /** Sent with every request: the back-office reads JSON bodies and answers JSON. */
 const HEADERS: Readonly<Record<string, string>> = {
   'Content-Type': 'application/json',
   Accept: 'application/json, text/plain, */*',
 };
 
-/** A request that got no usable answer: the HTTP code (0 without an answer) and the body text. */
+/**
+ * A request that got no usable answer: the HTTP code (0 without an answer) and the body text,
+ * and for a failure the app words itself (a time-out), the text to show in its place.
+ */
 export class RequestFailure extends Error {
   constructor(
     message: string,
     readonly status: number,
     readonly body: string,
+    readonly wording?: TextRef,
   ) {
     super(message);
     this.name = 'RequestFailure';
@@ -66,7 +72,11 @@ export async function requestJson(request: JsonRequest): Promise<unknown> {
       text = await response.text();
     } catch (error) {
       if (timedOutAfter !== null) {
-        throw new RequestFailure(`no answer after ${timedOutAfter / 1000} s`, 0, '');
+        const seconds = timedOutAfter / 1000;
+        throw new RequestFailure(`no answer after ${seconds} s`, 0, '', {
+          key: 'no_answer_after',
+          params: { seconds },
+        });
       }
       const detail = error instanceof Error ? error.message : String(error);
       throw new RequestFailure(failureMessage(url, 0, 'Unknown Error'), 0, detail);

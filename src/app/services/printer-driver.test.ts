@@ -1,17 +1,23 @@
-import { PrinterBridge } from '../platform/printer/definitions';
+import type { TranslationParams } from '../i18n/interpolate';
+import { PrinterBridge, PrinterFailure } from '../platform/printer/definitions';
 import { PrintLine } from '../rules/model/print-line';
-import { PRINTER_CALL_TIMEOUT_MS, PRINTER_TIMEOUT_TEXT, PrinterDriver } from './printer-driver';
+import { PRINTER_CALL_TIMEOUT_MS, PrinterDriver } from './printer-driver';
 
 type Operation = keyof PrinterBridge | 'clear';
 
+const failWith = (error: string | Error): Promise<never> =>
+  Promise.reject(error instanceof Error ? error : new Error(error));
+
 /** A bridge that records every call and fails the operations it is told to. */
-function fakeBridges(fail: Partial<Record<Operation, string>> & { lineIndex?: number } = {}) {
+function fakeBridges(
+  fail: Partial<Record<Operation, string | Error>> & { lineIndex?: number } = {},
+) {
   const calls: string[] = [];
   let lineCount = 0;
   const step = (name: Operation, detail = '') => {
     calls.push(detail ? `${name}:${detail}` : name);
     const error = fail[name];
-    return error !== undefined ? Promise.reject(new Error(error)) : Promise.resolve();
+    return error === undefined ? Promise.resolve() : failWith(error);
   };
   const printer: PrinterBridge = {
     status: () => step('status'),
@@ -22,9 +28,7 @@ function fakeBridges(fail: Partial<Record<Operation, string>> & { lineIndex?: nu
     printLine: (line) => {
       const index = lineCount++;
       calls.push(`line:${line.text}`);
-      return fail.lineIndex === index
-        ? Promise.reject(new Error(fail.printLine ?? 'paper out'))
-        : Promise.resolve();
+      return fail.lineIndex === index ? failWith(fail.printLine ?? 'paper out') : Promise.resolve();
     },
     disconnect: (name) => step('disconnect', name),
   };
@@ -41,7 +45,8 @@ function driverWith(bridges: ReturnType<typeof fakeBridges>, printerName: string
       shown.push(`toast ${message}`);
       bridges.calls.push('toast');
     },
-    getTranslationWord: async (key: string) => `[${key}]`,
+    getTranslationWord: async (key: string, params?: TranslationParams) =>
+      params && Object.keys(params).length > 0 ? `[${key} ${JSON.stringify(params)}]` : `[${key}]`,
   };
   const driver = new PrinterDriver({
     printer: bridges.printer,
@@ -90,6 +95,19 @@ describe('PrinterDriver', () => {
       { connect: 'not in range' },
       'PT-1',
       'ERROR 2 = #PT-1|not in range',
+      ['status', 'connect:PT-1'],
+    ],
+    [
+      "connect fails with the app's own failure, worded with its values and the plugin's text",
+      {
+        connect: new PrinterFailure(
+          'printer_connect_failed',
+          { name: 'PT-1' },
+          new Error('GATT 133'),
+        ),
+      },
+      'PT-1',
+      'ERROR 2 = #PT-1|[printer_connect_failed {"name":"PT-1"}]: GATT 133',
       ['status', 'connect:PT-1'],
     ],
   ])('%s: one alert and nothing more', async (_label, fail, name, alert, calls) => {
@@ -185,7 +203,7 @@ describe('PrinterDriver', () => {
       hang = false;
       await vi.advanceTimersByTimeAsync(1);
       await driver.whenIdle();
-      expect(shown).toEqual([`alert ERROR 3 == |${PRINTER_TIMEOUT_TEXT}`, 'toast [print_success]']);
+      expect(shown).toEqual(['alert ERROR 3 == |[printer_timeout]', 'toast [print_success]']);
       expect(bridges.calls).toContain('line:d');
       expect(bridges.calls).not.toContain('line:c');
     } finally {

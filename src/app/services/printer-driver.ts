@@ -1,18 +1,20 @@
-import { PrinterBridge, printerErrorText, SerialBridge } from '../platform/printer/definitions';
+import type { TranslationParams } from '../i18n/interpolate';
+import { PrinterBridge, PrinterFailure, SerialBridge } from '../platform/printer/definitions';
 import { PrintLine } from '../rules/model/print-line';
+import { printerFailureText } from './printer-failure-text';
 
 /**
  * Longest wait for one printer call. A print asked for while another runs waits for it, so a
  * printer that stops answering must not hold every later print until the app restarts.
  */
 export const PRINTER_CALL_TIMEOUT_MS = 20_000;
-export const PRINTER_TIMEOUT_TEXT = 'La impresora no respondió a tiempo';
+export const PRINTER_TIMEOUT_TEXT_KEY = 'printer_timeout';
 
 /** What the driver needs to speak to the collector. */
 export interface PrinterFeedback {
   presentAlert(header: string, message: string): Promise<void>;
   presentToast(message: string): Promise<void>;
-  getTranslationWord(key: string): Promise<string>;
+  getTranslationWord(key: string, params?: TranslationParams): Promise<string>;
 }
 
 export interface PrinterDriverDeps {
@@ -51,7 +53,7 @@ export class PrinterDriver {
     try {
       await timed(this.deps.printer.status());
     } catch (failure) {
-      await this.alert('ERROR 6 == ', printerErrorText(failure));
+      await this.alert('ERROR 6 == ', failure);
       return;
     }
     await this.getBlutoothList(lines);
@@ -60,8 +62,7 @@ export class PrinterDriver {
   async getBlutoothList(lines: PrintLine[]): Promise<void> {
     const name = this.deps.configuredPrinter();
     if (!name) {
-      const text = await this.deps.feedback.getTranslationWord('not_configure').catch(() => '');
-      await this.alert('Sorry', text);
+      await this.alert('Sorry', new PrinterFailure('not_configure'));
       return;
     }
     this.printDeviceName = name;
@@ -72,7 +73,7 @@ export class PrinterDriver {
     try {
       await timed(this.deps.printer.connect(name));
     } catch (failure) {
-      await this.alert('ERROR 2 = #' + name, printerErrorText(failure));
+      await this.alert('ERROR 2 = #' + name, failure);
       return;
     }
     await this.printingTextData(lines, 0);
@@ -85,7 +86,7 @@ export class PrinterDriver {
         await timed(this.deps.printer.printLine(lines[next]));
       } catch (failure) {
         // The printer stays connected: the next sequence connects again from the start.
-        await this.alert('ERROR 3 == ', printerErrorText(failure));
+        await this.alert('ERROR 3 == ', failure);
         return;
       }
     }
@@ -107,12 +108,17 @@ export class PrinterDriver {
     try {
       await timed(this.deps.printer.disconnect(this.printDeviceName));
     } catch (failure) {
-      await this.alert('ERROR 4 == ', printerErrorText(failure));
+      await this.alert('ERROR 4 == ', failure);
     }
   }
 
-  private async alert(header: string, message: string): Promise<void> {
-    await this.deps.feedback.presentAlert(header, message).catch(() => undefined);
+  /** An alert with the failure in the collector's language under the fixed header. */
+  private async alert(header: string, failure: unknown): Promise<void> {
+    const feedback = this.deps.feedback;
+    const lookup = (key: string, params?: TranslationParams) =>
+      feedback.getTranslationWord(key, params);
+    const message = await printerFailureText(failure, lookup).catch(() => '');
+    await feedback.presentAlert(header, message).catch(() => undefined);
   }
 }
 
@@ -120,7 +126,10 @@ export class PrinterDriver {
 function timed<T>(call: Promise<T>): Promise<T> {
   let timer: ReturnType<typeof setTimeout> | undefined;
   const timeout = new Promise<never>((_resolve, reject) => {
-    timer = setTimeout(() => reject(new Error(PRINTER_TIMEOUT_TEXT)), PRINTER_CALL_TIMEOUT_MS);
+    timer = setTimeout(
+      () => reject(new PrinterFailure(PRINTER_TIMEOUT_TEXT_KEY)),
+      PRINTER_CALL_TIMEOUT_MS,
+    );
   });
   return Promise.race([call, timeout]).finally(() => clearTimeout(timer));
 }

@@ -49,7 +49,7 @@ export class AccountPage {
   /** Reads the user record and the four switches again; each switch shows as its read ends. */
   getUserData(): void {
     this.userData.set(parseStoredUser(this.webStorage.get(USER_KEY)));
-    for (const { key } of BALANCE_COMPONENTS) {
+    for (const { storeKey: key } of BALANCE_COMPONENTS) {
       const seen = this.changesOf(key);
       void this.readSwitch(key).then((on) => {
         if (this.changesOf(key) === seen) {

@@ -5,7 +5,9 @@ import { provideTestTranslations } from '../../i18n/testing';
 import { TranslatePipe } from '../../i18n/translate.pipe';
 import { PRINTER_BRIDGE, PrinterBridge } from '../../platform/printer/definitions';
 import { WEB_STORAGE } from '../../platform/web-storage/definitions';
+import { spanishLookup } from '../../i18n/testing';
 import { ComService } from '../../services/com.service';
+import { printerFailureText } from '../../services/printer-failure-text';
 import { createWebStorage } from '../../platform/web-storage/web';
 import { PayOrSendPage, SAVE_DELAY_MS, SELECTED_ROLE } from './pay-or-send.page';
 
@@ -59,7 +61,13 @@ async function openList(
           },
         } as Partial<PrinterBridge>,
       },
-      { provide: ComService, useValue: { presentAlert } },
+      {
+        provide: ComService,
+        useValue: {
+          presentAlert,
+          printerFailureText: (failure: unknown) => printerFailureText(failure, spanishLookup),
+        },
+      },
     ],
   });
   const fixture = TestBed.createComponent(PayOrSendPage);

@@ -1,7 +1,7 @@
 import { Component, inject, Input, OnInit, signal } from '@angular/core';
 import { IonModalToken } from '@ionic/angular';
 
-import { PRINTER_BRIDGE, printerErrorText } from '../../platform/printer/definitions';
+import { PRINTER_BRIDGE } from '../../platform/printer/definitions';
 import { WEB_STORAGE } from '../../platform/web-storage/definitions';
 import {
   configuredEntry,
@@ -115,7 +115,7 @@ export class PayOrSendPage implements OnInit {
       );
     } catch (failure) {
       // The same alert as a paired list that cannot be read; a closed chooser is no failure.
-      await this.com.presentAlert('ERROR 12 == ', printerErrorText(failure));
+      await this.com.presentAlert('ERROR 12 == ', await this.com.printerFailureText(failure));
     }
   }
 

@@ -5,7 +5,6 @@ import {
   PRINTER_BRIDGE,
   PRINTER_CONTACTS,
   PrinterContact,
-  printerErrorText,
 } from '../../platform/printer/definitions';
 import { WEB_STORAGE } from '../../platform/web-storage/definitions';
 import { receiptDateText } from '../../rules/local-clock';
@@ -75,7 +74,7 @@ export class PrintSettingPage implements OnInit {
     try {
       await this.printer.status();
     } catch (failure) {
-      await this.com.presentAlert('ERROR 11 == ', printerErrorText(failure));
+      await this.com.presentAlert('ERROR 11 == ', await this.com.printerFailureText(failure));
       return;
     }
     await this.getBlutoothList();
@@ -86,7 +85,7 @@ export class PrintSettingPage implements OnInit {
     try {
       list = await this.printer.pairedDevices();
     } catch (failure) {
-      await this.com.presentAlert('ERROR 12 == ', printerErrorText(failure));
+      await this.com.presentAlert('ERROR 12 == ', await this.com.printerFailureText(failure));
       return;
     }
     const canSearch = await this.printer.offersPrinterSearch().catch(() => false);

@@ -38,7 +38,7 @@ export type MapStage =
   'loading' | 'no_position' | 'no_key' | 'offline' | 'map' | 'no_address' | 'no_route' | 'route';
 
 /** The line that tells the collector why there is no map. */
-const STAGE_NOTICES: Partial<Record<MapStage, string>> = {
+const STAGE_TEXT_KEYS: Partial<Record<MapStage, string>> = {
   no_position: 'map_no_position',
   no_key: 'map_no_key',
   offline: 'map_offline',
@@ -69,7 +69,7 @@ export class PromocodePage implements AfterViewInit, OnDestroy {
   protected readonly source = signal('');
   protected readonly destination = signal('');
   protected readonly stage = signal<MapStage>('loading');
-  protected readonly notice = computed(() => STAGE_NOTICES[this.stage()] ?? null);
+  protected readonly notice = computed(() => STAGE_TEXT_KEYS[this.stage()] ?? null);
 
   private phone: PositionRecord | null = null;
   private session: MapSession | null = null;

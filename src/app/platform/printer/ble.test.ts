@@ -4,6 +4,7 @@ import { NO_RESPONSE_PAUSE_MS, PRINTER_WRITE_TARGETS } from './ble-link';
 import { BleDeviceInfo, BlePort, BleServiceInfo } from './ble-port';
 import { createReceiptByteBuilder } from './receipt-bytes';
 import { PrintLine } from '../../rules/model/print-line';
+import { spanishFailureOf } from '../../services/printer-failure-testing';
 
 interface Write {
   service: string;
@@ -124,7 +125,7 @@ describe('Bluetooth LE printer', () => {
       const { port, printer } = setUp(
         (port) => (port.initializeFailure = new Error('Permission denied')),
       );
-      await expect(printer.status()).rejects.toThrow('Permission denied');
+      await expect(spanishFailureOf(printer.status())).resolves.toContain('Permission denied');
       port.initializeFailure = null;
       await printer.status();
       expect(port.initialize).toHaveBeenCalledTimes(2);
@@ -139,7 +140,7 @@ describe('Bluetooth LE printer', () => {
       ],
     ])('rejects with a readable text when %s', async (_case, configure, text) => {
       const { printer } = setUp(configure);
-      await expect(printer.status()).rejects.toThrow(new Error(text));
+      await expect(spanishFailureOf(printer.status())).resolves.toBe(text);
     });
   });
 
@@ -196,7 +197,7 @@ describe('Bluetooth LE printer', () => {
       const { printer } = setUp(
         (port) => (port.pick = new Error('Must be handling a user gesture')),
       );
-      await expect(printer.pairedDevices()).rejects.toThrow(
+      await expect(spanishFailureOf(printer.pairedDevices())).resolves.toContain(
         'No se pudo leer la lista de impresoras: Must be handling a user gesture',
       );
     });
@@ -205,7 +206,7 @@ describe('Bluetooth LE printer', () => {
   describe('connect', () => {
     it('refuses a name that is not among the printers, naming it', async () => {
       const { port, printer } = setUp();
-      await expect(printer.connect('Otra')).rejects.toThrow(
+      await expect(spanishFailureOf(printer.connect('Otra'))).resolves.toContain(
         'La impresora "Otra" no está emparejada',
       );
       expect(port.calls).toEqual([]);
@@ -251,11 +252,11 @@ describe('Bluetooth LE printer', () => {
         (port) => (port.serviceList = [{ uuid: otherWritable.uuid, characteristics: [] }]),
       );
       await setup.printer.pairedDevices();
-      await expect(setup.printer.connect('MTP-II')).rejects.toThrow(
+      await expect(spanishFailureOf(setup.printer.connect('MTP-II'))).resolves.toContain(
         '"MTP-II" no ofrece un canal de impresión',
       );
       expect(setup.port.calls).toContain('disconnect:AA:01');
-      await expect(setup.printer.printLine(receipt[0])).rejects.toThrow(
+      await expect(spanishFailureOf(setup.printer.printLine(receipt[0]))).resolves.toContain(
         'La impresora no está conectada',
       );
     });
@@ -331,14 +332,14 @@ describe('Bluetooth LE printer', () => {
         if (setup.port.writes.length === 2) setup.port.dropLink?.();
       };
       await expect(
-        setup.printer.printLine({ text: 'x'.repeat(80), size: '8', align: '0' }),
-      ).rejects.toThrow('No se pudo imprimir: Se perdió la conexión con la impresora');
+        spanishFailureOf(setup.printer.printLine({ text: 'x'.repeat(80), size: '8', align: '0' })),
+      ).resolves.toContain('No se pudo imprimir: Se perdió la conexión con la impresora');
       expect(setup.port.writes).toHaveLength(2);
     });
 
     it("rejects the line with the failed write's text and sends none of its later chunks", async () => {
       const { port, printer } = await pickAndConnect((port) => (port.failWriteAt = 1));
-      await expect(printer.printLine(receipt[0])).rejects.toThrow(
+      await expect(spanishFailureOf(printer.printLine(receipt[0]))).resolves.toContain(
         'No se pudo imprimir: GATT write failed',
       );
       expect(port.writes).toHaveLength(1);
@@ -368,7 +369,7 @@ describe('Bluetooth LE printer', () => {
     ])('refuses lines %s', async (_case, cut) => {
       const setup = await pickAndConnect();
       await cut(setup);
-      await expect(setup.printer.printLine(receipt[0])).rejects.toThrow(
+      await expect(spanishFailureOf(setup.printer.printLine(receipt[0]))).resolves.toContain(
         'La impresora no está conectada',
       );
     });

@@ -3,7 +3,7 @@ import { BlePrinterDevices, flatDeviceList, RememberedPrinter } from './ble-devi
 import { findWriteTarget, NO_RESPONSE_PAUSE_MS, WriteTarget, writePayloadSize } from './ble-link';
 import { BlePort } from './ble-port';
 import { writeInChunks } from './chunked-writer';
-import { PrinterBridge, SerialBridge } from './definitions';
+import { PrinterBridge, PrinterFailure, SerialBridge } from './definitions';
 import { PrintLine } from '../../rules/model/print-line';
 import { KindDevice, KindPrinter, withContext } from './kind-printer';
 import { PrinterBridges } from './lazy';
@@ -49,7 +49,7 @@ export function createBlePrinter(options: BlePrinterOptions = {}): BlePrinter {
 
   /** Initialises the plugin once (it asks for the permissions); a failure is retried next time. */
   const ready = (): Promise<void> => {
-    initializing ??= withContext(port.initialize(), 'Bluetooth no está disponible').catch(
+    initializing ??= withContext(port.initialize(), 'printer_bluetooth_unavailable').catch(
       (failure: unknown) => {
         initializing = null;
         throw failure;
@@ -74,9 +74,9 @@ export function createBlePrinter(options: BlePrinterOptions = {}): BlePrinter {
 
     async status() {
       await ready();
-      const enabled = await withContext(port.isEnabled(), 'Bluetooth no está disponible');
+      const enabled = await withContext(port.isEnabled(), 'printer_bluetooth_unavailable');
       if (!enabled) {
-        throw new Error('Bluetooth está apagado');
+        throw new PrinterFailure('printer_bluetooth_off');
       }
     },
 
@@ -84,24 +84,19 @@ export function createBlePrinter(options: BlePrinterOptions = {}): BlePrinter {
       if (!options.rememberedOnly) {
         await ready();
       }
-      return asDevices(await withContext(devices.list(), 'No se pudo leer la lista de impresoras'));
+      return asDevices(await withContext(devices.list(), 'printer_list_failed'));
     },
 
     async search() {
       await ready();
-      return asDevices(
-        await withContext(devices.search(), 'No se pudo buscar impresoras Bluetooth LE'),
-      );
+      return asDevices(await withContext(devices.search(), 'printer_search_failed'));
     },
 
     async connect(name) {
       await ready();
-      const device = await withContext(
-        devices.find(name),
-        'No se pudo leer la lista de impresoras',
-      );
+      const device = await withContext(devices.find(name), 'printer_list_failed');
       if (!device) {
-        throw new Error(`La impresora "${name}" no está emparejada`);
+        throw new PrinterFailure('printer_not_paired', { name });
       }
       await printer.connectTo({ name, address: device.deviceId });
     },
@@ -124,14 +119,15 @@ export function createBlePrinter(options: BlePrinterOptions = {}): BlePrinter {
             link = null;
           }
         }),
-        `No se pudo conectar con "${name}"`,
+        'printer_connect_failed',
+        { name },
       );
       const target = findWriteTarget(
-        await withContext(port.services(deviceId), `No se pudo conectar con "${name}"`),
+        await withContext(port.services(deviceId), 'printer_connect_failed', { name }),
       );
       if (!target) {
         await port.disconnect(deviceId).catch(() => undefined);
-        throw new Error(`"${name}" no ofrece un canal de impresión`);
+        throw new PrinterFailure('printer_no_channel', { name });
       }
       link = {
         deviceId,
@@ -144,7 +140,7 @@ export function createBlePrinter(options: BlePrinterOptions = {}): BlePrinter {
     async printLine(line: PrintLine) {
       const current = link;
       if (!current) {
-        throw new Error('La impresora no está conectada');
+        throw new PrinterFailure('printer_not_connected');
       }
       const { deviceId, target } = current;
       await withContext(
@@ -156,7 +152,7 @@ export function createBlePrinter(options: BlePrinterOptions = {}): BlePrinter {
           // The plugin's disconnect callback drops the link; a write after that must not count.
           isOpen: () => link === current,
         }),
-        'No se pudo imprimir',
+        'printer_print_failed',
       );
     },
 
@@ -164,7 +160,7 @@ export function createBlePrinter(options: BlePrinterOptions = {}): BlePrinter {
       const current = link;
       link = null;
       if (current) {
-        await withContext(port.disconnect(current.deviceId), 'No se pudo desconectar');
+        await withContext(port.disconnect(current.deviceId), 'printer_disconnect_failed');
       }
     },
 

@@ -1,4 +1,4 @@
-import { ChunkLink, chunks, LINK_LOST_TEXT, writeInChunks } from './chunked-writer';
+import { ChunkLink, chunks, LINK_LOST_TEXT_KEY, writeInChunks } from './chunked-writer';
 
 const bytes = Uint8Array.from({ length: 50 }, (_value, index) => index);
 
@@ -63,7 +63,7 @@ describe('chunked writer', () => {
     ['after the last chunk, so the line never counts as printed', 5, 5],
   ])('rejects when the link is found closed %s', async (_case, closeAfter, expected) => {
     const { target, written } = link(10, { isOpen: () => written.length < closeAfter });
-    await expect(writeInChunks(bytes, target)).rejects.toThrow(LINK_LOST_TEXT);
+    await expect(writeInChunks(bytes, target)).rejects.toMatchObject({ key: LINK_LOST_TEXT_KEY });
     expect(written).toHaveLength(expected);
   });
 

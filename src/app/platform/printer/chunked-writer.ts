@@ -1,3 +1,5 @@
+import { PrinterFailure } from './definitions';
+
 /** The link one printer's bytes go through, as the chunked writer needs it. */
 export interface ChunkLink {
   /** Bytes per write: the LE payload at the negotiated MTU, the serial bridge's chunk size. */
@@ -10,8 +12,8 @@ export interface ChunkLink {
   readonly pauseMs: number;
 }
 
-/** The text a print fails with when the printer went away in the middle of it. */
-export const LINK_LOST_TEXT = 'Se perdió la conexión con la impresora';
+/** The failure key of a print whose printer went away in the middle of it. */
+export const LINK_LOST_TEXT_KEY = 'printer_link_lost';
 /** Longest pause between two chunks a link may ask for. */
 export const MAX_CHUNK_PAUSE_MS = 50;
 
@@ -44,6 +46,6 @@ export async function writeInChunks(bytes: Uint8Array, link: ChunkLink): Promise
 
 async function assertOpen(link: ChunkLink): Promise<void> {
   if (!(await link.isOpen())) {
-    throw new Error(LINK_LOST_TEXT);
+    throw new PrinterFailure(LINK_LOST_TEXT_KEY);
   }
 }

@@ -1,4 +1,5 @@
 import { ClassicDeviceInfo, ClassicPort } from './classic-port';
+import { PrinterFailure } from './definitions';
 
 /** Serial port profile: the service every Bluetooth Classic receipt printer offers. */
 export const SERIAL_PORT_UUID = '00001101-0000-1000-8000-00805F9B34FB';
@@ -26,7 +27,7 @@ export function createCordovaClassicPort(
     new Promise<T>((resolve, reject) => {
       const serial = plugin();
       if (!serial) {
-        reject(new Error('Bluetooth Classic no está disponible en este teléfono'));
+        reject(new PrinterFailure('printer_classic_missing'));
         return;
       }
       run(serial, resolve, (error) => reject(asError(error)));

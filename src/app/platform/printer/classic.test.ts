@@ -12,6 +12,8 @@ import { FakeClassicPort } from './classic-port-fake';
 import { PrintLine } from '../../rules/model/print-line';
 import { PrinterBridges } from './lazy';
 import { createReceiptByteBuilder } from './receipt-bytes';
+import { spanishLookup } from '../../i18n/testing';
+import { spanishFailureOf } from '../../services/printer-failure-testing';
 
 /** A Bluetooth LE plugin in memory with one printer "PT-210" behind the chooser. */
 function fakeLePort(mtu: number) {
@@ -57,7 +59,7 @@ async function print(bridges: PrinterBridges, lines: PrintLine[], name = 'PT-210
     feedback: {
       presentAlert: async (header, message) => void shown.push(`alert ${header}|${message}`),
       presentToast: async (message) => void shown.push(`toast ${message}`),
-      getTranslationWord: async (key) => key,
+      getTranslationWord: spanishLookup,
     },
   });
   driver.checkBluetoothPrinterStatus(lines);
@@ -68,7 +70,7 @@ async function print(bridges: PrinterBridges, lines: PrintLine[], name = 'PT-210
 describe('Bluetooth Classic serial printer', () => {
   it('prints a receipt through the driver: connect, every line in chunks, clear, disconnect', async () => {
     const port = new FakeClassicPort();
-    expect(await print(classicBridges(port), receipt)).toEqual(['toast print_success']);
+    expect(await print(classicBridges(port), receipt)).toEqual(['toast ¡Impreso con éxito!']);
     expect(port.calls).toEqual(['connect:66:22:01', 'clear:66:22:01', 'disconnect:66:22:01']);
     expect(port.writes.every((write) => write.length <= SERIAL_CHUNK_SIZE)).toBe(true);
     expect(port.writes.length).toBeGreaterThan(receipt.length);
@@ -83,7 +85,7 @@ describe('Bluetooth Classic serial printer', () => {
       const le = fakeLePort(mtu);
       const bridges = createBlePrinterBridges({ port: le.port, storage: () => localStorage });
       await bridges.printer.pairedDevices();
-      expect(await print(bridges, receipt)).toEqual(['toast print_success']);
+      expect(await print(bridges, receipt)).toEqual(['toast ¡Impreso con éxito!']);
       expect(le.writes.flat()).toEqual(golden);
       expect(Math.max(...le.writes.map((write) => write.length))).toBe(mtu - 3);
     }
@@ -203,6 +205,8 @@ describe('the Cordova serial plugin behind the port', () => {
 
   it('rejects every call where the plugin is not installed (browser, iOS)', async () => {
     const port = createCordovaClassicPort(() => undefined);
-    await expect(port.bondedDevices()).rejects.toThrow('Bluetooth Classic no está disponible');
+    await expect(spanishFailureOf(port.bondedDevices())).resolves.toContain(
+      'Bluetooth Classic no está disponible',
+    );
   });
 });

@@ -2,6 +2,7 @@ import { writeInChunks } from './chunked-writer';
 import { createCordovaClassicPort } from './classic-cordova-port';
 import { ClassicPort } from './classic-port';
 import { PrintLine } from '../../rules/model/print-line';
+import { PrinterFailure } from './definitions';
 import { deviceName, KindDevice, KindPrinter, withContext } from './kind-printer';
 import { createReceiptByteBuilder, ReceiptByteBuilder } from './receipt-bytes';
 
@@ -26,17 +27,18 @@ export function createClassicPrinter(port: ClassicPort = createCordovaClassicPor
   let link: Link | null = null;
 
   const list = async (): Promise<KindDevice[]> =>
-    (await withContext(port.bondedDevices(), 'No se pudo leer la lista de impresoras')).map(
-      (device) => ({ name: deviceName(device.name, device.address), address: device.address }),
-    );
+    (await withContext(port.bondedDevices(), 'printer_list_failed')).map((device) => ({
+      name: deviceName(device.name, device.address),
+      address: device.address,
+    }));
 
   return {
     kind: 'classic',
 
     async status() {
-      const enabled = await withContext(port.isEnabled(), 'Bluetooth no está disponible');
+      const enabled = await withContext(port.isEnabled(), 'printer_bluetooth_unavailable');
       if (!enabled) {
-        throw new Error('Bluetooth está apagado');
+        throw new PrinterFailure('printer_bluetooth_off');
       }
     },
 
@@ -46,7 +48,7 @@ export function createClassicPrinter(port: ClassicPort = createCordovaClassicPor
       // The paired list also asks for the permissions the link needs (Android 12+).
       const paired = await list();
       if (!paired.some((known) => known.address === device.address)) {
-        throw new Error(`La impresora "${device.name}" no está emparejada`);
+        throw new PrinterFailure('printer_not_paired', { name: device.name });
       }
       const previous = link;
       link = null;
@@ -60,7 +62,8 @@ export function createClassicPrinter(port: ClassicPort = createCordovaClassicPor
             link = null;
           }
         }),
-        `No se pudo conectar con "${device.name}"`,
+        'printer_connect_failed',
+        { name: device.name },
       );
       link = opened;
     },
@@ -68,7 +71,7 @@ export function createClassicPrinter(port: ClassicPort = createCordovaClassicPor
     async printLine(line: PrintLine) {
       const current = link;
       if (!current) {
-        throw new Error('La impresora no está conectada');
+        throw new PrinterFailure('printer_not_connected');
       }
       await withContext(
         writeInChunks(current.bytes.line(line), {
@@ -79,7 +82,7 @@ export function createClassicPrinter(port: ClassicPort = createCordovaClassicPor
           isOpen: async () =>
             link === current && (await port.isConnected(current.address).catch(() => false)),
         }),
-        'No se pudo imprimir',
+        'printer_print_failed',
       );
     },
 
@@ -87,7 +90,7 @@ export function createClassicPrinter(port: ClassicPort = createCordovaClassicPor
       const current = link;
       link = null;
       if (current) {
-        await withContext(port.disconnect(current.address), 'No se pudo desconectar');
+        await withContext(port.disconnect(current.address), 'printer_disconnect_failed');
       }
     },
 

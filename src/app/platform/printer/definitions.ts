@@ -1,11 +1,13 @@
 import { InjectionToken } from '@angular/core';
 
+import type { TranslationParams } from '../../i18n/interpolate';
 import type { PrintLine } from '../../rules/model/print-line';
 
 /**
- * The receipt printer as the app sees it. Every operation rejects with an `Error` whose
- * message is the text to show the collector. Bluetooth Classic serial and LE printers sit
- * behind the same operations.
+ * The receipt printer as the app sees it. Every operation rejects with a `PrinterFailure` (a
+ * text key the page words in the collector's language) or, where a plugin or an injected fault
+ * gave its own text, an `Error` carrying that text. Bluetooth Classic serial and LE printers
+ * sit behind the same operations.
  */
 export interface PrinterBridge {
   /** Resolves when Bluetooth is usable, so printers may be listed or connected. */
@@ -52,7 +54,23 @@ export const PRINTER_BRIDGE = new InjectionToken<PrinterBridge>('PrinterBridge')
 export const PRINTER_CONTACTS = new InjectionToken<PrinterContacts>('PrinterContacts');
 export const SERIAL_BRIDGE = new InjectionToken<SerialBridge>('SerialBridge');
 
-/** The text an operation's rejection carries for the collector. */
+/**
+ * A printer failure the app words itself: a translation key with its values, and the
+ * plugin's own failure (untranslated text, or a further `PrinterFailure`) as its `cause`.
+ * The platform knows no language; the service or page that shows it looks the key up.
+ */
+export class PrinterFailure extends Error {
+  constructor(
+    readonly key: string,
+    readonly params: TranslationParams = {},
+    cause?: unknown,
+  ) {
+    super(key, cause === undefined ? undefined : { cause });
+    this.name = 'PrinterFailure';
+  }
+}
+
+/** The plain text an operation's rejection carries: a plugin's own text, or a failure's key. */
 export function printerErrorText(failure: unknown): string {
   if (failure instanceof Error) {
     return failure.message;

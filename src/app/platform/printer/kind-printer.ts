@@ -1,6 +1,7 @@
 import { PrinterKind } from '../../rules/printer-choice';
 
-import { printerErrorText } from './definitions';
+import type { TranslationParams } from '../../i18n/interpolate';
+import { PrinterFailure, printerErrorText } from './definitions';
 import { PrintLine } from '../../rules/model/print-line';
 
 /** One printer one kind of link can reach. */
@@ -12,7 +13,7 @@ export interface KindDevice {
 
 /**
  * One kind of Bluetooth link (Classic serial or LE) as the phone's printer list combines them:
- * every operation rejects with an `Error` whose message is the text to show the collector.
+ * every operation rejects with a `PrinterFailure`, or with the plugin's own `Error`.
  */
 export interface KindPrinter {
   readonly kind: PrinterKind;
@@ -27,13 +28,21 @@ export interface KindPrinter {
   clear(): Promise<void>;
 }
 
-/** Rejects with the plugin's own text after `fallback`, or with `fallback` when it gave none. */
-export async function withContext<T>(call: Promise<T>, fallback: string): Promise<T> {
+/**
+ * Rejects with the failure `key` (and its values), keeping the plugin's failure as its cause
+ * when that says something: a plugin that fails without a text adds nothing to show.
+ */
+export async function withContext<T>(
+  call: Promise<T>,
+  key: string,
+  params?: TranslationParams,
+): Promise<T> {
   try {
     return await call;
   } catch (failure) {
     const trimmed = printerErrorText(failure).trim();
-    throw new Error(trimmed && trimmed !== 'undefined' ? `${fallback}: ${trimmed}` : fallback);
+    const telling = failure instanceof PrinterFailure || (trimmed && trimmed !== 'undefined');
+    throw new PrinterFailure(key, params, telling ? failure : undefined);
   }
 }
 

@@ -3,6 +3,7 @@ import { createClassicPrinter } from './classic';
 import { FakeClassicPort } from './classic-port-fake';
 import { KindDevice } from './kind-printer';
 import { createPhonePrinterBridges } from './phone';
+import { spanishFailureOf } from '../../services/printer-failure-testing';
 
 /** An LE printer that records what it was asked; its list is what the chooser picked. */
 function fakeLe(picked: KindDevice[] = []) {
@@ -117,14 +118,18 @@ describe("Android's printers, Classic beside LE", () => {
     port.permission = false;
     await printer.connect('LE-58');
     expect(calls).toEqual(['le-connect:CC:03']);
-    await expect(printer.pairedDevices()).rejects.toThrow('permission not granted');
+    await expect(spanishFailureOf(printer.pairedDevices())).resolves.toContain(
+      'permission not granted',
+    );
   });
 
   it('refuses a name neither kind lists, and lines with nothing connected', async () => {
     const { printer } = setUp({ print_kind: 'classic' });
-    await expect(printer.connect('Otra')).rejects.toThrow('La impresora "Otra" no está emparejada');
-    await expect(printer.printLine({ text: 'x', size: '8', align: '0' })).rejects.toThrow(
-      'La impresora no está conectada',
+    await expect(spanishFailureOf(printer.connect('Otra'))).resolves.toContain(
+      'La impresora "Otra" no está emparejada',
     );
+    await expect(
+      spanishFailureOf(printer.printLine({ text: 'x', size: '8', align: '0' })),
+    ).resolves.toContain('La impresora no está conectada');
   });
 });

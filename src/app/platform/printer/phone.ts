@@ -6,7 +6,7 @@ import {
 } from '../../rules/printer-choice';
 
 import { BlePrinter } from './ble';
-import { PrinterBridge, SerialBridge } from './definitions';
+import { PrinterBridge, PrinterFailure, SerialBridge } from './definitions';
 import { PrintLine } from '../../rules/model/print-line';
 import { KindDevice, KindPrinter } from './kind-printer';
 import { PrinterBridges } from './lazy';
@@ -81,7 +81,7 @@ export function createPhonePrinterBridges({
       );
       const chosen = chooseCandidate(all, name, stored('mac_address'), stored('print_kind'));
       if (!chosen) {
-        throw new Error(`La impresora "${name}" no está emparejada`);
+        throw new PrinterFailure('printer_not_paired', { name });
       }
       if (active && active !== chosen.via) {
         await active.disconnect().catch(() => undefined);
@@ -97,7 +97,7 @@ export function createPhonePrinterBridges({
     printLine(line: PrintLine) {
       return active
         ? active.printLine(line)
-        : Promise.reject(new Error('La impresora no está conectada'));
+        : Promise.reject(new PrinterFailure('printer_not_connected'));
     },
 
     async disconnect() {

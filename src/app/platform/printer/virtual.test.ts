@@ -8,6 +8,7 @@ import {
   VIRTUAL_PAPER_KEY,
   VirtualPrinterFaults,
 } from './virtual-state';
+import { spanishFailureOf } from '../../services/printer-failure-testing';
 
 const line = (text: string, size = '8', align = '0'): PrintLine => ({ text, size, align });
 const setFaults = (faults: VirtualPrinterFaults | string) =>
@@ -129,12 +130,18 @@ describe('virtual printer', () => {
 
   it('refuses an unknown name, naming it, and prints nothing without a connection', async () => {
     const { printer } = bridges();
-    await expect(printer.connect('Otra impresora')).rejects.toThrow(/"Otra impresora"/);
-    await expect(printer.printLine(line('a'))).rejects.toThrow('La impresora no está conectada');
+    await expect(spanishFailureOf(printer.connect('Otra impresora'))).resolves.toMatch(
+      /"Otra impresora"/,
+    );
+    await expect(spanishFailureOf(printer.printLine(line('a')))).resolves.toContain(
+      'La impresora no está conectada',
+    );
 
     await printer.connect('Impresora Demo 1');
     await printer.disconnect('Impresora Demo 1');
-    await expect(printer.printLine(line('b'))).rejects.toThrow('La impresora no está conectada');
+    await expect(spanishFailureOf(printer.printLine(line('b')))).resolves.toContain(
+      'La impresora no está conectada',
+    );
     expect(paper()).toEqual([]);
     expect(log()).toContain('line:0');
   });
@@ -143,7 +150,9 @@ describe('virtual printer', () => {
     const { printer } = bridges();
     await printer.connect('Impresora Demo 1');
     await expect(printer.connect('Nadie')).rejects.toThrow();
-    await expect(printer.printLine(line('a'))).rejects.toThrow('La impresora no está conectada');
+    await expect(spanishFailureOf(printer.printLine(line('a')))).resolves.toContain(
+      'La impresora no está conectada',
+    );
   });
 
   it('goes on numbering jobs after a reload, also from paper alone', async () => {

@@ -1,4 +1,4 @@
-import { PrinterBridge, SerialBridge } from './definitions';
+import { PrinterBridge, PrinterFailure, SerialBridge } from './definitions';
 import { PrintLine } from '../../rules/model/print-line';
 import { PrinterBridges } from './lazy';
 import { showVirtualPaper } from './virtual-paper';
@@ -76,7 +76,7 @@ export function createVirtualPrinterBridges(options: VirtualPrinterOptions = {})
         connection = null;
         failWith(state.faults().connect);
         if (!isPaired(name)) {
-          throw new Error(`No hay una impresora emparejada con el nombre "${name}"`);
+          throw new PrinterFailure('printer_none_named', { name });
         }
         connection = { job: state.nextJob(), nextLine: 0 };
       }),
@@ -84,7 +84,7 @@ export function createVirtualPrinterBridges(options: VirtualPrinterOptions = {})
       const index = connection ? connection.nextLine++ : 0;
       return operation(`line:${index}`, () => {
         if (!connection) {
-          throw new Error('La impresora no está conectada');
+          throw new PrinterFailure('printer_not_connected');
         }
         const faults = state.faults();
         if (faults.lineError !== undefined && faults.lineIndex === index) {

@@ -31,7 +31,7 @@ export class ReceiptViewComponent {
     if (!distribution) {
       return [];
     }
-    return BALANCE_COMPONENTS.filter((component) => content.switches[component.key]).map(
+    return BALANCE_COMPONENTS.filter((component) => content.switches[component.storeKey]).map(
       (component) => ({ labelKey: component.labelKey, amount: distribution[component.field] }),
     );
   });

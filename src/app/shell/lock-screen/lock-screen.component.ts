@@ -11,6 +11,13 @@ import { PinCheckService, PinOutcome } from '../../services/pin-check.service';
 
 const DIGITS = ['1', '2', '3', '4', '5', '6', '7', '8', '9'] as const;
 
+/** The line that says what to type: the PIN, or a new one and then the same again. */
+const PROMPT_TEXT_KEYS = {
+  enter: 'lock_enter_pin',
+  choose: 'app_lock_choose_pin',
+  repeat: 'app_lock_repeat_pin',
+} as const;
+
 interface Message {
   key: string;
   params?: TranslationParams;
@@ -68,9 +75,9 @@ export class LockScreenComponent implements OnInit {
   /** The key of the line that says what to type. */
   protected prompt(): string {
     if (!this.choosing()) {
-      return 'lock_enter_pin';
+      return PROMPT_TEXT_KEYS.enter;
     }
-    return this.firstEntry() === null ? 'app_lock_choose_pin' : 'app_lock_repeat_pin';
+    return this.firstEntry() === null ? PROMPT_TEXT_KEYS.choose : PROMPT_TEXT_KEYS.repeat;
   }
 
   protected blocked(): boolean {
