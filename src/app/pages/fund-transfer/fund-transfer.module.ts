@@ -3,11 +3,13 @@ import { RouterModule } from '@angular/router';
 import { IonicModule } from '@ionic/angular';
 
 import { TranslatePipe } from '../../i18n/translate.pipe';
+import { EmptyStateComponent } from '../../shared/empty-state/empty-state.component';
 import { FundTransferPage } from './fund-transfer.page';
 
 @NgModule({
   imports: [
     IonicModule,
+    EmptyStateComponent,
     TranslatePipe,
     RouterModule.forChild([{ path: '', component: FundTransferPage }]),
   ],
