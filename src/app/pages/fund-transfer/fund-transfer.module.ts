@@ -3,6 +3,7 @@ import { RouterModule } from '@angular/router';
 import { IonicModule } from '@ionic/angular';
 
 import { TranslatePipe } from '../../i18n/translate.pipe';
+import { AmountPipe } from '../../shared/amount.pipe';
 import { EmptyStateComponent } from '../../shared/empty-state/empty-state.component';
 import { FundTransferPage } from './fund-transfer.page';
 
@@ -11,6 +12,7 @@ import { FundTransferPage } from './fund-transfer.page';
     IonicModule,
     EmptyStateComponent,
     TranslatePipe,
+    AmountPipe,
     RouterModule.forChild([{ path: '', component: FundTransferPage }]),
   ],
   declarations: [FundTransferPage],
