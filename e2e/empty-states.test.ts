@@ -5,11 +5,13 @@ import { Page } from '@playwright/test';
 import { allowConsoleErrors, expect, test } from './support/fixtures';
 import { callApi, openMenu, openSignedIn, signIn } from './helpers/app';
 import { DEMO_USER_ID, loansOfFirstRoute } from './helpers/repayment';
-import { chooseRoute, openReports } from './helpers/route-pages';
-import { readNativeValue } from './helpers/native-store';
+import { backToRoutes, chooseRoute, openReports } from './helpers/route-pages';
+import { readNativeValue, removeNativeValues, writeNativeValue } from './helpers/native-store';
 import { setPrinterFaults } from './helpers/virtual-printer';
 
-test.use(allowConsoleErrors(/Failed to load resource|ERR_CONNECTION_REFUSED/));
+test.use(
+  allowConsoleErrors(/Failed to load resource|ERR_CONNECTION_REFUSED|ERR_INTERNET_DISCONNECTED/),
+);
 
 const spanish = JSON.parse(readFileSync('src/assets/i18n/es.json', 'utf8')) as Record<
   string,
@@ -66,20 +68,26 @@ test.describe('lists without rows say so, with the next step', () => {
     await expect(page.locator('app-loan [data-testid="route"]')).toHaveCount(0);
   });
 
-  test('route page: offline without a stored route list shows nothing at all', async ({
+  test('route page offline: an empty stored list says so, no stored list shows nothing at all', async ({
     page,
     context,
   }) => {
-    await cutOff(page, 'getRoutesD');
-    await page.goto('/');
-    await signIn(page);
-    await expect(page).toHaveURL(/\/loan$/);
-    // Started again offline, the page reads its copy of the routes, and none was stored.
+    await openSignedIn(page);
+    await chooseRoute(page, 'Ruta Centro');
+    await writeNativeValue(page, 'all_routes', []);
     await context.setOffline(true);
+    await backToRoutes(page);
+    await expect(emptyState(page, 'app-loan')).toHaveText(spanish['empty_routes']);
+
+    // Without any stored list the page stays as bare as before: no buttons and no sentence.
+    await context.setOffline(false);
     await page.reload();
-    await expect(page.locator('app-loan ion-title')).toBeVisible();
-    await expect(emptyState(page, 'app-loan')).toHaveCount(0);
+    await chooseRoute(page, 'Ruta Centro');
+    await removeNativeValues(page, ['all_routes']);
+    await context.setOffline(true);
+    await backToRoutes(page);
     await expect(page.locator('app-loan [data-testid="route"]')).toHaveCount(0);
+    await expect(emptyState(page, 'app-loan')).toHaveCount(0);
   });
 
   test('dashboard and both reports of a route without loans; nothing says empty while loading or after a failure', async ({
