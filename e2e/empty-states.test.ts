@@ -251,10 +251,36 @@ test.describe('repayment entry tells about the chosen loan', () => {
     await expect(entry.locator('[data-testid="chosen-customer"]')).toHaveText(customer);
     await expect(entry.locator('[data-testid="chosen-due"]')).toHaveText(balance);
     await expect(entry.locator('[data-testid="chosen-due"]')).toHaveText(/^RD\$[\d,]+\.\d{2}$/);
+    // The balance is as of the report it came from, and says when that was.
+    await expect(entry.locator('[data-testid="chosen-due-date"]')).toHaveText(
+      new RegExp(
+        `^${spanish['balance_as_of'].replace('{{date}}', '\\d\\d-\\d\\d-\\d{4} \\d\\d:\\d\\d')}$`,
+      ),
+    );
 
     await entry.locator('[data-testid="repayment-loan"]').click();
     await page.getByRole('radio', { name: nameless.shown, exact: true }).click();
     await expect(entry.locator('[data-testid="repayment-loan"]')).toContainText('(—)');
     await expect(entry.locator('[data-testid="chosen-customer"]')).toHaveText('—');
+  });
+
+  test('a loan handed over by the loan detail is named with its balance at once', async ({
+    page,
+  }) => {
+    await openSignedIn(page);
+    await chooseRoute(page, 'Ruta Centro');
+    await openReports(page);
+    const card = page.locator('app-list-of-deposites [data-testid="loan-card"]').first();
+    const customer = (await card.locator('[data-testid="loan-customer"]').textContent())!.trim();
+    const balance = (await card.locator('[data-testid="loan-outstanding"]').textContent())!.trim();
+    await card.click();
+    await page.locator('app-loan-info [data-testid="pay-now"]').click();
+    await page
+      .locator('ion-action-sheet button', { hasText: spanish['Pay_other_balance'] })
+      .click();
+    await expect(page).toHaveURL(/\/fund-transfer$/);
+    const entry = page.locator('app-fund-transfer');
+    await expect(entry.locator('[data-testid="chosen-customer"]')).toHaveText(customer);
+    await expect(entry.locator('[data-testid="chosen-due"]')).toHaveText(balance);
   });
 });

@@ -26,6 +26,7 @@ import { keyedListFrom } from '../../rules/keyed-list';
 import { emptyListState } from '../../rules/list-emptiness';
 import { chosenLoan, loanChoiceText } from '../../rules/loan-choice-text';
 import { storedLoanRows } from '../../rules/loan-report';
+import { copyDateKey, copyDateText, parseCopyDate } from '../../rules/stale-notice';
 import { repaymentReady, typedAmount } from '../../rules/repayment-form';
 import {
   HandOver,
@@ -111,6 +112,8 @@ export class FundTransferPage {
   protected readonly methodsEmpty = computed(() => this.emptyOf(this.methods().length));
   /** The route's loans report as last stored on the phone: balances to pay, names. */
   private readonly reportRows = signal<unknown[]>([]);
+  /** When that report was received: the balance is as of then, payments since are not in it. */
+  protected readonly reportDate = signal('');
   protected readonly chosen = computed(() =>
     chosenLoan(this.loanKey(), this.loans(), this.reportRows()),
   );
@@ -184,8 +187,12 @@ export class FundTransferPage {
   /** The stored loans report of the route; none stored leaves the balances unknown. */
   private async readReportRows(): Promise<void> {
     const key = 'loan_report_' + String(this.com.route_num);
-    const rows = await this.nativeStore.get<unknown>(key).then(storedLoanRows, () => []);
+    const [rows, date] = await Promise.all([
+      this.nativeStore.get<unknown>(key).then(storedLoanRows, () => []),
+      this.nativeStore.get<unknown>(copyDateKey(key)).then(parseCopyDate, () => null),
+    ]);
     this.reportRows.set(rows);
+    this.reportDate.set(date ? copyDateText(date) : '');
   }
 
   private emptyOf(count: number): boolean {
