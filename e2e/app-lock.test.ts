@@ -183,7 +183,7 @@ test.describe('app lock', () => {
 
     await page.locator('ion-tab-button[tab="fund-transfer"]').click();
     const [loan] = await loansOfFirstRoute();
-    await chooseLoan(page, loan.name);
+    await chooseLoan(page, loan.shown);
     await fillAmount(page, '150');
     const amount = page.locator('app-fund-transfer [data-testid="repayment-amount"] input');
     await amount.focus();
@@ -197,7 +197,7 @@ test.describe('app lock', () => {
     await expect(page).toHaveURL(/\/tabs\/fund-transfer$/);
     await expect(amount).toHaveValue('150');
     await expect(page.locator('app-fund-transfer [data-testid="repayment-loan"]')).toContainText(
-      loan.name,
+      loan.shown,
     );
   });
 

@@ -58,8 +58,8 @@ test.describe('repayment entry online', () => {
     await page.locator('app-fund-transfer [data-testid="repayment-loan"]').click();
     await expect(
       page.locator('ion-action-sheet .action-sheet-button:not(.action-sheet-cancel)'),
-    ).toHaveText(loans.map((loan) => loan.name));
-    await page.locator('ion-action-sheet').getByRole('radio', { name: loans[2].name }).click();
+    ).toHaveText(loans.map((loan) => loan.shown));
+    await page.locator('ion-action-sheet').getByRole('radio', { name: loans[2].shown }).click();
     await expect(page.locator('[data-testid="repayment-receipt"]')).toHaveText(
       new RegExp(`^#PV${loans[2].key}0${DEMO_USER_ID}\\d{14}$`),
     );
@@ -197,7 +197,7 @@ test.describe('repayment entry online', () => {
     control,
   }) => {
     await openRepaymentTab(page);
-    await chooseLoan(page, loans[0].name);
+    await chooseLoan(page, loans[0].shown);
     await fillAmount(page, '40');
     const amount = page.locator('app-fund-transfer [data-testid="repayment-amount"] input');
     await amount.press('Enter');
@@ -239,7 +239,7 @@ test.describe('repayment entry with a hand-over record', () => {
     const entry = page.locator('app-fund-transfer');
     await expect(entry.locator('[data-testid="repayment-back"]')).toBeVisible();
     await expect(entry.locator('ion-menu-button')).toHaveCount(0);
-    await expect(entry.locator('[data-testid="repayment-loan"]')).toContainText(loans[4].name);
+    await expect(entry.locator('[data-testid="repayment-loan"]')).toContainText(loans[4].shown);
     await expect(entry.locator('[data-testid="repayment-amount"] input')).toHaveValue('0');
     await expect(entry.locator('[data-testid="repayment-receipt"]')).toHaveText(
       new RegExp(`^#PV${loans[4].key}0${DEMO_USER_ID}\\d{14}$`),

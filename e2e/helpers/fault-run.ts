@@ -247,8 +247,8 @@ class FaultRun {
     let receipt = await this.receiptShown();
     while (this.entered.some((entry) => entry.receipt === receipt)) {
       const other = this.loans.find((candidate) => candidate.key !== loan.key)!;
-      await chooseLoan(this.page, other.name);
-      await chooseLoan(this.page, loan.name);
+      await chooseLoan(this.page, other.shown);
+      await chooseLoan(this.page, loan.shown);
       receipt = await this.receiptShown();
     }
     return receipt;

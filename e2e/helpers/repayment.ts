@@ -1,10 +1,15 @@
 import { expect, Page } from '@playwright/test';
 
+import { environment } from '../../src/environments/environment.development';
+import { loanChoiceText } from '../../src/app/rules/loan-choice-text';
 import { callApi, openSignedIn } from './app';
 
 export interface LoanChoice {
   key: string;
+  /** The display text as the server sends it. */
   name: string;
+  /** The text the loan list shows for it (amounts as money, a dash for a missing name). */
+  shown: string;
 }
 
 /** The demo collector as the back-office returns it. */
@@ -20,7 +25,7 @@ export async function loansOfFirstRoute(): Promise<LoanChoice[]> {
     user_id: DEMO_USER_ID,
   });
   return Object.entries(loans)
-    .map(([key, name]) => ({ key, name }))
+    .map(([key, name]) => ({ key, name, shown: loanChoiceText(name, environment.currency) }))
     .sort((a, b) => Number(a.key) - Number(b.key));
 }
 
@@ -45,7 +50,8 @@ async function pick(page: Page, testId: string, name: string): Promise<void> {
   await expect(sheet).toHaveCount(0);
 }
 
-export const chooseLoan = (page: Page, name: string) => pick(page, 'repayment-loan', name);
+/** Picks a loan by the text its entry shows (`LoanChoice.shown`). */
+export const chooseLoan = (page: Page, shown: string) => pick(page, 'repayment-loan', shown);
 export const chooseMethod = (page: Page, name: string) => pick(page, 'repayment-method', name);
 
 export async function fillAmount(page: Page, amount: string): Promise<void> {
@@ -64,7 +70,7 @@ export async function expectConfirm(page: Page, state: 'enabled' | 'disabled'): 
 
 /** Fills the whole form for one loan with the first method and the amount. */
 export async function fillRepayment(page: Page, loan: LoanChoice, amount: string): Promise<void> {
-  await chooseLoan(page, loan.name);
+  await chooseLoan(page, loan.shown);
   await fillAmount(page, amount);
   await chooseMethod(page, 'Efectivo');
   await expectConfirm(page, 'enabled');

@@ -19,6 +19,8 @@ export interface PrinterFaults {
   lineError?: string;
   disconnect?: string;
   delayMs?: number;
+  /** A phone with no printer paired. */
+  nonePaired?: boolean;
 }
 
 export interface PrintedLine {

@@ -3,12 +3,16 @@ import { RouterModule } from '@angular/router';
 import { IonicModule } from '@ionic/angular';
 
 import { TranslatePipe } from '../../i18n/translate.pipe';
+import { AmountPipe } from '../../shared/amount.pipe';
+import { EmptyStateComponent } from '../../shared/empty-state/empty-state.component';
 import { FundTransferPage } from './fund-transfer.page';
 
 @NgModule({
   imports: [
     IonicModule,
+    EmptyStateComponent,
     TranslatePipe,
+    AmountPipe,
     RouterModule.forChild([{ path: '', component: FundTransferPage }]),
   ],
   declarations: [FundTransferPage],

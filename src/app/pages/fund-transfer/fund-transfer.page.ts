@@ -23,6 +23,10 @@ import { UnsentQueue } from '../../services/unsent-queue';
 import { QueueStore } from '../../services/queue-store';
 import { AutoUpload } from '../../services/auto-upload';
 import { keyedListFrom } from '../../rules/keyed-list';
+import { emptyListState } from '../../rules/list-emptiness';
+import { chosenLoan, loanChoiceText } from '../../rules/loan-choice-text';
+import { storedLoanRows } from '../../rules/loan-report';
+import { copyDateKey, copyDateText, parseCopyDate } from '../../rules/stale-notice';
 import { repaymentReady, typedAmount } from '../../rules/repayment-form';
 import {
   HandOver,
@@ -95,6 +99,24 @@ export class FundTransferPage {
 
   protected readonly loans = signal<LoanChoice[]>([]);
   protected readonly methods = signal<KeyedName[]>([]);
+  /** The loan list as the sheet shows it: amounts as money, a dash for a missing name. */
+  protected readonly loanOptions = computed(() =>
+    this.loans().map((loan) => ({
+      key: loan.key,
+      text: loanChoiceText(loan.name, environment.currency),
+    })),
+  );
+  /** Both lists came in (from the server or the phone's copy); until then nothing says empty. */
+  private readonly listsLoaded = signal(false);
+  protected readonly loansEmpty = computed(() => this.emptyOf(this.loans().length));
+  protected readonly methodsEmpty = computed(() => this.emptyOf(this.methods().length));
+  /** The route's loans report as last stored on the phone: balances to pay, names. */
+  private readonly reportRows = signal<unknown[]>([]);
+  /** When that report was received: the balance is as of then, payments since are not in it. */
+  protected readonly reportDate = signal('');
+  protected readonly chosen = computed(() =>
+    chosenLoan(this.loanKey(), this.loans(), this.reportRows()),
+  );
   protected readonly receipt = signal('');
   protected readonly processing = signal(false);
   protected printable = true;
@@ -125,7 +147,9 @@ export class FundTransferPage {
     this.userData = parseStoredUser(this.webStorage.get(USER_KEY));
     this.loans.set([]);
     this.methods.set([]);
+    this.listsLoaded.set(false);
     const known = this.issuedReceipts.known();
+    void this.readReportRows();
     const outcome = await this.copies.load({
       ask: () =>
         this.api.getLoans({ route_id: this.com.route_num, user_id: this.userData?.id ?? '' }),
@@ -143,6 +167,7 @@ export class FundTransferPage {
     const lists = outcome.from === 'server' ? outcome.value : outcome.copy?.value;
     this.loans.set(lists?.loans ?? []);
     this.methods.set(lists?.methods ?? []);
+    this.listsLoaded.set(true);
     await this.afterLists(known);
   }
 
@@ -157,6 +182,21 @@ export class FundTransferPage {
     } else if (this.loanKey() && this.receipt() === this.finishedReceipt) {
       this.selectLoan(this.loanKey());
     }
+  }
+
+  /** The stored loans report of the route; none stored leaves the balances unknown. */
+  private async readReportRows(): Promise<void> {
+    const key = 'loan_report_' + String(this.com.route_num);
+    const [rows, date] = await Promise.all([
+      this.nativeStore.get<unknown>(key).then(storedLoanRows, () => []),
+      this.nativeStore.get<unknown>(copyDateKey(key)).then(parseCopyDate, () => null),
+    ]);
+    this.reportRows.set(rows);
+    this.reportDate.set(date ? copyDateText(date) : '');
+  }
+
+  private emptyOf(count: number): boolean {
+    return emptyListState({ loaded: this.listsLoaded(), total: count, shown: count }) === 'empty';
   }
 
   /** The loan and method lists from the stored portfolio of the route; methods are kept. */

@@ -3,6 +3,7 @@ import { RouterModule } from '@angular/router';
 import { IonicModule } from '@ionic/angular';
 
 import { TranslatePipe } from '../../i18n/translate.pipe';
+import { EmptyStateComponent } from '../../shared/empty-state/empty-state.component';
 import { AmountPipe } from '../../shared/amount.pipe';
 import { StaleNoticeComponent } from '../../shared/stale-notice/stale-notice.component';
 import { HomePage } from './home.page';
@@ -10,6 +11,7 @@ import { HomePage } from './home.page';
 @NgModule({
   imports: [
     IonicModule,
+    EmptyStateComponent,
     TranslatePipe,
     AmountPipe,
     StaleNoticeComponent,

@@ -1,4 +1,12 @@
-import { Component, ElementRef, inject, OnDestroy, signal, viewChild } from '@angular/core';
+import {
+  Component,
+  computed,
+  ElementRef,
+  inject,
+  OnDestroy,
+  signal,
+  viewChild,
+} from '@angular/core';
 
 import { WEB_STORAGE } from '../../platform/web-storage/definitions';
 import { statusIs } from '../../rules/answer-status';
@@ -53,6 +61,11 @@ export class HomePage implements OnDestroy {
   /** The two drawn segment values; empty until the chart is drawn. */
   protected readonly drawnValues = signal<number[]>([]);
   protected readonly noCopy = signal(false);
+  /** Nothing receivable and nothing received: the pie would be a blank gap. */
+  protected readonly nothingToDraw = computed(() => {
+    const figures = this.figures();
+    return figures !== null && figures.segments.every((value) => value === 0);
+  });
   protected readonly notice = signal<StaleNotice | null>(null);
   private shown: ShownFigures | null = null;
 

@@ -5,6 +5,7 @@ import { RouterModule } from '@angular/router';
 import { IonicModule } from '@ionic/angular';
 
 import { TranslatePipe } from '../../i18n/translate.pipe';
+import { EmptyStateComponent } from '../../shared/empty-state/empty-state.component';
 import { AmountPipe } from '../../shared/amount.pipe';
 import { MallPageModule } from '../mall/mall.module';
 import { StaleNoticeComponent } from '../../shared/stale-notice/stale-notice.component';
@@ -13,6 +14,7 @@ import { ListOfDepositesPage } from './list-of-deposites.page';
 @NgModule({
   imports: [
     IonicModule,
+    EmptyStateComponent,
     TranslatePipe,
     AmountPipe,
     ScrollingModule,

@@ -16,6 +16,7 @@ import {
   RepaymentReportRow,
   repaymentTotal,
 } from '../../rules/repayment-report';
+import { emptyListState } from '../../rules/list-emptiness';
 import { copyDateKey, StaleNotice, StaleReason } from '../../rules/stale-notice';
 import { ApiService } from '../../services/api.service';
 import { ComService } from '../../services/com.service';
@@ -103,7 +104,22 @@ export class ListOfDepositesPage implements OnInit, OnDestroy {
   protected readonly allLoans = signal<LoanReportRow[]>([]);
   protected readonly query = signal('');
   protected readonly loansReport = computed(() => searchLoans(this.allLoans(), this.query()));
+  /** The loans list came whole (every page, or the copy offline); a failure has its notice. */
+  private readonly loansLoaded = signal(false);
+  protected readonly loansEmpty = computed(() =>
+    emptyListState({
+      loaded: this.loansLoaded(),
+      total: this.allLoans().length,
+      shown: this.loansReport().length,
+    }),
+  );
   protected readonly repaymentReports = signal<RepaymentReportRow[]>([]);
+  /** The day's payments came from the server, or from the copy offline. */
+  private readonly paymentsLoaded = signal(false);
+  protected readonly paymentsEmpty = computed(() => {
+    const shown = this.repaymentReports().length;
+    return emptyListState({ loaded: this.paymentsLoaded(), total: shown, shown });
+  });
   protected readonly totalRepay = computed(() => repaymentTotal(this.repaymentReports()));
   /** Offline with no copy of the report yet, per tab. */
   protected readonly noLoansCopy = signal(false);
@@ -130,6 +146,7 @@ export class ListOfDepositesPage implements OnInit, OnDestroy {
       if (load !== this.loansLoads) return;
       this.allLoans.set(copy.rows);
       this.loansSavedAt = copy.savedAt;
+      this.loansLoaded.set(copy.found);
       this.noLoansCopy.set(!copy.found);
       this.loansNotice.set(
         copy.found ? { reason: 'offline', shown: true, savedAt: copy.savedAt } : null,
@@ -138,6 +155,7 @@ export class ListOfDepositesPage implements OnInit, OnDestroy {
       return;
     }
     this.noLoansCopy.set(false);
+    this.loansLoaded.set(false);
     this.loansPending.set(true);
     this.loansBefore = this.allLoans();
     await this.sequence.start();
@@ -165,6 +183,7 @@ export class ListOfDepositesPage implements OnInit, OnDestroy {
       if (this.loansBefore.length > 0) this.storeLoans(all);
       this.loansBefore = [];
       this.loansSavedAt = new Date();
+      this.loansLoaded.set(true);
       this.loansNotice.set(null);
       this.closeRefresher();
       return;
@@ -202,6 +221,7 @@ export class ListOfDepositesPage implements OnInit, OnDestroy {
     const generation = ++this.paymentsGeneration;
     this.repaymentReports.set([]);
     this.apiResponse.set(false);
+    this.paymentsLoaded.set(false);
     this.noPaymentsCopy.set(false);
     const outcome = await this.copyLoader.load({
       ask: () =>
@@ -221,6 +241,7 @@ export class ListOfDepositesPage implements OnInit, OnDestroy {
     this.apiResponse.set(true);
     if (outcome.from === 'server') {
       this.repaymentReports.set(outcome.value);
+      this.paymentsLoaded.set(true);
       this.paymentsNotice.set(null);
       return;
     }
@@ -228,6 +249,7 @@ export class ListOfDepositesPage implements OnInit, OnDestroy {
     const copy = outcome.copy;
     this.repaymentReports.set(copy?.value ?? []);
     if (outcome.reason === 'offline') {
+      this.paymentsLoaded.set(copy !== null);
       this.noPaymentsCopy.set(copy === null);
       this.paymentsNotice.set(copy && { reason: 'offline', shown: true, savedAt: copy.savedAt });
     } else {

@@ -35,6 +35,8 @@ export class LoanPage {
   protected readonly unsent = inject(UnsentQueue);
 
   protected readonly routes = signal<RouteRecord[]>([]);
+  /** The list came from the server or a stored copy; offline without a copy shows nothing. */
+  protected readonly routesLoaded = signal(false);
 
   ionViewWillEnter(): void {
     this.enterPage();
@@ -66,6 +68,7 @@ export class LoanPage {
     }
     // No usable answer: the stored routes keep the collector working, and stay stored.
     this.routes.set(outcome.from === 'server' ? outcome.value : (outcome.copy?.value ?? []));
+    this.routesLoaded.set(outcome.from === 'server' || outcome.copy !== null);
   }
 
   /** Refreshes the offline copy of the whole portfolio; offline there is nothing to do. */

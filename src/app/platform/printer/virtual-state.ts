@@ -21,6 +21,8 @@ export interface VirtualPrinterFaults {
   lineError?: string;
   disconnect?: string;
   delayMs?: number;
+  /** A phone with no printer paired: the paired list comes back empty and nothing connects. */
+  nonePaired?: boolean;
 }
 
 export interface PaperLine {
@@ -56,6 +58,9 @@ export class VirtualPrinterState {
     }
     if (typeof delayMs === 'number' && delayMs > 0) {
       faults.delayMs = delayMs;
+    }
+    if (stored['nonePaired'] === true) {
+      faults.nonePaired = true;
     }
     return faults;
   }

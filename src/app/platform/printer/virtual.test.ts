@@ -60,6 +60,13 @@ describe('virtual printer', () => {
     ]);
   });
 
+  it('on a phone with nothing paired lists no device and connects to none', async () => {
+    setFaults({ nonePaired: true });
+    const { printer } = bridges();
+    expect(await printer.pairedDevices()).toEqual([]);
+    await expect(printer.connect('Impresora Demo 1')).rejects.toThrow('Impresora Demo 1');
+  });
+
   it('hands out a copy of the paired list', async () => {
     const list = await bridges().printer.pairedDevices();
     list.length = 0;

@@ -55,8 +55,9 @@ export function createVirtualPrinterBridges(options: VirtualPrinterOptions = {})
     return run();
   }
 
+  const paired = (): string[] => (state.faults().nonePaired ? [] : [...VIRTUAL_PAIRED_DEVICES]);
   const isPaired = (name: string) =>
-    VIRTUAL_PAIRED_DEVICES.some((entry, index) => index % 3 === 0 && entry === name);
+    paired().some((entry, index) => index % 3 === 0 && entry === name);
 
   const printer: PrinterBridge = {
     status: () =>
@@ -66,7 +67,7 @@ export function createVirtualPrinterBridges(options: VirtualPrinterOptions = {})
     pairedDevices: () =>
       operation('paired', () => {
         failWith(state.faults().pairedDevices);
-        return [...VIRTUAL_PAIRED_DEVICES];
+        return paired();
       }),
     // The demo devices are all paired; there is nothing more to find.
     offersPrinterSearch: () => Promise.resolve(false),

@@ -1,0 +1,57 @@
+import { describe, expect, it } from 'vitest';
+
+import { chosenLoan, ChosenLoan, loanChoiceText } from './loan-choice-text';
+
+const DOP = { locale: 'es-DO', code: 'DOP' };
+
+describe('loanChoiceText', () => {
+  it.each([
+    ['amount and name', '#12 Diario 15000.00 (Ana Pérez)', '#12 Diario RD$15,000.00 (Ana Pérez)'],
+    ['missing name', '#12 Diario 15000.00 ()', '#12 Diario RD$15,000.00 (—)'],
+    ['blank name', '#3 Semanal 800.50 (  )', '#3 Semanal RD$800.50 (—)'],
+    ['two amounts', 'Cuota 250.00 de 5000.00 (Luz)', 'Cuota RD$250.00 de RD$5,000.00 (Luz)'],
+    ['whole numbers are not amounts', '#57 plazo 12 (Luz)', '#57 plazo 12 (Luz)'],
+    ['a number inside a word stays', 'A-15000.00 x1.50 (Luz)', 'A-15000.00 x1.50 (Luz)'],
+    ['no parentheses, no amount', 'Préstamo libre', 'Préstamo libre'],
+    ['inner empty parentheses stay', 'Plan () 100.00 (Luz)', 'Plan () RD$100.00 (Luz)'],
+  ])('%s', (_name, text, shown) => {
+    expect(loanChoiceText(text, DOP)).toBe(shown);
+  });
+});
+
+describe('chosenLoan', () => {
+  const choices = [
+    { key: '12', name: '#12 Diario 15000.00 (Ana Pérez)' },
+    { key: '13', name: '#13 Diario 9000.00 ()' },
+    { key: '14', name: '#14 Mensual 5000.00 (Luis)' },
+  ];
+  const report = [
+    { loan_id: 12, customer: 'Ana Pérez', outstanding: '1250.50' },
+    { loan_id: '13', customer: 'Marta Gil', outstanding: 0 },
+    { loan_id: 20, customer: 'Solo en el reporte', outstanding: -40 },
+    'not a row',
+  ];
+
+  it.each<[string, string, ChosenLoan | null]>([
+    ['nothing chosen', '', null],
+    [
+      'name from the list, balance from the report (ids by value)',
+      '12',
+      { customer: 'Ana Pérez', due: '1250.50' },
+    ],
+    ['no name in the list: the report names the customer', '13', { customer: 'Marta Gil', due: 0 }],
+    ['not in the report: balance unknown', '14', { customer: 'Luis', due: null }],
+    [
+      'handed over, only in the report; nothing left to pay is 0',
+      '20',
+      { customer: 'Solo en el reporte', due: 0 },
+    ],
+    ['known nowhere', '99', { customer: '—', due: null }],
+  ])('%s', (_name, key, expected) => {
+    expect(chosenLoan(key, choices, report)).toEqual(expected);
+  });
+
+  it('a name missing everywhere shows the dash, never empty parentheses', () => {
+    expect(chosenLoan('13', choices, [])).toEqual({ customer: '—', due: null });
+  });
+});
