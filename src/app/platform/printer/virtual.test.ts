@@ -64,7 +64,10 @@ describe('virtual printer', () => {
     setFaults({ nonePaired: true });
     const { printer } = bridges();
     expect(await printer.pairedDevices()).toEqual([]);
-    await expect(printer.connect('Impresora Demo 1')).rejects.toThrow('Impresora Demo 1');
+    await expect(printer.connect('Impresora Demo 1')).rejects.toMatchObject({
+      key: 'printer_none_named',
+      params: { name: 'Impresora Demo 1' },
+    });
   });
 
   it('hands out a copy of the paired list', async () => {
