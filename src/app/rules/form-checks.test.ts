@@ -1,4 +1,4 @@
-import { isFilled, isWellFormedEmail, reasonShown } from './form-checks';
+import { isFilled, isWellFormedEmail, reasonShown, reasonsShown } from './form-checks';
 
 describe('isFilled', () => {
   it.each([
@@ -58,5 +58,22 @@ describe('reasonShown', () => {
 
   it('shows nothing for a field that is fine, however it was used', () => {
     expect(reasonShown(null, { touched: true, attempted: true })).toBeNull();
+  });
+});
+
+describe('reasonsShown', () => {
+  const problems = { email: 'invalid_email', password: 'password_required' } as const;
+
+  it.each([
+    ['nothing touched', {}, false, { email: null, password: null }],
+    ['only the e-mail left', { email: true }, false, { email: 'invalid_email', password: null }],
+    [
+      'an attempt shows every field',
+      { email: false },
+      true,
+      { email: 'invalid_email', password: 'password_required' },
+    ],
+  ])('%s', (_case, touched, attempted, expected) => {
+    expect(reasonsShown(problems, touched, attempted)).toEqual(expected);
   });
 });

@@ -22,3 +22,16 @@ export function reasonShown<T extends string>(
 ): T | null {
   return state.touched || state.attempted ? problem : null;
 }
+
+/** Every field's shown reason at once, by the same rule. */
+export function reasonsShown<K extends string, P extends string>(
+  problems: Record<K, P | null>,
+  touched: Partial<Record<K, boolean>>,
+  attempted: boolean,
+): Record<K, P | null> {
+  const shown = {} as Record<K, P | null>;
+  for (const field of Object.keys(problems) as K[]) {
+    shown[field] = reasonShown<P>(problems[field], { touched: !!touched[field], attempted });
+  }
+  return shown;
+}

@@ -3,12 +3,14 @@ import { RouterModule } from '@angular/router';
 import { IonicModule } from '@ionic/angular';
 
 import { TranslatePipe } from '../../i18n/translate.pipe';
+import { RefuseMinusDirective } from '../../shared/refuse-minus/refuse-minus.directive';
 import { FundTransferPage } from './fund-transfer.page';
 
 @NgModule({
   imports: [
     IonicModule,
     TranslatePipe,
+    RefuseMinusDirective,
     RouterModule.forChild([{ path: '', component: FundTransferPage }]),
   ],
   declarations: [FundTransferPage],
