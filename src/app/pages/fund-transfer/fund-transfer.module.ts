@@ -3,6 +3,7 @@ import { RouterModule } from '@angular/router';
 import { IonicModule } from '@ionic/angular';
 
 import { TranslatePipe } from '../../i18n/translate.pipe';
+import { FieldReasonDirective } from '../../shared/field-reason/field-reason.directive';
 import { RefuseMinusDirective } from '../../shared/refuse-minus/refuse-minus.directive';
 import { FundTransferPage } from './fund-transfer.page';
 
@@ -10,6 +11,7 @@ import { FundTransferPage } from './fund-transfer.page';
   imports: [
     IonicModule,
     TranslatePipe,
+    FieldReasonDirective,
     RefuseMinusDirective,
     RouterModule.forChild([{ path: '', component: FundTransferPage }]),
   ],
