@@ -3,6 +3,7 @@ import { Page } from '@playwright/test';
 import { allowConsoleErrors, expect, test } from './support/fixtures';
 import { openMenu, openSignedIn, toastMessage } from './helpers/app';
 import { readNativeValue } from './helpers/native-store';
+import { expectNoSeriousViolations } from './helpers/a11y';
 import { expectReason } from './helpers/field-reason';
 import {
   chooseLoan,
@@ -259,6 +260,7 @@ test.describe('repayment entry: reasons under the fields', () => {
     await confirmButton(page).click({ force: true });
     await expectReason(...amount, 'Escriba el monto');
     await expectReason(...method, 'Elija el método de pago');
+    await expectNoSeriousViolations(page, 'app-fund-transfer');
 
     await chooseLoan(page, loans[0].name);
     await expectReason(...loan, '');

@@ -8,6 +8,7 @@ import {
   signIn,
   toastMessage,
 } from './helpers/app';
+import { expectNoSeriousViolations } from './helpers/a11y';
 import { expectReason } from './helpers/field-reason';
 
 interface LoginAnswer {
@@ -61,6 +62,7 @@ test.describe('sign-in', () => {
     // The disabled button lets the tap through: every field not yet left says why too.
     await button.click({ force: true });
     await expectReason(password, passwordInput, 'Escriba la contraseña');
+    await expectNoSeriousViolations(page, 'app-signin');
 
     const emails: [string, string][] = [
       ['', 'correo electronico es requerido'],
