@@ -8,12 +8,12 @@ import { RefuseMinusDirective } from './refuse-minus.directive';
   imports: [RefuseMinusDirective],
   template: `<div appRefuseMinus (minusRefused)="refusals = refusals + 1"><input /></div>`,
 })
-class FieldHost {
+class FieldHostComponent {
   refusals = 0;
 }
 
 function setUp() {
-  const fixture = TestBed.createComponent(FieldHost);
+  const fixture = TestBed.createComponent(FieldHostComponent);
   fixture.detectChanges();
   const root = fixture.nativeElement as HTMLElement;
   const host = root.querySelector('div') as HTMLDivElement & { value: string };
