@@ -10,6 +10,7 @@ import {
   openSignedIn,
   toastMessage,
 } from './helpers/app';
+import { expectReason } from './helpers/field-reason';
 
 /** The demo collector as seeded. */
 const SEEDED = {
@@ -122,9 +123,98 @@ test.describe('profile page', () => {
     await field(page, 'phone').fill('');
     await field(page, 'email').fill('');
     await expect(phoneMark).toHaveCount(0);
-    await expect(emailMark).toBeVisible();
+    // The e-mail mark says the address passes the update's check; an empty one does not.
+    await expect(emailMark).toHaveCount(0);
     await field(page, 'phone').fill('8');
     await expect(phoneMark).toBeVisible();
+  });
+
+  test("the e-mail mark and the reasons under the fields follow the update's own checks", async ({
+    page,
+    control,
+  }) => {
+    await openProfile(page);
+    const emailMark = page.locator('app-myprofile [data-testid="email-verified"]');
+    const emailField = page.locator('app-myprofile ion-input[formcontrolname="email"]');
+    const confirmField = page.locator('app-myprofile ion-input[formcontrolname="repassword"]');
+    const invalid = 'Dirección de correo electrónico no válida';
+    const confirm = 'Por favor, confirme su contraseña';
+    await expectReason(emailField, field(page, 'email'), '');
+
+    // A confirmation not yet left says why once an update was tried, with the alert's text.
+    await field(page, 'password').fill('nueva-2026');
+    await expectReason(confirmField, field(page, 'repassword'), '');
+    await updateButton(page).click();
+    await expect(alertMessage(page)).toHaveText(confirm);
+    await closeAlert(page);
+    await expectReason(confirmField, field(page, 'repassword'), confirm);
+    await field(page, 'repassword').fill('nueva-2026');
+    await expectReason(confirmField, field(page, 'repassword'), '');
+    await fill(page, { password: '', repassword: '' });
+
+    const addresses: [string, string][] = [
+      ['cobrador@', invalid],
+      ['', 'correo electronico es requerido'],
+      ['cobrador.parvelo.com', invalid],
+      ['cobrador@parvelo.', invalid],
+      ['cobrador@parvelo.org', ''],
+      [DEMO_EMAIL, ''],
+    ];
+    for (const [typed, reason] of addresses) {
+      await field(page, 'email').fill(typed);
+      await expectReason(emailField, field(page, 'email'), reason);
+      await expect(emailMark).toHaveCount(reason ? 0 : 1);
+    }
+
+    // Where the mark is missing, the update refuses with the very text under the field.
+    await field(page, 'email').fill('cobrador@');
+    await updateButton(page).click();
+    await expect(alertMessage(page)).toHaveText(invalid);
+    await closeAlert(page);
+    await expectReason(emailField, field(page, 'email'), invalid);
+    expect(await profileUpdatesReceived(control)).toBe(0);
+  });
+
+  test('a reason shows once the field was left, and entering the page again clears it', async ({
+    page,
+  }) => {
+    await openProfile(page);
+    const emailField = page.locator('app-myprofile ion-input[formcontrolname="email"]');
+    await field(page, 'email').fill('');
+    await field(page, 'email').pressSequentially('cobrador@');
+    await expectReason(emailField, field(page, 'email'), '');
+    await expect(page.locator('app-myprofile [data-testid="email-verified"]')).toHaveCount(0);
+    await field(page, 'email').press('Tab');
+    await expectReason(
+      emailField,
+      field(page, 'email'),
+      'Dirección de correo electrónico no válida',
+    );
+    await page.locator('ion-tab-button[tab="home"]').click();
+    await page.locator('ion-tab-button[tab="myprofile"]').click();
+    await expect(field(page, 'email')).toHaveValue(DEMO_EMAIL);
+    await expectReason(emailField, field(page, 'email'), '');
+  });
+
+  test('a mismatched confirmation says why once it was left, before any update', async ({
+    page,
+  }) => {
+    await openProfile(page);
+    const confirmField = page.locator('app-myprofile ion-input[formcontrolname="repassword"]');
+    await fill(page, { password: 'nueva-2026' });
+    await field(page, 'repassword').pressSequentially('nueva');
+    await expectReason(confirmField, field(page, 'repassword'), '');
+    await field(page, 'repassword').press('Tab');
+    await expectReason(
+      confirmField,
+      field(page, 'repassword'),
+      'Por favor, confirme su contraseña',
+    );
+    // Entering the page again starts from the stored record with nothing marked.
+    await page.locator('ion-tab-button[tab="home"]').click();
+    await page.locator('ion-tab-button[tab="myprofile"]').click();
+    await expect(field(page, 'password')).toHaveValue('');
+    await expectReason(confirmField, field(page, 'repassword'), '');
   });
 
   test("sends exactly the form's fields, shows the server's message, and the settings page shows the new name", async ({

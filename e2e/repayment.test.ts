@@ -3,6 +3,8 @@ import { Page } from '@playwright/test';
 import { allowConsoleErrors, expect, test } from './support/fixtures';
 import { openMenu, openSignedIn, toastMessage } from './helpers/app';
 import { readNativeValue } from './helpers/native-store';
+import { expectNoSeriousViolations } from './helpers/a11y';
+import { expectReason } from './helpers/field-reason';
 import {
   chooseLoan,
   chooseMethod,
@@ -219,6 +221,109 @@ test.describe('repayment entry online', () => {
     await confirmButton(page).click();
     await expect(page.locator('ion-alert')).toContainText('Ingrese un monto mayor que cero');
     expect(await control.saveLog()).toEqual([]);
+  });
+});
+
+test.describe('repayment entry: reasons under the fields', () => {
+  const entry = (page: Page) => page.locator('app-fund-transfer');
+  /** Each field with the control a screen reader lands on. */
+  const fields = (page: Page) => {
+    const loan = entry(page).locator('[data-testid="repayment-loan"]');
+    const amount = entry(page).locator('[data-testid="repayment-amount"]');
+    const method = entry(page).locator('[data-testid="repayment-method"]');
+    return {
+      loan: [loan, loan.locator('button[aria-haspopup]')],
+      amount: [amount, amount.locator('input')],
+      method: [method, method.locator('button[aria-haspopup]')],
+    } as const;
+  };
+
+  test('each empty field says why confirming waits, once it was left or confirming was tried', async ({
+    page,
+  }) => {
+    const loans = await loansOfFirstRoute();
+    await openRepaymentTab(page);
+    const { loan, amount, method } = fields(page);
+    for (const [field, control] of [loan, amount, method]) {
+      await expectReason(field, control, '');
+    }
+
+    // A list closed without a choice has been left.
+    await loan[0].click();
+    await page.locator('ion-action-sheet .action-sheet-cancel').click();
+    await expect(page.locator('ion-action-sheet')).toHaveCount(0);
+    await expectReason(...loan, 'Elija el préstamo');
+    await expectReason(...amount, '');
+    await expectReason(...method, '');
+
+    // The disabled button lets the tap through: every field says why.
+    await confirmButton(page).click({ force: true });
+    await expectReason(...amount, 'Escriba el monto');
+    await expectReason(...method, 'Elija el método de pago');
+    await expectNoSeriousViolations(page, 'app-fund-transfer');
+
+    await chooseLoan(page, loans[0].name);
+    await expectReason(...loan, '');
+    await fillAmount(page, '40');
+    await expectReason(...amount, '');
+    await fillAmount(page, '');
+    await expectReason(...amount, 'Escriba el monto');
+    await fillAmount(page, '0');
+    await expectReason(...amount, '');
+    await expectConfirm(page, 'disabled');
+    await chooseMethod(page, 'Efectivo');
+    await expectReason(...method, '');
+    await expectConfirm(page, 'enabled');
+  });
+
+  test('a minus sign never lands in the amount, typed, pasted or filled in; the field says why', async ({
+    page,
+    context,
+    control,
+  }) => {
+    const loans = await loansOfFirstRoute();
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await openRepaymentTab(page);
+    const { amount } = fields(page);
+    const [field, input] = amount;
+    const refused = 'El monto no puede ser negativo';
+
+    await input.pressSequentially('-');
+    await expect(input).toHaveValue('');
+    await expectReason(field, input, refused);
+    await input.pressSequentially('40');
+    await expect(input).toHaveValue('40');
+    await expectReason(field, input, '');
+    await input.press('End');
+    await input.pressSequentially('-');
+    await expect(input).toHaveValue('40');
+    await expectReason(field, input, refused);
+
+    for (const pasted of ['-150', '\u2212150']) {
+      await page.evaluate((text) => navigator.clipboard.writeText(text), pasted);
+      await input.fill('');
+      await input.press('ControlOrMeta+V');
+      await expect(input).toHaveValue('');
+      await expectReason(field, input, refused);
+    }
+    // A number without a sign pastes as usual, so the refusals above were the sign's.
+    await page.evaluate(() => navigator.clipboard.writeText('75'));
+    await input.press('ControlOrMeta+V');
+    await expect(input).toHaveValue('75');
+    await expectReason(field, input, '');
+
+    // Set at once, as autofill does: the field keeps what it held.
+    await input.fill('-5');
+    await expect(input).toHaveValue('75');
+    await expectReason(field, input, refused);
+
+    await chooseLoan(page, loans[0].name);
+    await chooseMethod(page, 'Efectivo');
+    const body = nextSaveBody(page);
+    await confirmButton(page).click();
+    expect(await body).toMatchObject({ loan_id: loans[0].key, amount: 75 });
+    await expect(page).toHaveURL(/\/item-info$/);
+    expect(await control.saveLog()).toHaveLength(1);
   });
 });
 

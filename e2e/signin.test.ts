@@ -8,6 +8,8 @@ import {
   signIn,
   toastMessage,
 } from './helpers/app';
+import { expectNoSeriousViolations } from './helpers/a11y';
+import { expectReason } from './helpers/field-reason';
 
 interface LoginAnswer {
   message: string;
@@ -37,6 +39,66 @@ test.describe('sign-in', () => {
     await password.fill('x');
     await expect(button).not.toHaveAttribute('aria-disabled', 'true');
   });
+
+  test('each field says why the button waits, once it was left or the button was tapped, and reads it out', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    const email = page.locator('app-signin ion-input[formcontrolname="email"]');
+    const password = page.locator('app-signin ion-input[formcontrolname="password"]');
+    const emailInput = email.locator('input');
+    const passwordInput = password.locator('input');
+    const button = page.locator('app-signin [data-testid="sign-in"]');
+    await expectReason(email, emailInput, '');
+    await expectReason(password, passwordInput, '');
+
+    // Typing for the first time marks nothing; leaving the field does.
+    await emailInput.pressSequentially('cobrador@');
+    await expectReason(email, emailInput, '');
+    await emailInput.press('Tab');
+    await expectReason(email, emailInput, 'Dirección de correo electrónico no válida');
+    await expectReason(password, passwordInput, '');
+
+    // The disabled button lets the tap through: every field not yet left says why too.
+    await button.click({ force: true });
+    await expectReason(password, passwordInput, 'Escriba la contraseña');
+    await expectNoSeriousViolations(page, 'app-signin');
+
+    const emails: [string, string][] = [
+      ['', 'correo electronico es requerido'],
+      ['cobrador.parvelo.test', 'Dirección de correo electrónico no válida'],
+      ['cobrador@parvelo.', 'Dirección de correo electrónico no válida'],
+      [DEMO_EMAIL, ''],
+    ];
+    for (const [typed, reason] of emails) {
+      await emailInput.fill(typed);
+      await expectReason(email, emailInput, reason);
+    }
+    await expect(button).toHaveAttribute('aria-disabled', 'true');
+    await passwordInput.fill('x');
+    await expectReason(password, passwordInput, '');
+    await expect(button).not.toHaveAttribute('aria-disabled', 'true');
+  });
+
+  for (const [language, emailReason, passwordReason] of [
+    ['en', 'Email is required', 'Type your password'],
+    // A partial table: the reasons fall back to Spanish like every text it lacks.
+    ['ar', 'correo electronico es requerido', 'Escriba la contraseña'],
+  ] as const) {
+    test(`in "${language}" Enter in an empty form gives the reasons in that language`, async ({
+      page,
+    }) => {
+      await page.goto('/');
+      await page.evaluate((code) => localStorage.setItem('parvelo_language', code), language);
+      await page.reload();
+      const email = page.locator('app-signin ion-input[formcontrolname="email"]');
+      const password = page.locator('app-signin ion-input[formcontrolname="password"]');
+      await email.locator('input').press('Enter');
+      await expectReason(email, email.locator('input'), emailReason);
+      await expectReason(password, password.locator('input'), passwordReason);
+      await expect(page.locator('app-signin')).toBeVisible();
+    });
+  }
 
   test('Enter in a field signs in once the form is valid, and does nothing before', async ({
     page,

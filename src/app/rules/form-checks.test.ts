@@ -1,4 +1,4 @@
-import { isFilled, isWellFormedEmail } from './form-checks';
+import { isFilled, isWellFormedEmail, reasonShown, reasonsShown } from './form-checks';
 
 describe('isFilled', () => {
   it.each([
@@ -43,5 +43,37 @@ describe('isWellFormedEmail', () => {
     ['cobrador@parvelo.test\nx', false],
   ])('%j: %s', (text, expected) => {
     expect(isWellFormedEmail(text)).toBe(expected);
+  });
+});
+
+describe('reasonShown', () => {
+  it.each([
+    ['untouched, no attempt', false, false, null],
+    ['left once', true, false, 'invalid_email'],
+    ['after an attempt to send', false, true, 'invalid_email'],
+    ['left and attempted', true, true, 'invalid_email'],
+  ] as const)('%s: %j', (_case, touched, attempted, expected) => {
+    expect(reasonShown('invalid_email', { touched, attempted })).toBe(expected);
+  });
+
+  it('shows nothing for a field that is fine, however it was used', () => {
+    expect(reasonShown(null, { touched: true, attempted: true })).toBeNull();
+  });
+});
+
+describe('reasonsShown', () => {
+  const problems = { email: 'invalid_email', password: 'password_required' } as const;
+
+  it.each([
+    ['nothing touched', {}, false, { email: null, password: null }],
+    ['only the e-mail left', { email: true }, false, { email: 'invalid_email', password: null }],
+    [
+      'an attempt shows every field',
+      { email: false },
+      true,
+      { email: 'invalid_email', password: 'password_required' },
+    ],
+  ])('%s', (_case, touched, attempted, expected) => {
+    expect(reasonsShown(problems, touched, attempted)).toEqual(expected);
   });
 });

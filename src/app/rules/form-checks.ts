@@ -11,3 +11,27 @@ export function isFilled(value: string | number | null | undefined): boolean {
 export function isWellFormedEmail(text: string): boolean {
   return EMAIL_PATTERN.test(text);
 }
+
+/**
+ * A field's reason as the page shows it: only once the collector has left the field or tried to
+ * send the form, so a field being filled in for the first time is not marked wrong.
+ */
+export function reasonShown<T extends string>(
+  problem: T | null,
+  state: { touched: boolean; attempted: boolean },
+): T | null {
+  return state.touched || state.attempted ? problem : null;
+}
+
+/** Every field's shown reason at once, by the same rule. */
+export function reasonsShown<K extends string, P extends string>(
+  problems: Record<K, P | null>,
+  touched: Partial<Record<K, boolean>>,
+  attempted: boolean,
+): Record<K, P | null> {
+  const shown = {} as Record<K, P | null>;
+  for (const field of Object.keys(problems) as K[]) {
+    shown[field] = reasonShown<P>(problems[field], { touched: !!touched[field], attempted });
+  }
+  return shown;
+}

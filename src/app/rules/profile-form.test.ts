@@ -1,4 +1,9 @@
-import { ProfileForm, profileProblem, profileUpdateBody } from './profile-form';
+import {
+  ProfileForm,
+  profileFieldProblems,
+  profileProblem,
+  profileUpdateBody,
+} from './profile-form';
 
 const form: ProfileForm = {
   first_name: 'Carlos',
@@ -47,6 +52,30 @@ describe('profileProblem', () => {
     ['a confirmation with no new password', { password: '', repassword: 'olvidada' }],
   ])('passes %s', (_case, change) => {
     expect(profileProblem({ ...form, ...change })).toBeNull();
+  });
+});
+
+describe('profileFieldProblems', () => {
+  it.each([
+    ['the stored record', {}, { repassword: null, email: null }],
+    [
+      'an address cut after the at sign',
+      { email: 'cobrador@' },
+      { repassword: null, email: 'invalid_email' },
+    ],
+    ['an empty address', { email: '' }, { repassword: null, email: 'email_required' }],
+    [
+      'a mismatch and an empty address: both fields',
+      { email: '', password: 'nueva1', repassword: 'x' },
+      { repassword: 'confirm_your_pass', email: 'email_required' },
+    ],
+    [
+      'a confirmation with no new password',
+      { repassword: 'olvidada' },
+      { repassword: null, email: null },
+    ],
+  ])('%s', (_case, change, expected) => {
+    expect(profileFieldProblems({ ...form, ...change })).toEqual(expected);
   });
 });
 

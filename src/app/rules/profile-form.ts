@@ -17,24 +17,37 @@ export interface ProfileForm {
 /** Translation key of the reason a profile cannot be sent. */
 export type ProfileProblem = 'confirm_your_pass' | 'email_required' | 'invalid_email';
 
+/** Each checked field's reason, or null: the confirmation's and the e-mail address's. */
+export interface ProfileFieldProblems {
+  repassword: 'confirm_your_pass' | null;
+  email: 'email_required' | 'invalid_email' | null;
+}
+
 /**
- * The first failing check, in order: a typed password that the confirmation does not repeat,
- * an empty e-mail address, an e-mail address that is not well formed. Null when all pass.
+ * The checks per field: a typed password that the confirmation does not repeat, an empty
+ * e-mail address, an e-mail address that is not well formed.
  */
+export function profileFieldProblems(
+  form: Pick<ProfileForm, 'email' | 'password' | 'repassword'>,
+): ProfileFieldProblems {
+  return {
+    repassword:
+      form.password !== '' && form.password !== form.repassword ? 'confirm_your_pass' : null,
+    email: !form.email
+      ? 'email_required'
+      : // The sign-in form's check, so every address that signs in also passes here.
+        isWellFormedEmail(form.email)
+        ? null
+        : 'invalid_email',
+  };
+}
+
+/** The first failing check, in order: the confirmation, then the e-mail address. Null when all pass. */
 export function profileProblem(
   form: Pick<ProfileForm, 'email' | 'password' | 'repassword'>,
 ): ProfileProblem | null {
-  if (form.password !== '' && form.password !== form.repassword) {
-    return 'confirm_your_pass';
-  }
-  if (!form.email) {
-    return 'email_required';
-  }
-  // The sign-in form's check, so every address that signs in also passes here.
-  if (!isWellFormedEmail(form.email)) {
-    return 'invalid_email';
-  }
-  return null;
+  const problems = profileFieldProblems(form);
+  return problems.repassword ?? problems.email;
 }
 
 /** The "profileUpdate" body: the form's fields, with "password" only when one was typed. */

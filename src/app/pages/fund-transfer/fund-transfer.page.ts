@@ -27,7 +27,8 @@ import { emptyListState } from '../../rules/list-emptiness';
 import { chosenLoan, loanChoiceText } from '../../rules/loan-choice-text';
 import { storedLoanRows } from '../../rules/loan-report';
 import { copyDateKey, copyDateText, parseCopyDate } from '../../rules/stale-notice';
-import { repaymentReady, typedAmount } from '../../rules/repayment-form';
+import { reasonsShown } from '../../rules/form-checks';
+import { RepaymentProblems, repaymentProblems, typedAmount } from '../../rules/repayment-form';
 import {
   HandOver,
   handOverOf,
@@ -95,7 +96,19 @@ export class FundTransferPage {
     method_type: '1',
     description: this.description(),
   }));
-  protected readonly ready = computed(() => repaymentReady(this.repayForm()));
+  private readonly problems = computed(() => repaymentProblems(this.repayForm()));
+  protected readonly ready = computed(() =>
+    Object.values(this.problems()).every((problem) => problem === null),
+  );
+  /** Fields the collector has left, and whether confirming was tried: their reasons show. */
+  private readonly touched = signal<Partial<Record<keyof RepaymentProblems, boolean>>>({});
+  private readonly attempted = signal(false);
+  /** Set when a minus sign was kept out of the amount, until the next accepted change. */
+  private readonly minusRefused = signal(false);
+  protected readonly reasons = computed(() => {
+    const shown = reasonsShown(this.problems(), this.touched(), this.attempted());
+    return { ...shown, amount: this.minusRefused() ? 'amount_no_minus' : shown.amount };
+  });
 
   protected readonly loans = signal<LoanChoice[]>([]);
   protected readonly methods = signal<KeyedName[]>([]);
@@ -250,13 +263,30 @@ export class FundTransferPage {
   }
 
   protected typeAmount(text: string | null | undefined): void {
+    this.minusRefused.set(false);
     this.amountShown.set(text ?? '');
     this.amount.set(typedAmount(text));
+  }
+
+  protected refuseMinus(): void {
+    this.minusRefused.set(true);
+  }
+
+  protected touch(field: keyof RepaymentProblems): void {
+    this.touched.update((touched) => ({ ...touched, [field]: true }));
+  }
+
+  /** A tap on the disabled button, or Enter in an incomplete form: every reason shows. */
+  protected attempt(): void {
+    if (!this.ready()) {
+      this.attempted.set(true);
+    }
   }
 
   /** The button and Enter in a field both confirm. */
   protected submit(event: Event): void {
     event.preventDefault();
+    this.attempt();
     void this.transferedSuccessfully();
   }
 

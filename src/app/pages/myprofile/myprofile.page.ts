@@ -7,7 +7,10 @@ import { serverText, statusIs } from '../../rules/answer-status';
 import { refusalText } from '../../rules/failure-text';
 import { withDetail } from '../../rules/transport-message';
 import { isUsableUser } from '../../rules/user-record';
+import { reasonsShown } from '../../rules/form-checks';
 import {
+  ProfileFieldProblems,
+  profileFieldProblems,
   ProfileForm,
   ProfileProblem,
   profileProblem,
@@ -55,6 +58,15 @@ export class MyprofilePage {
   /** The form as typed. */
   protected readonly profileForm = signal<ProfileForm>(formFrom(null));
   protected readonly phoneFilled = computed(() => this.profileForm().phone !== '');
+  private readonly problems = computed(() => profileFieldProblems(this.profileForm()));
+  /** The e-mail address's mark means it passes the same check as the update. */
+  protected readonly emailPasses = computed(() => this.problems().email === null);
+  /** Fields the collector has left, and whether an update was tried: their reasons show. */
+  private readonly touched = signal<Partial<Record<keyof ProfileFieldProblems, boolean>>>({});
+  private readonly attempted = signal(false);
+  protected readonly reasons = computed(() =>
+    reasonsShown(this.problems(), this.touched(), this.attempted()),
+  );
 
   ionViewWillEnter(): void {
     this.getUserData();
@@ -65,6 +77,12 @@ export class MyprofilePage {
     const user = parseStoredUser(this.webStorage.get(USER_KEY));
     this.user.set(user);
     this.profileForm.set(formFrom(user));
+    this.touched.set({});
+    this.attempted.set(false);
+  }
+
+  protected touch(field: keyof ProfileFieldProblems): void {
+    this.touched.update((touched) => ({ ...touched, [field]: true }));
   }
 
   protected edit(field: keyof ProfileForm, value: string | null | undefined): void {
@@ -95,6 +113,7 @@ export class MyprofilePage {
     const form = this.profileForm();
     const problem = profileProblem(form);
     if (problem) {
+      this.attempted.set(true);
       await this.com.presentAlert(errorText, problemTexts[problem]);
       return;
     }

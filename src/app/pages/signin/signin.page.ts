@@ -5,7 +5,8 @@ import { environment } from '../../../environments/environment';
 import { NATIVE_STORE } from '../../platform/native-store/definitions';
 import { WEB_STORAGE } from '../../platform/web-storage/definitions';
 import { serverText, statusIs } from '../../rules/answer-status';
-import { signinReady } from '../../rules/signin-form';
+import { reasonsShown } from '../../rules/form-checks';
+import { SigninProblems, signinProblems } from '../../rules/signin-form';
 import { withDetail } from '../../rules/transport-message';
 import { isUsableUser } from '../../rules/user-record';
 import { LoginAnswer, UserRecord } from '../../rules/model/api-records';
@@ -41,13 +42,34 @@ export class SigninPage {
 
   protected readonly email = signal('');
   protected readonly password = signal('');
-  protected readonly ready = computed(() =>
-    signinReady({ email: this.email(), password: this.password() }),
+  private readonly problems = computed(() =>
+    signinProblems({ email: this.email(), password: this.password() }),
   );
+  protected readonly ready = computed(
+    () => this.problems().email === null && this.problems().password === null,
+  );
+  /** Fields the collector has left, and whether signing in was tried: their reasons show. */
+  private readonly touched = signal<Partial<Record<keyof SigninProblems, boolean>>>({});
+  private readonly attempted = signal(false);
+  protected readonly reasons = computed(() =>
+    reasonsShown(this.problems(), this.touched(), this.attempted()),
+  );
+
+  protected touch(field: keyof SigninProblems): void {
+    this.touched.update((touched) => ({ ...touched, [field]: true }));
+  }
+
+  /** A tap on the disabled button, or Enter in an incomplete form: every reason shows. */
+  protected attempt(): void {
+    if (!this.ready()) {
+      this.attempted.set(true);
+    }
+  }
 
   /** The button and Enter in a field both submit; only a ready form is sent. */
   protected submit(event: Event): void {
     event.preventDefault();
+    this.attempt();
     if (this.ready()) {
       void this.login();
     }
