@@ -262,7 +262,7 @@ test.describe('repayment entry: reasons under the fields', () => {
     await expectReason(...method, 'Elija el método de pago');
     await expectNoSeriousViolations(page, 'app-fund-transfer');
 
-    await chooseLoan(page, loans[0].name);
+    await chooseLoan(page, loans[0].shown);
     await expectReason(...loan, '');
     await fillAmount(page, '40');
     await expectReason(...amount, '');
@@ -317,7 +317,7 @@ test.describe('repayment entry: reasons under the fields', () => {
     await expect(input).toHaveValue('75');
     await expectReason(field, input, refused);
 
-    await chooseLoan(page, loans[0].name);
+    await chooseLoan(page, loans[0].shown);
     await chooseMethod(page, 'Efectivo');
     const body = nextSaveBody(page);
     await confirmButton(page).click();
