@@ -32,6 +32,7 @@ import { firstPagePath } from './first-page';
 import { queueBannerNeeded } from './queue-banner/queue-banner.component';
 import { MenuItem, SIDE_MENU_ITEMS } from './side-menu-items';
 import { startLanguage } from './start-early';
+import { textsIn } from './texts-in';
 import { PATHS } from '../rules/model/route-paths';
 
 /** However busy the start is, the position is asked for by then (ms after the first paint). */
@@ -111,7 +112,8 @@ export class AppComponent {
     void this.platform
       .ready()
       .then(() => Promise.all([this.chrome.setDefaultStatusBar(), this.chrome.hideSplash()]));
-    await networkState;
+    // The tables load alongside the boot; the first page opens with its texts, not their keys.
+    await Promise.all([networkState, textsIn(this.translator)]);
     try {
       await this.checkNavUrl();
     } finally {
