@@ -9,7 +9,6 @@ import {
   viewChild,
   ViewContainerRef,
 } from '@angular/core';
-import { Router } from '@angular/router';
 import { IonRouterOutlet, NavController, Platform } from '@ionic/angular';
 
 import { environment } from '../../environments/environment';
@@ -24,7 +23,6 @@ import { directionOf, Direction, languageToApply } from '../rules/language';
 import { UserRecord } from '../rules/model/api-records';
 import type { AutoUpload } from '../services/auto-upload';
 import { AppLockService } from '../services/app-lock.service';
-import { FeedbackService } from '../services/feedback.service';
 import { NetworkState } from '../services/network-state';
 import { EventBus } from '../services/event-bus';
 import { LanguageEvents } from '../services/language-events';
@@ -36,7 +34,6 @@ import {
   USER_KEY,
 } from '../services/stored-user';
 import { afterPaint, whenIdle } from './after-paint';
-import { backButtonAction, EXIT_WINDOW_MS } from './back-button-rule';
 import { firstPagePath } from './first-page';
 import type { SignedInFrameComponent } from './signed-in-frame/signed-in-frame.component';
 import { startLanguage } from './start-early';
@@ -58,14 +55,12 @@ const POSITION_REQUEST_LATEST_MS = 1500;
 export class AppComponent {
   private readonly platform = inject(Platform);
   private readonly nav = inject(NavController);
-  private readonly router = inject(Router);
   private readonly translator = inject(Translator);
   private readonly chrome = inject(APP_CHROME);
   private readonly webStorage = inject(WEB_STORAGE);
   private readonly nativeStore = inject(NATIVE_STORE);
   private readonly network = inject(NETWORK_EVENTS);
   private readonly position = inject(POSITION_SERVICE);
-  private readonly feedback = inject(FeedbackService);
   private readonly injector = inject(Injector);
   private readonly bus = inject(EventBus);
   private readonly languageEvents = inject(LanguageEvents);
@@ -84,9 +79,7 @@ export class AppComponent {
   private frameLoad: Promise<typeof SignedInFrameComponent> | undefined;
   /** Set once the queue's own watch (coverage, foreground) is running. */
   private uploadWatching = false;
-  private lastTimeBackPress = 0;
   private networkEventSeen = false;
-  private readonly timePeriodToExit = EXIT_WINDOW_MS;
 
   constructor() {
     this.initializeApp().catch((error: unknown) => console.error('Start-up failed', error));
@@ -245,25 +238,8 @@ export class AppComponent {
     if (this.appLock.locked()) {
       return;
     }
-    const hint = await this.feedback.getTranslationWord('press_back_again').catch(() => '');
-    const outlet = this.outlet();
-    const action = backButtonAction({
-      canGoBack: outlet?.canGoBack() ?? false,
-      url: this.router.url,
-      now: Date.now(),
-      lastTimeBackPress: this.lastTimeBackPress,
-      timePeriodToExit: this.timePeriodToExit,
-    });
-    if (action === 'back') {
-      await outlet?.pop();
-    } else if (action === 'exit') {
-      this.chrome.exit();
-    } else if (action === 'hint') {
-      this.lastTimeBackPress = Date.now();
-      await this.feedback.presentToast(hint);
-    } else {
-      await this.nav.navigateRoot(PATHS.routeChoice);
-    }
+    const { BackPressHandler } = await import('./back-press-handler');
+    await this.injector.get(BackPressHandler).press(this.outlet());
   }
 
   private recordPosition(): void {
