@@ -13,14 +13,15 @@ import {
 } from './bundle-sizes';
 
 /**
- * A little above the current build: 159.8 kB gzip in one file, 18 JS files received by the
- * time the sign-in page works. Without the chunk optimizer the same app gives 175.8 kB in 47
- * files and 64 files for the sign-in page. Raise a figure only for a reason, in the commit
- * that needs it.
+ * A little above the current build: 153.3 kB gzip in one file, 24 JS files received by the
+ * time the sign-in page works (the queue, the API client and the page facade left the start
+ * code for chunks shared by the pages, so the sign-in page fetches more, smaller files).
+ * Without the chunk optimizer the same app gives 168.4 kB in 49 files and 72 files for the
+ * sign-in page. Raise a figure only for a reason, in the commit that needs it.
  */
 export const BUNDLE_BUDGET = {
-  initialGzipBytes: 165_000,
-  signInFiles: 21,
+  initialGzipBytes: 154_800,
+  signInFiles: 26,
 };
 
 async function main(): Promise<void> {

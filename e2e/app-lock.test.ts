@@ -7,6 +7,7 @@ import { expectNoSeriousViolations } from './helpers/a11y';
 import { openMenu, openSignedIn, signIn, toastMessage } from './helpers/app';
 import { readNativeValue, writeNativeValue } from './helpers/native-store';
 import { queueEntries } from './helpers/queue';
+import { keysSeen, slowSpanishTable, watchForKeys } from './helpers/texts-shown';
 import { fillAmount, loansOfFirstRoute, chooseLoan, openRepaymentTab } from './helpers/repayment';
 
 const spanish = JSON.parse(readFileSync('src/assets/i18n/es.json', 'utf8')) as Record<
@@ -122,6 +123,20 @@ test.describe('app lock', () => {
     await expect(page.locator('ion-router-outlet')).not.toHaveAttribute('inert', '');
     await page.locator('app-loan [data-testid="route"]').first().click();
     await expect(page).toHaveURL(/\/tabs\/home$/);
+  });
+
+  test('a start with a slow Spanish table covers the app at once and shows the lock screen in Spanish, never its keys', async ({
+    page,
+  }) => {
+    await openSignedIn(page);
+    await turnLockOn(page);
+    await watchForKeys(page);
+    await slowSpanishTable(page, 1500);
+    await page.reload();
+    await expect(page.locator('[data-testid="lock-layer"]')).toBeVisible();
+    await expect(page.locator('ion-router-outlet')).toHaveAttribute('inert', '');
+    await expect(lockScreen(page).locator('h1')).toHaveText(spanish['lock_title']);
+    expect(await keysSeen(page)).toEqual([]);
   });
 
   test('back from the background past the set time it locks; an upload under way finishes behind the lock, each entry booked once', async ({

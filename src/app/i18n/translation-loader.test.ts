@@ -1,4 +1,3 @@
-import spanish from '../../assets/i18n/es.json';
 import {
   fetchTranslationTable,
   loadTranslationTable,
@@ -58,12 +57,11 @@ describe('translation tables over fetch', () => {
     await expect(loadTranslationTable('pt')).resolves.toEqual({ ok: 'sí' });
   });
 
-  it('has the Spanish table without a request, as the file holds it', async () => {
-    const fetch = vi.fn();
+  it('loads the Spanish fallback from its file too, so the start code does not carry it', async () => {
+    const fetch = vi.fn(async () => new Response('{"sign_in":"Entrar"}'));
     vi.stubGlobal('fetch', fetch);
     prefetchTranslationTable('es');
-    const table = await loadTranslationTable('es');
-    expect(fetch).not.toHaveBeenCalled();
-    expect(table).toEqual(spanish);
+    await expect(loadTranslationTable('es')).resolves.toEqual({ sign_in: 'Entrar' });
+    expect(fetch.mock.calls).toEqual([['./assets/i18n/es.json']]);
   });
 });

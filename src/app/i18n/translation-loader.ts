@@ -1,12 +1,5 @@
-import spanish from '../../assets/i18n/es.json';
 import type { TranslationTable } from './translation-table';
 import { isRecord } from '../rules/is-record';
-
-/**
- * The fallback table comes with the app's code, so that the first page shows its texts
- * without waiting for a request (the file stays in assets for the service worker and tests).
- */
-const BUNDLED_TABLES: Readonly<Record<string, unknown>> = { es: spanish };
 
 /** Where the translation tables are served: "./assets/i18n/" + code + ".json". */
 export function translationTableUrl(code: string): string {
@@ -43,18 +36,15 @@ const prefetched = new Map<string, Promise<TranslationTable>>();
  * translator's first load of that table takes this one.
  */
 export function prefetchTranslationTable(code: string): void {
-  if (!prefetched.has(code) && !Object.hasOwn(BUNDLED_TABLES, code)) {
+  if (!prefetched.has(code)) {
     const table = fetchTranslationTable(code);
     table.catch(() => undefined); // Reported when the translator takes it.
     prefetched.set(code, table);
   }
 }
 
-/** The tables' source: a bundled table, a prefetched one once, otherwise a new fetch. */
+/** The tables' source: a prefetched table once, otherwise a new fetch. */
 export async function loadTranslationTable(code: string): Promise<TranslationTable> {
-  if (Object.hasOwn(BUNDLED_TABLES, code)) {
-    return textTable(code, BUNDLED_TABLES[code]);
-  }
   const table = prefetched.get(code);
   if (table) {
     prefetched.delete(code);

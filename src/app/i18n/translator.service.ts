@@ -64,6 +64,14 @@ export class Translator {
     return this.instant(key, params);
   }
 
+  /**
+   * Resolves once the tables asked for (current and fallback) are in or have failed, so that
+   * a screen shown after it shows texts and not keys. Never rejects.
+   */
+  settled(): Promise<void> {
+    return this.loadsSettled();
+  }
+
   private table(code: string): Promise<TranslationTable> {
     const ready = tableOf(this.loaded(), code);
     if (ready) {

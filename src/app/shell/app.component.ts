@@ -1,6 +1,15 @@
-import { Component, computed, DestroyRef, inject, signal, viewChild } from '@angular/core';
-import { Router } from '@angular/router';
-import { IonRouterOutlet, MenuController, NavController, Platform } from '@ionic/angular';
+import {
+  Component,
+  ComponentRef,
+  computed,
+  DestroyRef,
+  inject,
+  Injector,
+  signal,
+  viewChild,
+  ViewContainerRef,
+} from '@angular/core';
+import { IonRouterOutlet, NavController, Platform } from '@ionic/angular';
 
 import { environment } from '../../environments/environment';
 import { FALLBACK_LANGUAGE } from '../i18n/translation-source';
@@ -12,11 +21,9 @@ import { POSITION_SERVICE } from '../platform/position/definitions';
 import { WEB_STORAGE } from '../platform/web-storage/definitions';
 import { directionOf, Direction, languageToApply } from '../rules/language';
 import { UserRecord } from '../rules/model/api-records';
-import { AutoUpload } from '../services/auto-upload';
+import type { AutoUpload } from '../services/auto-upload';
 import { AppLockService } from '../services/app-lock.service';
-import { ComService } from '../services/com.service';
 import { NetworkState } from '../services/network-state';
-import { UnsentQueue } from '../services/unsent-queue';
 import { EventBus } from '../services/event-bus';
 import { LanguageEvents } from '../services/language-events';
 import {
@@ -27,73 +34,65 @@ import {
   USER_KEY,
 } from '../services/stored-user';
 import { afterPaint, whenIdle } from './after-paint';
-import { backButtonAction, EXIT_WINDOW_MS } from './back-button-rule';
 import { firstPagePath } from './first-page';
-import { queueBannerNeeded } from './queue-banner/queue-banner.component';
-import { MenuItem, SIDE_MENU_ITEMS } from './side-menu-items';
+import type { SignedInFrameComponent } from './signed-in-frame/signed-in-frame.component';
 import { startLanguage } from './start-early';
+import { textsIn } from './texts-in';
 import { PATHS } from '../rules/model/route-paths';
 
 /** However busy the start is, the position is asked for by then (ms after the first paint). */
 const POSITION_REQUEST_LATEST_MS = 1500;
 
-/** The one component that lives for the whole run: page area, side menu, direction, start-up. */
+/**
+ * The one component that lives for the whole run: page area, direction, start-up, and the
+ * signed-in frame (queue strip and side menu), which loads after the first paint.
+ */
 @Component({
   selector: 'app-root',
   templateUrl: './app.component.html',
-  styleUrl: './app.component.scss',
   standalone: false,
 })
 export class AppComponent {
   private readonly platform = inject(Platform);
   private readonly nav = inject(NavController);
-  private readonly router = inject(Router);
-  private readonly menu = inject(MenuController);
   private readonly translator = inject(Translator);
   private readonly chrome = inject(APP_CHROME);
   private readonly webStorage = inject(WEB_STORAGE);
   private readonly nativeStore = inject(NATIVE_STORE);
   private readonly network = inject(NETWORK_EVENTS);
   private readonly position = inject(POSITION_SERVICE);
-  private readonly com = inject(ComService);
+  private readonly injector = inject(Injector);
   private readonly bus = inject(EventBus);
   private readonly languageEvents = inject(LanguageEvents);
   private readonly outlet = viewChild(IonRouterOutlet);
-  private readonly unsent = inject(UnsentQueue);
+  private readonly frameHost = viewChild.required('frameHost', { read: ViewContainerRef });
   private readonly networkState = inject(NetworkState);
-  private readonly autoUpload = inject(AutoUpload);
   private readonly destroyRef = inject(DestroyRef);
   protected readonly appLock = inject(AppLockService);
 
-  protected readonly loggedinUser = signal<UserRecord | null>(null);
+  private readonly loggedinUser = signal<UserRecord | null>(null);
   protected readonly rtlSide = signal<Direction>('ltr');
-  protected readonly menuItems = SIDE_MENU_ITEMS;
-  protected readonly bannerShown = computed(
-    () =>
-      this.loggedinUser() !== null &&
-      queueBannerNeeded({
-        offline: this.networkState.status() === 'off',
-        unsent: this.unsent.count(),
-        otherServers: this.unsent.otherServers().length,
-        refused: this.unsent.refusedCount(),
-      }),
-  );
-  private lastTimeBackPress = 0;
+  private readonly frame = signal<ComponentRef<SignedInFrameComponent> | null>(null);
+  protected readonly bannerShown = computed(() => this.frame()?.instance.bannerShown() ?? false);
+  /** The frame waits for the first paint; until then only the signal says who is signed in. */
+  private painted = false;
+  private frameLoad: Promise<typeof SignedInFrameComponent> | undefined;
+  /** Set once the queue's own watch (coverage, foreground) is running. */
+  private uploadWatching = false;
   private networkEventSeen = false;
-  private readonly timePeriodToExit = EXIT_WINDOW_MS;
 
   constructor() {
     this.initializeApp().catch((error: unknown) => console.error('Start-up failed', error));
     // The lock screen has already said that unsent repayments stay on the phone.
-    this.appLock.useSignOut(() => this.logout({ askOverUnsent: false }));
+    this.appLock.useSignOut(() => this.logout());
     this.backButtonEvent();
     this.languageEvents.getObservable().subscribe((code) => this.globalize(code));
     this.checkNetworkStatus();
     this.bus.getObservable().subscribe((data) => {
       if (data.event === 'login_success') {
-        this.loggedinUser.set(this.storedUser());
+        this.showUser(this.storedUser());
         // Repayments kept from before the sign-out go out now.
-        this.autoUpload.kick();
+        void this.autoUpload().then((upload) => upload.kick());
       }
     });
   }
@@ -111,11 +110,14 @@ export class AppComponent {
     void this.platform
       .ready()
       .then(() => Promise.all([this.chrome.setDefaultStatusBar(), this.chrome.hideSplash()]));
-    await networkState;
+    // The tables load alongside the boot; the first page opens with its texts, not their keys.
+    await Promise.all([networkState, textsIn(this.translator)]);
     try {
       await this.checkNavUrl();
     } finally {
       await afterPaint();
+      this.painted = true;
+      this.syncFrame();
       void this.settleUser();
       // The first page's components are still loading: the position can wait for a quiet moment.
       await whenIdle(POSITION_REQUEST_LATEST_MS);
@@ -129,14 +131,14 @@ export class AppComponent {
    */
   async checkNavUrl(): Promise<void> {
     const user = this.storedUser() ?? (await restoreUser(this.webStorage, this.nativeStore));
-    this.loggedinUser.set(user);
+    this.showUser(user);
     await this.nav.navigateRoot(firstPagePath(user));
   }
 
   /** A sign-out that web storage lost (a killed process) is carried out now, off the first paint. */
   private async settleUser(): Promise<void> {
     if ((await settleStoredUser(this.webStorage, this.nativeStore)) === 'signed-out') {
-      this.loggedinUser.set(null);
+      this.showUser(null);
       await this.nav.navigateRoot(PATHS.signIn);
     }
   }
@@ -160,60 +162,74 @@ export class AppComponent {
   checkNetworkStatus(): void {
     const handle = this.network.onChange((connected) => {
       this.networkEventSeen = true;
-      this.com.networkStatus = connected ? 'on' : 'off';
+      this.applyNetworkStatus(connected);
     });
     this.destroyRef.onDestroy(() => handle.remove());
   }
 
-  gotoPage(path: string): Promise<boolean> {
-    return this.nav.navigateForward(path);
-  }
-
   /**
    * Removes the user record and its copy only: queue, copies, printer, language and server
-   * stay. With repayments still unsent the collector is asked first and told they stay.
+   * stay. The side menu asks first when repayments are still unsent.
    */
-  async logout(options: { askOverUnsent?: boolean } = {}): Promise<void> {
-    if (options.askOverUnsent !== false && !(await this.confirmLogoutWithUnsent())) {
-      return;
-    }
+  async logout(): Promise<void> {
     await forgetUser(this.webStorage, this.nativeStore);
-    this.loggedinUser.set(null);
+    this.showUser(null);
     await this.nav.navigateRoot(PATHS.signIn);
   }
 
-  private async confirmLogoutWithUnsent(): Promise<boolean> {
-    await this.unsent.refresh();
-    const count = this.unsent.count();
-    if (count === 0) {
-      return true;
-    }
-    const [header, message, cancel, leave] = await Promise.all([
-      this.com.getTranslationWord('logout_unsent_title'),
-      this.translator.get('logout_unsent', { count }),
-      this.com.getTranslationWord('cancel'),
-      this.com.getTranslationWord('logout'),
-    ]);
-    const choice = await this.com.presentChoice(header, message, [
-      { text: cancel, value: 'stay', role: 'cancel' },
-      { text: leave, value: 'logout' },
-    ]);
-    return choice === 'logout';
+  private showUser(user: UserRecord | null): void {
+    this.loggedinUser.set(user);
+    this.syncFrame();
   }
 
-  protected async onMenuItem(item: MenuItem): Promise<void> {
-    await this.menu.close().catch(() => undefined);
-    const action = item.action;
-    if (action.kind === 'root') {
-      await this.nav.navigateRoot(action.path);
-    } else if (action.kind === 'push') {
-      await this.gotoPage(action.path);
-    } else {
-      await this.logout();
+  /** Puts the signed-in frame in while a collector is signed in, and takes it out after. */
+  private syncFrame(): void {
+    if (!this.painted) {
+      return;
     }
-    // A close asked for while the menu was still sliding is dropped; it must not stay over the page.
-    if (await this.menu.isOpen().catch(() => false)) {
-      await this.menu.close().catch(() => undefined);
+    const host = this.frameHost();
+    if (!this.loggedinUser()) {
+      host.clear();
+      this.frame.set(null);
+      return;
+    }
+    if (this.frame()) {
+      return;
+    }
+    this.frameLoad ??= import('./signed-in-frame/signed-in-frame.component').then(
+      (m) => m.SignedInFrameComponent,
+    );
+    this.frameLoad.then(
+      (frame) => {
+        if (this.loggedinUser() && !this.frame()) {
+          const ref = host.createComponent(frame);
+          ref.setInput('signOut', () => this.logout());
+          this.uploadWatching = true;
+          this.frame.set(ref);
+        }
+      },
+      (error: unknown) => {
+        // The next sign-in tries again.
+        this.frameLoad = undefined;
+        console.error('Signed-in frame failed to load', error);
+      },
+    );
+  }
+
+  /** The queue's upload, loaded the first time it is needed. */
+  private autoUpload(): Promise<AutoUpload> {
+    return import('../services/auto-upload').then((m) => {
+      this.uploadWatching = true;
+      return this.injector.get(m.AutoUpload);
+    });
+  }
+
+  private applyNetworkStatus(connected: boolean): void {
+    const cameBack = connected && this.networkState.status() === 'off';
+    this.networkState.status.set(connected ? 'on' : 'off');
+    // Before the queue's watch runs, coverage that comes back is passed on to it here.
+    if (cameBack && !this.uploadWatching) {
+      void this.autoUpload().then((upload) => upload.kick());
     }
   }
 
@@ -222,25 +238,8 @@ export class AppComponent {
     if (this.appLock.locked()) {
       return;
     }
-    const hint = await this.com.getTranslationWord('press_back_again').catch(() => '');
-    const outlet = this.outlet();
-    const action = backButtonAction({
-      canGoBack: outlet?.canGoBack() ?? false,
-      url: this.router.url,
-      now: Date.now(),
-      lastTimeBackPress: this.lastTimeBackPress,
-      timePeriodToExit: this.timePeriodToExit,
-    });
-    if (action === 'back') {
-      await outlet?.pop();
-    } else if (action === 'exit') {
-      this.chrome.exit();
-    } else if (action === 'hint') {
-      this.lastTimeBackPress = Date.now();
-      await this.com.presentToast(hint);
-    } else {
-      await this.nav.navigateRoot(PATHS.routeChoice);
-    }
+    const { BackPressHandler } = await import('./back-press-handler');
+    await this.injector.get(BackPressHandler).press(this.outlet());
   }
 
   private recordPosition(): void {
@@ -258,7 +257,7 @@ export class AppComponent {
     try {
       const connected = await this.network.isConnected();
       if (!this.networkEventSeen) {
-        this.com.networkStatus = connected ? 'on' : 'off';
+        this.applyNetworkStatus(connected);
       }
     } catch {
       // Unknown: stay "on" and let pages try the server.

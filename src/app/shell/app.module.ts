@@ -3,13 +3,10 @@ import { BrowserModule } from '@angular/platform-browser';
 import { RouteReuseStrategy } from '@angular/router';
 import { IonicModule, IonicRouteStrategy } from '@ionic/angular';
 
-import { TranslatePipe } from '../i18n/translate.pipe';
 import { providePlatform } from '../platform/providers';
 import { AppRoutingModule } from './app-routing.module';
 import { AppComponent } from './app.component';
-import { QueueBannerComponent } from './queue-banner/queue-banner.component';
 import { LockLayerComponent } from './lock-layer/lock-layer.component';
-import { UnsentCountComponent } from './unsent-count/unsent-count.component';
 
 @NgModule({
   declarations: [AppComponent],
@@ -18,9 +15,6 @@ import { UnsentCountComponent } from './unsent-count/unsent-count.component';
     // One look on every platform; the back button is handled by the app root alone.
     IonicModule.forRoot({ mode: 'ios', hardwareBackButton: false }),
     AppRoutingModule,
-    TranslatePipe,
-    UnsentCountComponent,
-    QueueBannerComponent,
     LockLayerComponent,
   ],
   providers: [

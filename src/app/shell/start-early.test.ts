@@ -15,14 +15,14 @@ describe('startEarly', () => {
   afterEach(() => vi.unstubAllGlobals());
 
   it.each<[string, Record<string, string>, string[], string]>([
-    ['a first start', {}, [], 'signin'],
+    ['a first start', {}, ['./assets/i18n/es.json'], 'signin'],
     [
       'a signed-in collector who chose French',
       {
         [USER_KEY]: JSON.stringify({ id: 7, email: 'a@b.co' }),
         [environment.KEY_DEFAULT_LANGUAGE]: 'fr',
       },
-      ['./assets/i18n/fr.json'],
+      ['./assets/i18n/fr.json', './assets/i18n/es.json'],
       'loan',
     ],
   ])(

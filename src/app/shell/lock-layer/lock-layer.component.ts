@@ -1,6 +1,8 @@
 import { Component, effect, inject, Type, viewChild, ViewContainerRef } from '@angular/core';
 
+import { Translator } from '../../i18n/translator.service';
 import { AppLockService } from '../../services/app-lock.service';
+import { textsIn } from '../texts-in';
 
 /**
  * The layer the lock screen lies in, over every page, menu and overlay. It covers the app the
@@ -26,6 +28,7 @@ import { AppLockService } from '../../services/app-lock.service';
 })
 export class LockLayerComponent {
   protected readonly lock = inject(AppLockService);
+  private readonly translator = inject(Translator);
   private readonly host = viewChild('screenHost', { read: ViewContainerRef });
   private loading: Promise<Type<unknown>> | undefined;
 
@@ -40,9 +43,11 @@ export class LockLayerComponent {
 
   /** Puts the lock screen in the layer just shown; the layer goes with it when the lock opens. */
   private async mount(host: ViewContainerRef): Promise<void> {
-    this.loading ??= import('../lock-screen/lock-screen.component').then(
-      (m) => m.LockScreenComponent,
-    );
+    // At start the lock screen may come before the tables: it waits for them under the cover.
+    this.loading ??= Promise.all([
+      import('../lock-screen/lock-screen.component'),
+      textsIn(this.translator),
+    ]).then(([m]) => m.LockScreenComponent);
     try {
       const screen = await this.loading;
       if (this.host() === host && host.length === 0) {
