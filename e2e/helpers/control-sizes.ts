@@ -107,7 +107,12 @@ export function titlesUnderButtons(page: Page, scope: string): Promise<string[]>
         )) {
           const b = button.getBoundingClientRect();
           if (b.width === 0) continue;
-          if (b.left < right - 0.5 && b.right > left + 0.5 && b.top < box.bottom && b.bottom > box.top) {
+          if (
+            b.left < right - 0.5 &&
+            b.right > left + 0.5 &&
+            b.top < box.bottom &&
+            b.bottom > box.top
+          ) {
             found.push(
               `"${(title.textContent ?? '').trim()}" [${Math.round(left)}–${Math.round(right)}] under ` +
                 `${button.tagName.toLowerCase()} ${button.getAttribute('data-testid') ?? ''} ` +

@@ -102,7 +102,11 @@ export async function walkScreens(page: Page, visit: ScreenVisit): Promise<void>
   await page.locator('app-loan-info [data-testid="pay-now"]').click();
   await page.locator('ion-action-sheet button').first().click();
   await expect(page).toHaveURL(/\/fund-transfer$/);
-  await show(page, visit, { name: 'repayment for a loan', scope: 'app-fund-transfer', start: 'back' });
+  await show(page, visit, {
+    name: 'repayment for a loan',
+    scope: 'app-fund-transfer',
+    start: 'back',
+  });
   await page.locator('app-fund-transfer [data-testid="repayment-back"]').click();
   await expect(page).toHaveURL(/\/loan-info$/);
   await page.locator('app-loan-info ion-back-button').click();
