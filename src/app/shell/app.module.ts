@@ -12,8 +12,14 @@ import { LockLayerComponent } from './lock-layer/lock-layer.component';
   declarations: [AppComponent],
   imports: [
     BrowserModule,
-    // One look on every platform; the back button is handled by the app root alone.
-    IonicModule.forRoot({ mode: 'ios', hardwareBackButton: false }),
+    // One look on every platform; the back button is handled by the app root alone. Every
+    // page's back button is the same chevron without text.
+    IonicModule.forRoot({
+      mode: 'ios',
+      hardwareBackButton: false,
+      backButtonIcon: 'chevron-back',
+      backButtonText: '',
+    }),
     AppRoutingModule,
     LockLayerComponent,
   ],
