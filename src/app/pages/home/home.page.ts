@@ -11,6 +11,7 @@ import {
 import { WEB_STORAGE } from '../../platform/web-storage/definitions';
 import { statusIs } from '../../rules/answer-status';
 import { DashboardFigures, dashboardFigures } from '../../rules/dashboard-figures';
+import { readableTextColour } from '../../rules/readable-text-colour';
 import { StaleNotice } from '../../rules/stale-notice';
 import { DashboardAnswer } from '../../rules/model/api-records';
 import { ApiService } from '../../services/api.service';
@@ -56,7 +57,10 @@ export class HomePage implements OnDestroy {
   /** Counts loads, so that an answer overtaken by a later load is dropped. */
   private loadGeneration = 0;
 
-  protected readonly segments = SEGMENTS;
+  protected readonly segments = SEGMENTS.map((segment) => ({
+    ...segment,
+    textColour: readableTextColour(segment.colour),
+  }));
   protected readonly figures = signal<DashboardFigures | null>(null);
   /** The two drawn segment values; empty until the chart is drawn. */
   protected readonly drawnValues = signal<number[]>([]);
