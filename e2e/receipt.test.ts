@@ -131,6 +131,19 @@ test.describe('payment receipt', () => {
     await expect(page).toHaveURL(/\/tabs\/home$/);
   });
 
+  test('once its overlays are gone, the receipt after a save is open to screen readers', async ({
+    page,
+  }) => {
+    await openRepaymentTab(page);
+    await payAndOpenReceipt(page, loans[0], '20');
+    await expect(page.locator('ion-loading:not(.overlay-hidden)')).toHaveCount(0);
+    await expect(page.locator('ion-app ion-router-outlet').first()).not.toHaveAttribute(
+      'aria-hidden',
+      'true',
+    );
+    await expect(page.getByRole('button', { name: 'Impresión' })).toBeVisible();
+  });
+
   test.describe('printer faults', () => {
     const cases = [
       {

@@ -9,6 +9,7 @@ import {
   viewChild,
   ViewContainerRef,
 } from '@angular/core';
+import { DOCUMENT } from '@angular/common';
 import { IonRouterOutlet, NavController, Platform } from '@ionic/angular';
 
 import { environment } from '../../environments/environment';
@@ -35,6 +36,7 @@ import {
 } from '../services/stored-user';
 import { afterPaint, whenIdle } from './after-paint';
 import { firstPagePath } from './first-page';
+import { keepPageReadableAfterOverlays } from './page-readable-after-overlays';
 import type { SignedInFrameComponent } from './signed-in-frame/signed-in-frame.component';
 import { startLanguage } from './start-early';
 import { textsIn } from './texts-in';
@@ -82,6 +84,8 @@ export class AppComponent {
   private networkEventSeen = false;
 
   constructor() {
+    const readable = keepPageReadableAfterOverlays(inject(DOCUMENT));
+    this.destroyRef.onDestroy(() => readable.remove());
     this.initializeApp().catch((error: unknown) => console.error('Start-up failed', error));
     // The lock screen has already said that unsent repayments stay on the phone.
     this.appLock.useSignOut(() => this.logout());
