@@ -19,6 +19,8 @@ export interface PrinterFaults {
   lineError?: string;
   disconnect?: string;
   delayMs?: number;
+  /** The phone has no paired printer: the paired list comes back empty. */
+  noPairedDevices?: boolean;
 }
 
 export interface PrintedLine {

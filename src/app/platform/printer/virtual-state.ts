@@ -21,6 +21,8 @@ export interface VirtualPrinterFaults {
   lineError?: string;
   disconnect?: string;
   delayMs?: number;
+  /** The phone has no paired printer: the paired list comes back empty. */
+  noPairedDevices?: boolean;
 }
 
 export interface PaperLine {
@@ -56,6 +58,9 @@ export class VirtualPrinterState {
     }
     if (typeof delayMs === 'number' && delayMs > 0) {
       faults.delayMs = delayMs;
+    }
+    if (stored['noPairedDevices'] === true) {
+      faults.noPairedDevices = true;
     }
     return faults;
   }

@@ -59,6 +59,17 @@ describe('virtual printer', () => {
     ]);
   });
 
+  it('lists no printer on a phone without paired ones, and the demo printers again after', async () => {
+    const { printer } = bridges();
+    setFaults({ noPairedDevices: true });
+    expect(await printer.pairedDevices()).toEqual([]);
+    // Only a real `true` counts: a stored text is not a switch.
+    setFaults('{"noPairedDevices":"yes"}');
+    expect(await printer.pairedDevices()).toEqual([...VIRTUAL_PAIRED_DEVICES]);
+    setFaults({});
+    expect(await printer.pairedDevices()).toEqual([...VIRTUAL_PAIRED_DEVICES]);
+  });
+
   it('hands out a copy of the paired list', async () => {
     const list = await bridges().printer.pairedDevices();
     list.length = 0;

@@ -65,8 +65,9 @@ export function createVirtualPrinterBridges(options: VirtualPrinterOptions = {})
       }),
     pairedDevices: () =>
       operation('paired', () => {
-        failWith(state.faults().pairedDevices);
-        return [...VIRTUAL_PAIRED_DEVICES];
+        const faults = state.faults();
+        failWith(faults.pairedDevices);
+        return faults.noPairedDevices ? [] : [...VIRTUAL_PAIRED_DEVICES];
       }),
     // The demo devices are all paired; there is nothing more to find.
     offersPrinterSearch: () => Promise.resolve(false),
