@@ -1,0 +1,175 @@
+import { Page } from '@playwright/test';
+
+/** A text whose box is narrower than the text: it runs out of the box or is cut ("…"). */
+export interface OverflowFinding {
+  text: string;
+  /** The box that holds the text: tag, test id or first class. */
+  box: string;
+  scrollWidth: number;
+  clientWidth: number;
+}
+
+/** A control the finger may miss: its hit area is under 44×44 px. */
+export interface SmallControlFinding {
+  control: string;
+  width: number;
+  height: number;
+}
+
+export interface ProbeResult {
+  overflows: OverflowFinding[];
+  smallControls: SmallControlFinding[];
+  /** Every visible text of the screen (text nodes and placeholders), white space collapsed. */
+  texts: string[];
+}
+
+/** The smallest hit area a finger finds reliably, in CSS px. */
+export const MIN_TARGET_PX = 44;
+
+/**
+ * Measures the screen inside the given roots (the page and the overlays open on it), walking
+ * open shadow roots too, since Ionic draws titles, labels and selected values in them.
+ */
+export function probeScreen(page: Page, roots: readonly string[]): Promise<ProbeResult> {
+  return page.evaluate(
+    ([roots, minTarget]) => {
+      // Inline boxes have no width of their own: the text's box is the first ancestor that is
+      // laid out as a block, following slots into the shadow tree where the text is drawn.
+      const layoutParent = (node: Node): Element | null => {
+        const slot = (node as Element | Text).assignedSlot;
+        if (slot) return slot;
+        if (node.parentElement) return node.parentElement;
+        const root = node.parentNode;
+        return root instanceof ShadowRoot ? root.host : null;
+      };
+      const isInline = (element: Element) => {
+        const display = getComputedStyle(element).display;
+        return display === 'inline' || display === 'contents';
+      };
+      const boxOf = (text: Text): Element | null => {
+        let element = layoutParent(text);
+        while (element && isInline(element)) element = layoutParent(element);
+        return element;
+      };
+      const shown = (element: Element) =>
+        element.checkVisibility({ opacityProperty: true, visibilityProperty: true }) &&
+        element.getClientRects().length > 0 &&
+        !element.closest('[inert]');
+      const describe = (element: Element): string => {
+        const host = element.getRootNode() instanceof ShadowRoot;
+        const id = element.getAttribute('data-testid');
+        const first = element.classList[0];
+        const name = element.tagName.toLowerCase();
+        const own = id ? `${name}[${id}]` : first ? `${name}.${first}` : name;
+        if (!host) return own;
+        return `${describe((element.getRootNode() as ShadowRoot).host)} › ${own}`;
+      };
+      const squash = (text: string) => text.replace(/\s+/g, ' ').trim();
+
+      const textNodes: Text[] = [];
+      const placeholders: string[] = [];
+      const walk = (parent: Node) => {
+        for (const child of Array.from(parent.childNodes)) {
+          if (child instanceof Text) {
+            if (squash(child.data) !== '') textNodes.push(child);
+          } else if (child instanceof Element) {
+            if (child.tagName === 'SCRIPT' || child.tagName === 'STYLE') continue;
+            const placeholder = child.getAttribute('placeholder');
+            if (
+              placeholder &&
+              (child.tagName === 'INPUT' || child.tagName === 'TEXTAREA') &&
+              (child as HTMLInputElement).value === '' &&
+              shown(child)
+            )
+              placeholders.push(squash(placeholder));
+            if (child.shadowRoot) walk(child.shadowRoot);
+            walk(child);
+          }
+        }
+      };
+      const rootElements = roots.flatMap((selector) =>
+        Array.from(document.querySelectorAll(selector)).filter(shown),
+      );
+      rootElements.forEach(walk);
+
+      const texts: string[] = [];
+      const overflows = new Map<Element, { text: string; box: Element }>();
+      for (const node of textNodes) {
+        const box = boxOf(node);
+        if (!box || !shown(box)) continue;
+        const text = squash(node.data);
+        texts.push(text);
+        // A box narrower than what it holds: the text runs out of it, or is cut with "…".
+        if (box.clientWidth > 0 && box.scrollWidth > box.clientWidth + 1 && !overflows.has(box))
+          overflows.set(box, { text, box });
+      }
+
+      // Controls of the light tree: Ionic's hosts stand for the native parts in their shadow.
+      // A form control inside an item is reached through the whole item, which forwards the tap.
+      const CONTROLS = [
+        'button',
+        'a[href]',
+        'input:not([type="hidden"])',
+        'select',
+        'textarea',
+        '[role="button"]',
+        'ion-button',
+        'ion-back-button',
+        'ion-menu-button',
+        'ion-segment-button',
+        'ion-tab-button',
+        'ion-fab-button',
+        'ion-item[button]',
+        'ion-item[href]',
+        'ion-select',
+        'ion-toggle',
+        'ion-checkbox',
+        'ion-radio',
+        'ion-input',
+        'ion-textarea',
+      ].join(', ');
+      const FORM_HOSTS = 'ion-input, ion-textarea, ion-select, ion-toggle, ion-checkbox, ion-radio';
+      const controls = new Set<Element>();
+      for (const root of rootElements) {
+        if (root.matches(CONTROLS)) controls.add(root);
+        root.querySelectorAll(CONTROLS).forEach((control) => controls.add(control));
+      }
+      const smallControls = [];
+      for (const control of controls) {
+        const name = control.tagName;
+        if ((name === 'INPUT' || name === 'TEXTAREA') && control.parentElement?.closest(FORM_HOSTS))
+          continue;
+        if (!shown(control)) continue;
+        let { width, height } = control.getBoundingClientRect();
+        const item = control.matches(FORM_HOSTS) ? control.closest('ion-item') : null;
+        if (item) {
+          const area = item.getBoundingClientRect();
+          width = Math.max(width, area.width);
+          height = Math.max(height, area.height);
+        }
+        if (Math.round(width) < minTarget || Math.round(height) < minTarget) {
+          const label =
+            control.getAttribute('aria-label') ??
+            squash((control as HTMLElement).innerText ?? '').slice(0, 40);
+          smallControls.push({
+            control: label ? `${describe(control)} "${label}"` : describe(control),
+            width: Math.round(width),
+            height: Math.round(height),
+          });
+        }
+      }
+
+      return {
+        overflows: [...overflows.values()].map(({ text, box }) => ({
+          text: text.slice(0, 60),
+          box: describe(box),
+          scrollWidth: box.scrollWidth,
+          clientWidth: box.clientWidth,
+        })),
+        smallControls,
+        texts: [...texts, ...placeholders],
+      };
+    },
+    [roots, MIN_TARGET_PX] as const,
+  );
+}
