@@ -10,7 +10,7 @@ type Answer = Record<string, unknown>;
 export async function changeNextAnswer(
   page: Page,
   endpoint: string,
-  change: (answer: Answer) => Answer,
+  change: (answer: Answer) => unknown,
 ): Promise<{ served: Promise<void> }> {
   let used = false;
   let markServed = () => {};

@@ -16,9 +16,16 @@ export interface SmallControlFinding {
   height: number;
 }
 
+/** A text drawn over a control it does not belong to (a title running under an icon). */
+export interface OverlapFinding {
+  text: string;
+  control: string;
+}
+
 export interface ProbeResult {
   overflows: OverflowFinding[];
   smallControls: SmallControlFinding[];
+  overlaps: OverlapFinding[];
   /** Every visible text of the screen (text nodes and placeholders), white space collapsed. */
   texts: string[];
 }
@@ -66,12 +73,12 @@ export function probeScreen(page: Page, roots: readonly string[]): Promise<Probe
       };
       const squash = (text: string) => text.replace(/\s+/g, ' ').trim();
 
-      const textNodes: Text[] = [];
+      const textNodes: { node: Text; root: Element }[] = [];
       const placeholders: string[] = [];
-      const walk = (parent: Node) => {
+      const walk = (parent: Node, root: Element) => {
         for (const child of Array.from(parent.childNodes)) {
           if (child instanceof Text) {
-            if (squash(child.data) !== '') textNodes.push(child);
+            if (squash(child.data) !== '') textNodes.push({ node: child, root });
           } else if (child instanceof Element) {
             if (child.tagName === 'SCRIPT' || child.tagName === 'STYLE') continue;
             const placeholder = child.getAttribute('placeholder');
@@ -82,23 +89,25 @@ export function probeScreen(page: Page, roots: readonly string[]): Promise<Probe
               shown(child)
             )
               placeholders.push(squash(placeholder));
-            if (child.shadowRoot) walk(child.shadowRoot);
-            walk(child);
+            if (child.shadowRoot) walk(child.shadowRoot, root);
+            walk(child, root);
           }
         }
       };
       const rootElements = roots.flatMap((selector) =>
         Array.from(document.querySelectorAll(selector)).filter(shown),
       );
-      rootElements.forEach(walk);
+      rootElements.forEach((root) => walk(root, root));
 
       const texts: string[] = [];
+      const shownTexts: { node: Text; root: Element; text: string }[] = [];
       const overflows = new Map<Element, { text: string; box: Element }>();
-      for (const node of textNodes) {
+      for (const { node, root } of textNodes) {
         const box = boxOf(node);
         if (!box || !shown(box)) continue;
         const text = squash(node.data);
         texts.push(text);
+        shownTexts.push({ node, root, text });
         // A box narrower than what it holds: the text runs out of it, or is cut with "…".
         if (box.clientWidth > 0 && box.scrollWidth > box.clientWidth + 1 && !overflows.has(box))
           overflows.set(box, { text, box });
@@ -129,17 +138,19 @@ export function probeScreen(page: Page, roots: readonly string[]): Promise<Probe
         'ion-textarea',
       ].join(', ');
       const FORM_HOSTS = 'ion-input, ion-textarea, ion-select, ion-toggle, ion-checkbox, ion-radio';
-      const controls = new Set<Element>();
+      const controls = new Map<Element, Element>();
       for (const root of rootElements) {
-        if (root.matches(CONTROLS)) controls.add(root);
-        root.querySelectorAll(CONTROLS).forEach((control) => controls.add(control));
+        if (root.matches(CONTROLS)) controls.set(root, root);
+        root.querySelectorAll(CONTROLS).forEach((control) => controls.set(control, root));
       }
       const smallControls = [];
-      for (const control of controls) {
+      const shownControls: { control: Element; root: Element }[] = [];
+      for (const [control, root] of controls) {
         const name = control.tagName;
         if ((name === 'INPUT' || name === 'TEXTAREA') && control.parentElement?.closest(FORM_HOSTS))
           continue;
         if (!shown(control)) continue;
+        shownControls.push({ control, root });
         let { width, height } = control.getBoundingClientRect();
         const item = control.matches(FORM_HOSTS) ? control.closest('ion-item') : null;
         if (item) {
@@ -159,7 +170,52 @@ export function probeScreen(page: Page, roots: readonly string[]): Promise<Probe
         }
       }
 
+      // The part of a text's line that is drawn: cut by every ancestor that clips (a scrolled
+      // list, a title box with "…"), so text scrolled out of sight or cut off overlaps nothing.
+      const drawnPart = (node: Text): DOMRect[] => {
+        const range = document.createRange();
+        range.selectNodeContents(node);
+        let parts = Array.from(range.getClientRects()).map(
+          (r) => new DOMRect(r.left, r.top, r.width, r.height),
+        );
+        for (let element = layoutParent(node); element; element = layoutParent(element)) {
+          const style = getComputedStyle(element);
+          if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
+          const clip = element.getBoundingClientRect();
+          parts = parts
+            .map((part) => {
+              const left = Math.max(part.left, clip.left);
+              const top = Math.max(part.top, clip.top);
+              const right = Math.min(part.right, clip.right);
+              const bottom = Math.min(part.bottom, clip.bottom);
+              return new DOMRect(left, top, right - left, bottom - top);
+            })
+            .filter((part) => part.width > 0 && part.height > 0);
+        }
+        return parts;
+      };
+      const composedContains = (outer: Element, node: Node) => {
+        for (let at: Node | null = node; at; at = layoutParent(at)) if (at === outer) return true;
+        return false;
+      };
+      const overlaps: { text: string; control: string }[] = [];
+      for (const { node, root, text } of shownTexts) {
+        const parts = drawnPart(node);
+        for (const { control, root: controlRoot } of shownControls) {
+          if (controlRoot !== root || composedContains(control, node)) continue;
+          const area = control.getBoundingClientRect();
+          // More than a pixel or two of common ground: a real overlap, not touching edges.
+          const hit = parts.some(
+            (part) =>
+              Math.min(part.right, area.right) - Math.max(part.left, area.left) > 2 &&
+              Math.min(part.bottom, area.bottom) - Math.max(part.top, area.top) > 2,
+          );
+          if (hit) overlaps.push({ text: text.slice(0, 60), control: describe(control) });
+        }
+      }
+
       return {
+        overlaps,
         overflows: [...overflows.values()].map(({ text, box }) => ({
           text: text.slice(0, 60),
           box: describe(box),

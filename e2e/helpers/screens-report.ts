@@ -1,5 +1,5 @@
 /** What a screen is checked for. */
-export const CHECKS = ['overflow', 'small-control', 'untranslated', 'axe'] as const;
+export const CHECKS = ['overflow', 'overlap', 'small-control', 'untranslated', 'axe'] as const;
 export type Check = (typeof CHECKS)[number];
 
 /** Where a screen was looked at: its page, its state, the language and the window size. */
@@ -27,7 +27,13 @@ export interface ScreensSummary {
   axeRules: Record<string, number>;
 }
 
-const noCounts = (): CheckCounts => ({ overflow: 0, 'small-control': 0, untranslated: 0, axe: 0 });
+const noCounts = (): CheckCounts => ({
+  overflow: 0,
+  overlap: 0,
+  'small-control': 0,
+  untranslated: 0,
+  axe: 0,
+});
 
 export function summarise(
   combination: string,

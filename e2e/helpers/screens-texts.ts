@@ -42,6 +42,11 @@ export const DESIGN_FIXED_TEXTS: readonly string[] = [
   'Not found user data',
   'Bluetooth Printer',
   'A0:23:B5:00:A',
+  'Cancel',
+  'OK',
+  'RESUMEN DEL DIA',
+  'RUTA:',
+  'Usuario:',
 ];
 
 export interface UntranslatedText {
@@ -76,8 +81,10 @@ function tablePatterns(
   es: Record<string, string>,
   en: Record<string, string>,
 ): readonly Pattern[] {
+  // Longest first, so a text is reported under the most specific key ("Pagar ahora", not "Pagar").
   return Object.entries(es)
     .filter(([key, value]) => LETTER.test(value) && squash(en[key] ?? '') !== squash(value))
+    .sort(([, a], [, b]) => b.length - a.length)
     .map(([key, value]) => patternOf(key, value));
 }
 

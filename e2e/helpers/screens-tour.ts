@@ -1,7 +1,7 @@
 import { expect, Page } from '@playwright/test';
 
 import { rigUrl } from '../support/rig-env';
-import { openMenu, signIn } from './app';
+import { DEMO_EMAIL, openMenu, signIn } from './app';
 import { writeNativeValue } from './native-store';
 import { queueEntry } from './queue';
 import { chooseLoan, chooseMethod, confirmButton, expectConfirm, fillAmount } from './repayment';
@@ -248,6 +248,15 @@ async function accountScreens(page: Page, screens: ScreensInspector): Promise<vo
   await email.fill('cobrador@');
   await email.blur();
   await screens.check('profile', 'invalid e-mail', tabPage('app-myprofile'));
+  // A save the app cannot read: the message is the app's own, around the failure's text.
+  await email.fill(DEMO_EMAIL);
+  const unreadable = await changeNextAnswer(page, 'profileUpdate', () => []);
+  await page.locator('app-myprofile [data-testid="update"]').click();
+  await unreadable.served;
+  await expect(page.locator('ion-alert')).toBeVisible();
+  await screens.check('profile', 'save answered unreadably', tabPage('app-myprofile'));
+  await page.locator('ion-alert .alert-button').last().click();
+  await expect(page.locator('ion-alert')).toHaveCount(0);
 
   await page.locator('app-myprofile [data-testid="change-language"]').click();
   await expect(page.locator('app-change-language')).toBeVisible();
