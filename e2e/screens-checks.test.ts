@@ -119,6 +119,11 @@ test.describe('layout probe', () => {
           <p style="margin:0;margin-top:60px">Scrolled out</p>
         </div>
         <button style="position:absolute;left:250px;top:50px;width:100px;height:44px;opacity:0.5">Over</button>
+        <div style="position:absolute;left:0;top:100px;width:200px;height:44px;overflow:auto">
+          <button style="display:block;width:180px;height:44px">First</button>
+          <button style="display:block;width:180px;height:44px">Scrolled under</button>
+        </div>
+        <p style="position:absolute;left:0;top:150px;margin:0">Below the list</p>
       </div>`);
     const result = await probeScreen(page, ['#screen']);
     expect(result.overlaps).toEqual([

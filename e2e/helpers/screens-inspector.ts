@@ -84,7 +84,11 @@ export class ScreensInspector {
       found('overlap', `"${overlap.text}" is drawn over ${overlap.control}`);
     for (const small of probe.smallControls)
       found('small-control', `${small.control} is ${small.width}×${small.height} px`);
-    if (process.env['SCREENS_DUMP']) require('fs').appendFileSync('/tmp/screens-texts.txt', `== ${pageName} / ${state}\n${probe.texts.join('\n')}\n`);
+    if (process.env['SCREENS_DUMP'])
+      require('fs').appendFileSync(
+        '/tmp/screens-texts.txt',
+        `== ${pageName} / ${state}\n${probe.texts.join('\n')}\n`,
+      );
     if (this.combination.language === 'en') {
       await Promise.all(this.pendingAnswers);
       for (const text of untranslatedTexts(probe.texts, this.outsideData))

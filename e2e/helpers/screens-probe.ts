@@ -170,14 +170,16 @@ export function probeScreen(page: Page, roots: readonly string[]): Promise<Probe
         }
       }
 
-      // The part of a text's line that is drawn: cut by every ancestor that clips (a scrolled
-      // list, a title box with "…"), so text scrolled out of sight or cut off overlaps nothing.
-      const drawnPart = (node: Text): DOMRect[] => {
-        const range = document.createRange();
-        range.selectNodeContents(node);
-        let parts = Array.from(range.getClientRects()).map(
-          (r) => new DOMRect(r.left, r.top, r.width, r.height),
-        );
+      // The part of a text or a control that is drawn: cut by every ancestor that clips (a
+      // scrolled list, a title box with "…"), so what is scrolled out of sight overlaps nothing.
+      const drawnPart = (node: Text | Element): DOMRect[] => {
+        let rects: DOMRectList | DOMRect[];
+        if (node instanceof Text) {
+          const range = document.createRange();
+          range.selectNodeContents(node);
+          rects = range.getClientRects();
+        } else rects = [node.getBoundingClientRect()];
+        let parts = Array.from(rects).map((r) => new DOMRect(r.left, r.top, r.width, r.height));
         for (let element = layoutParent(node); element; element = layoutParent(element)) {
           const style = getComputedStyle(element);
           if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
@@ -199,16 +201,21 @@ export function probeScreen(page: Page, roots: readonly string[]): Promise<Probe
         return false;
       };
       const overlaps: { text: string; control: string }[] = [];
+      const drawnControls = shownControls.map((shown) => ({
+        ...shown,
+        areas: drawnPart(shown.control),
+      }));
       for (const { node, root, text } of shownTexts) {
         const parts = drawnPart(node);
-        for (const { control, root: controlRoot } of shownControls) {
+        for (const { control, root: controlRoot, areas } of drawnControls) {
           if (controlRoot !== root || composedContains(control, node)) continue;
-          const area = control.getBoundingClientRect();
           // More than a pixel or two of common ground: a real overlap, not touching edges.
-          const hit = parts.some(
-            (part) =>
-              Math.min(part.right, area.right) - Math.max(part.left, area.left) > 2 &&
-              Math.min(part.bottom, area.bottom) - Math.max(part.top, area.top) > 2,
+          const hit = parts.some((part) =>
+            areas.some(
+              (area) =>
+                Math.min(part.right, area.right) - Math.max(part.left, area.left) > 2 &&
+                Math.min(part.bottom, area.bottom) - Math.max(part.top, area.top) > 2,
+            ),
           );
           if (hit) overlaps.push({ text: text.slice(0, 60), control: describe(control) });
         }

@@ -77,10 +77,7 @@ function patternOf(source: string, value: string): Pattern {
   };
 }
 
-function tablePatterns(
-  es: Record<string, string>,
-  en: Record<string, string>,
-): readonly Pattern[] {
+function tablePatterns(es: Record<string, string>, en: Record<string, string>): readonly Pattern[] {
   // Longest first, so a text is reported under the most specific key ("Pagar ahora", not "Pagar").
   return Object.entries(es)
     .filter(([key, value]) => LETTER.test(value) && squash(en[key] ?? '') !== squash(value))

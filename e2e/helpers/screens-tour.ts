@@ -24,7 +24,9 @@ const signInField = (page: Page, name: string) =>
   page.locator(`app-signin ion-input[formcontrolname="${name}"] input`);
 
 async function closeMenu(page: Page): Promise<void> {
-  await page.locator('ion-menu').evaluate((menu) => (menu as HTMLElement & { close(): Promise<boolean> }).close());
+  await page
+    .locator('ion-menu')
+    .evaluate((menu) => (menu as HTMLElement & { close(): Promise<boolean> }).close());
   await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
 }
 
@@ -102,7 +104,11 @@ export async function emptyScreens(page: Page, screens: ScreensInspector): Promi
   const loanField = page.locator('app-fund-transfer [data-testid="repayment-loan"]').first();
   if (await loanField.isEnabled()) {
     await loanField.click();
-    if (await sheet(page).isVisible({ timeout: 3_000 }).catch(() => false)) {
+    if (
+      await sheet(page)
+        .isVisible({ timeout: 3_000 })
+        .catch(() => false)
+    ) {
       await screens.check('repayment entry', 'loan list without loans', ['ion-action-sheet']);
       await cancelSheet(page);
     }
