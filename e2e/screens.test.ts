@@ -1,5 +1,5 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 
 import { expect, test } from './support/fixtures';
 import { Combination, combinationName, ScreensInspector } from './helpers/screens-inspector';
@@ -54,7 +54,8 @@ for (const combination of COMBINATIONS) {
         await portfolioScreens(page, screens);
       } finally {
         const summary = JSON.stringify(summarise(name, screens.screens, screens.findings), null, 2);
-        const folder = join(testInfo.project.outputDir, 'screens');
+        // Beside the test's own folder, in the run's folder (the worker's config may name another).
+        const folder = join(dirname(testInfo.outputDir), 'screens');
         mkdirSync(folder, { recursive: true });
         writeFileSync(join(folder, `${name}.json`), summary);
         await testInfo.attach('screens-summary.json', {

@@ -84,11 +84,6 @@ export class ScreensInspector {
       found('overlap', `"${overlap.text}" is drawn over ${overlap.control}`);
     for (const small of probe.smallControls)
       found('small-control', `${small.control} is ${small.width}×${small.height} px`);
-    if (process.env['SCREENS_DUMP'])
-      require('fs').appendFileSync(
-        '/tmp/screens-texts.txt',
-        `== ${pageName} / ${state}\n${probe.texts.join('\n')}\n`,
-      );
     if (this.combination.language === 'en') {
       await Promise.all(this.pendingAnswers);
       for (const text of untranslatedTexts(probe.texts, this.outsideData))
@@ -111,17 +106,24 @@ export class ScreensInspector {
   private async settle(): Promise<void> {
     await expect(this.page.locator('ion-loading')).toHaveCount(0);
     await expect(this.page.locator('.header-transitioning')).toHaveCount(0);
-    // Spinners and skeleton shimmer run for ever; only the animations that end are waited for.
-    await this.page.waitForFunction(() =>
-      document
-        .getAnimations()
-        .every(
-          (animation) =>
-            animation.playState !== 'running' ||
-            animation.effect?.getTiming().iterations === Infinity,
-        ),
-    );
+    await atRest(this.page);
   }
+}
+
+/**
+ * Waits for the animations that end (a page transition, a sliding menu, a fading title);
+ * spinners and skeleton shimmer run for ever and are not waited for.
+ */
+export function atRest(page: Page): Promise<unknown> {
+  return page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (animation) =>
+          animation.playState !== 'running' ||
+          animation.effect?.getTiming().iterations === Infinity,
+      ),
+  );
 }
 
 function parsed(body: string): unknown {

@@ -7,7 +7,7 @@ import { queueEntry } from './queue';
 import { chooseLoan, chooseMethod, confirmButton, expectConfirm, fillAmount } from './repayment';
 import { chooseRoute, openReports } from './route-pages';
 import { changeNextAnswer } from './screens-answers';
-import { ScreensInspector } from './screens-inspector';
+import { atRest, ScreensInspector } from './screens-inspector';
 import { setPrinterFaults, VIRTUAL_PRINTERS } from './virtual-printer';
 
 // The screens are opened the way a collector reaches them, in three rounds: signed out; signed
@@ -31,7 +31,10 @@ async function closeMenu(page: Page): Promise<void> {
 }
 
 async function fromMenu(page: Page, item: string, url: RegExp): Promise<void> {
+  await atRest(page);
   await openMenu(page);
+  // Tapped once the menu has slid in, as a collector would.
+  await atRest(page);
   await page.locator(`ion-menu [data-menu-item="${item}"]`).click();
   await expect(page).toHaveURL(url);
   await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
@@ -104,11 +107,13 @@ export async function emptyScreens(page: Page, screens: ScreensInspector): Promi
   const loanField = page.locator('app-fund-transfer [data-testid="repayment-loan"]').first();
   if (await loanField.isEnabled()) {
     await loanField.click();
-    if (
-      await sheet(page)
-        .isVisible({ timeout: 3_000 })
-        .catch(() => false)
-    ) {
+    const opened = await sheet(page)
+      .waitFor({ state: 'visible', timeout: 3_000 })
+      .then(
+        () => true,
+        () => false,
+      );
+    if (opened) {
       await screens.check('repayment entry', 'loan list without loans', ['ion-action-sheet']);
       await cancelSheet(page);
     }
