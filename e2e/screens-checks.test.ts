@@ -88,15 +88,19 @@ test.describe('layout probe', () => {
         <button style="width:200px;height:44px;display:none">Hidden</button>
         <div id="host"></div>
       </main>
-      <aside id="elsewhere"><button style="width:10px;height:10px">x</button></aside>`);
+      <aside id="elsewhere"><button style="width:10px;height:10px">x</button></aside>
+      <div id="elsewhere-host"></div>`);
     await page.evaluate(() => {
       const shadow = document.getElementById('host')!.attachShadow({ mode: 'open' });
       shadow.innerHTML =
         '<div style="width:50px;overflow:hidden;white-space:nowrap;text-overflow:ellipsis"><slot></slot></div>';
       document.getElementById('host')!.textContent = 'Title drawn in a shadow box';
+      // A root whose text lives only in its own shadow tree, as a toast's message does.
+      document.getElementById('elsewhere-host')!.attachShadow({ mode: 'open' }).innerHTML =
+        '<p>Message in the shadow of a root</p>';
     });
 
-    const result = await probeScreen(page, ['#screen']);
+    const result = await probeScreen(page, ['#screen', '#elsewhere-host']);
     expect(result.overflows.map((o) => o.text).sort()).toEqual([
       'A span wider than its block',
       'Title drawn in a shadow box',
@@ -104,6 +108,7 @@ test.describe('layout probe', () => {
     ]);
     expect(result.smallControls).toEqual([{ control: 'button "print"', width: 38, height: 32 }]);
     expect(result.texts).toContain('Fits in its box');
+    expect(result.texts).toContain('Message in the shadow of a root');
     expect(result.texts).not.toContain('Hidden');
   });
 

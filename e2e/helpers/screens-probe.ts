@@ -97,7 +97,10 @@ export function probeScreen(page: Page, roots: readonly string[]): Promise<Probe
       const rootElements = roots.flatMap((selector) =>
         Array.from(document.querySelectorAll(selector)).filter(shown),
       );
-      rootElements.forEach((root) => walk(root, root));
+      for (const root of rootElements) {
+        if (root.shadowRoot) walk(root.shadowRoot, root);
+        walk(root, root);
+      }
 
       const texts: string[] = [];
       const shownTexts: { node: Text; root: Element; text: string }[] = [];

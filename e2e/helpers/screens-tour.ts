@@ -1,7 +1,7 @@
 import { expect, Page } from '@playwright/test';
 
 import { rigUrl } from '../support/rig-env';
-import { DEMO_EMAIL, openMenu, signIn } from './app';
+import { DEMO_EMAIL, DEMO_PASSWORD, openMenu, signIn } from './app';
 import { writeNativeValue } from './native-store';
 import { queueEntry } from './queue';
 import { chooseLoan, chooseMethod, confirmButton, expectConfirm, fillAmount } from './repayment';
@@ -45,6 +45,16 @@ async function openTab(page: Page, tab: string): Promise<void> {
   await expect(page).toHaveURL(new RegExp(`/tabs/${tab}$`));
 }
 
+/** Takes the toasts away at once, so the next screen is looked at without them. */
+async function dismissToasts(page: Page): Promise<void> {
+  for (const toast of await page.locator('ion-toast').all()) {
+    await toast.evaluate((element) =>
+      (element as HTMLElement & { dismiss(): Promise<boolean> }).dismiss(),
+    );
+  }
+  await expect(page.locator('ion-toast')).toHaveCount(0);
+}
+
 async function cancelSheet(page: Page): Promise<void> {
   await sheet(page).locator('button.action-sheet-cancel').click();
   await expect(sheet(page)).toHaveCount(0);
@@ -67,6 +77,16 @@ export async function signedOutScreens(page: Page, screens: ScreensInspector): P
   await signInField(page, 'password').focus();
   await signInField(page, 'password').blur();
   await screens.check('sign-in', 'fields with their reasons', ['app-signin']);
+
+  // A sign-in answer no page can read: the app's own message around the failure.
+  await signInField(page, 'email').fill(DEMO_EMAIL);
+  await signInField(page, 'password').fill(DEMO_PASSWORD);
+  const unreadable = await changeNextAnswer(page, 'loginadmin', () => []);
+  await page.locator('app-signin [data-testid="sign-in"]').click();
+  await unreadable.served;
+  await expect(page.locator('ion-toast')).toBeVisible();
+  await screens.check('sign-in', 'answer not readable', ['app-signin']);
+  await dismissToasts(page);
 
   await page.locator('app-signin [data-testid="change-server"]').click();
   await expect(page.locator('ion-alert input[type="password"]')).toBeVisible();
@@ -196,6 +216,13 @@ async function repaymentScreens(page: Page, screens: ScreensInspector): Promise<
   await confirmButton(page).click();
   await expect(page.locator('app-item-info [data-testid="receipt-company"]')).not.toBeEmpty();
   await screens.check('receipt', 'after a repayment', ['app-item-info']);
+  await dismissToasts(page);
+  // No printer chosen yet: printing says so.
+  await page.locator('app-item-info [data-testid="receipt-print"]').click();
+  await expect(page.locator('ion-alert')).toBeVisible();
+  await screens.check('receipt', 'print without a printer', ['app-item-info']);
+  await page.locator('ion-alert .alert-button').last().click();
+  await expect(page.locator('ion-alert')).toHaveCount(0);
   await page.locator('app-item-info [data-testid="receipt-close"]').click();
   await expect(page).toHaveURL(/\/tabs\/home$/);
 }
