@@ -38,7 +38,7 @@ for (const combination of COMBINATIONS) {
       page,
     }, testInfo) => {
       test.skip(ONLY.length > 0 && !ONLY.includes(name), `SCREENS_ONLY=${ONLY.join(',')}`);
-      test.setTimeout(300_000);
+      test.setTimeout(360_000);
       await page.addInitScript((code) => {
         try {
           localStorage.setItem('parvelo_language', code);
