@@ -68,6 +68,9 @@ describe('virtual printer', () => {
       key: 'printer_none_named',
       params: { name: 'Impresora Demo 1' },
     });
+    // Only a real `true` counts: a stored text is not a switch.
+    setFaults('{"nonePaired":"yes"}');
+    expect(await printer.pairedDevices()).toEqual([...VIRTUAL_PAIRED_DEVICES]);
   });
 
   it('hands out a copy of the paired list', async () => {

@@ -1,0 +1,327 @@
+import { expect, Page } from '@playwright/test';
+
+import { rigUrl } from '../support/rig-env';
+import { DEMO_EMAIL, DEMO_PASSWORD, openMenu, signIn } from './app';
+import { writeNativeValue } from './native-store';
+import { queueEntry } from './queue';
+import { chooseLoan, chooseMethod, confirmButton, expectConfirm, fillAmount } from './repayment';
+import { chooseRoute, openReports } from './route-pages';
+import { changeNextAnswer } from './screens-answers';
+import { atRest, ScreensInspector } from './screens-inspector';
+import { setPrinterFaults, VIRTUAL_PRINTERS } from './virtual-printer';
+
+// The screens are opened the way a collector reaches them, in three rounds: signed out; signed
+// in on a back-office whose lists come back empty (each emptied answer is the back-office's own
+// with its list taken out); and signed in on the demo portfolio. Selectors use roles, test ids
+// and data the server sends, never the app's texts, so every language takes the same path.
+
+const ROUTE = 'Ruta Centro';
+const TABS = 'ion-tab-bar';
+
+const tabPage = (selector: string) => [selector, TABS];
+const sheet = (page: Page) => page.locator('ion-action-sheet');
+const signInField = (page: Page, name: string) =>
+  page.locator(`app-signin ion-input[formcontrolname="${name}"] input`);
+
+async function closeMenu(page: Page): Promise<void> {
+  await page
+    .locator('ion-menu')
+    .evaluate((menu) => (menu as HTMLElement & { close(): Promise<boolean> }).close());
+  await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
+}
+
+async function fromMenu(page: Page, item: string, url: RegExp): Promise<void> {
+  await atRest(page);
+  await openMenu(page);
+  // Tapped once the menu has slid in, as a collector would.
+  await atRest(page);
+  await page.locator(`ion-menu [data-menu-item="${item}"]`).click();
+  await expect(page).toHaveURL(url);
+  await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
+}
+
+async function openTab(page: Page, tab: string): Promise<void> {
+  await page.locator(`ion-tab-button[tab="${tab}"]`).click();
+  await expect(page).toHaveURL(new RegExp(`/tabs/${tab}$`));
+}
+
+/** Takes the toasts away at once, so the next screen is looked at without them. */
+async function dismissToasts(page: Page): Promise<void> {
+  for (const toast of await page.locator('ion-toast').all()) {
+    await toast.evaluate((element) =>
+      (element as HTMLElement & { dismiss(): Promise<boolean> }).dismiss(),
+    );
+  }
+  await expect(page.locator('ion-toast')).toHaveCount(0);
+}
+
+async function cancelSheet(page: Page): Promise<void> {
+  await sheet(page).locator('button.action-sheet-cancel').click();
+  await expect(sheet(page)).toHaveCount(0);
+}
+
+/** Back through the page's own back button. */
+async function back(page: Page, pageSelector: string): Promise<void> {
+  await page.locator(`${pageSelector} ion-back-button`).click();
+  await expect(page.locator(pageSelector)).toHaveCount(0);
+}
+
+/** Sign-in, its reasons, the server code prompt and the server selection. */
+export async function signedOutScreens(page: Page, screens: ScreensInspector): Promise<void> {
+  await page.goto('/');
+  await expect(page.locator('app-signin')).toBeVisible();
+  await screens.check('sign-in', 'blank', ['app-signin']);
+
+  // An e-mail without its domain and a password left empty, both touched.
+  await signInField(page, 'email').fill('cobrador@');
+  await signInField(page, 'password').focus();
+  await signInField(page, 'password').blur();
+  await screens.check('sign-in', 'fields with their reasons', ['app-signin']);
+
+  // A sign-in answer no page can read: the app's own message around the failure.
+  await signInField(page, 'email').fill(DEMO_EMAIL);
+  await signInField(page, 'password').fill(DEMO_PASSWORD);
+  const unreadable = await changeNextAnswer(page, 'loginadmin', () => []);
+  await page.locator('app-signin [data-testid="sign-in"]').click();
+  await unreadable.served;
+  await expect(page.locator('ion-toast')).toBeVisible();
+  await screens.check('sign-in', 'answer not readable', ['app-signin']);
+  await dismissToasts(page);
+
+  await page.locator('app-signin [data-testid="change-server"]').click();
+  await expect(page.locator('ion-alert input[type="password"]')).toBeVisible();
+  await screens.check('sign-in', 'server code prompt', ['ion-alert']);
+  await page.locator('ion-alert input[type="password"]').fill('4826');
+  await page.locator('ion-alert .alert-button:not(.alert-button-role-cancel)').click();
+  await expect(page.locator('app-notification')).toBeVisible();
+  await screens.check('server selection', 'blank', ['app-notification']);
+}
+
+/** Every list with nothing in it: no routes, an empty route, no printers, nothing refused. */
+export async function emptyScreens(page: Page, screens: ScreensInspector): Promise<void> {
+  await page.goto('/');
+  await expect(page.locator('app-signin')).toBeVisible();
+  const noRoutes = await changeNextAnswer(page, 'getRoutesD', (a) => ({ ...a, all_routes: [] }));
+  await signIn(page);
+  await noRoutes.served;
+  await expect(page.locator('app-loan')).toBeVisible();
+  await expect(page.locator('app-loan [data-testid="route"]')).toHaveCount(0);
+  await screens.check('route choice', 'no routes', ['app-loan']);
+
+  await page.reload();
+  const noFigures = await changeNextAnswer(page, 'homedata', (a) => ({
+    ...a,
+    user_count: 0,
+    total_outstanding: 0,
+    total_received: [],
+  }));
+  await chooseRoute(page, ROUTE);
+  await noFigures.served;
+  await screens.check('dashboard', 'route without loans', tabPage('app-home'));
+
+  const noLoans = await changeNextAnswer(page, 'getLoans', (a) => ({ ...a, loans: {} }));
+  await openTab(page, 'fund-transfer');
+  await noLoans.served;
+  await screens.check('repayment entry', 'no loans', tabPage('app-fund-transfer'));
+  // The loan field may open its sheet even with nothing to choose: that sheet is checked too.
+  const loanField = page.locator('app-fund-transfer [data-testid="repayment-loan"]').first();
+  if (await loanField.isEnabled()) {
+    await loanField.click();
+    const opened = await sheet(page)
+      .waitFor({ state: 'visible', timeout: 3_000 })
+      .then(
+        () => true,
+        () => false,
+      );
+    if (opened) {
+      await screens.check('repayment entry', 'loan list without loans', ['ion-action-sheet']);
+      await cancelSheet(page);
+    }
+  }
+
+  const noReport = await changeNextAnswer(page, 'getLoansReportData', (a) => ({ ...a, loans: [] }));
+  await openReports(page);
+  await noReport.served;
+  await screens.check('reports', 'no loans', tabPage('app-list-of-deposites'));
+  const noPayments = await changeNextAnswer(page, 'getRepaymentReportOfDaily', (a) => ({
+    ...a,
+    data: [],
+  }));
+  await page.locator('app-list-of-deposites [data-testid="tab-payments"]').click();
+  await noPayments.served;
+  await screens.check('reports', 'no payments today', tabPage('app-list-of-deposites'));
+
+  await setPrinterFaults(page, { nonePaired: true });
+  await fromMenu(page, 'print_setting', /\/tabs\/print-setting$/);
+  await page.locator('app-print-setting [data-testid="select-device"]').click();
+  await expect(page.locator('app-pay-or-send')).toBeVisible();
+  await screens.check('printer list', 'no paired printers', ['app-pay-or-send']);
+  await page.locator('app-pay-or-send [data-testid="close-printer-list"]').click();
+  await expect(page.locator('app-pay-or-send')).toHaveCount(0);
+  await setPrinterFaults(page, {});
+
+  await fromMenu(page, 'refused_title', /\/refused-repayments$/);
+  await expect(page.locator('app-refused-repayments')).toBeVisible();
+  await screens.check('refused list', 'nothing refused', ['app-refused-repayments']);
+}
+
+/** The demo portfolio: every page with its data, the sheets, the reasons, the receipts. */
+export async function portfolioScreens(page: Page, screens: ScreensInspector): Promise<void> {
+  screens.addOutsideData(VIRTUAL_PRINTERS.map((printer) => printer.name));
+  await page.goto('/');
+  await expect(page.locator('app-loan [data-testid="route"]').first()).toBeVisible();
+  await screens.check('route choice', 'routes', ['app-loan']);
+
+  await chooseRoute(page, ROUTE);
+  await expect(page.locator('app-home [data-testid="legend-line"]').first()).toBeVisible();
+  await screens.check('dashboard', 'figures and pie', tabPage('app-home'));
+  await openMenu(page);
+  await screens.check('side menu', 'open', ['ion-menu']);
+  await closeMenu(page);
+
+  await repaymentScreens(page, screens);
+  await reportScreens(page, screens);
+  await accountScreens(page, screens);
+}
+
+async function repaymentScreens(page: Page, screens: ScreensInspector): Promise<void> {
+  const lists = page.waitForResponse((response) => response.url().endsWith('/getLoans'));
+  await openTab(page, 'fund-transfer');
+  const { loans } = (await (await lists).json()) as { loans: Record<string, string> };
+  await screens.check('repayment entry', 'blank', tabPage('app-fund-transfer'));
+
+  await page.locator('app-fund-transfer [data-testid="repayment-loan"]').click();
+  await expect(sheet(page)).toBeVisible();
+  await screens.check('repayment entry', 'loan list', ['ion-action-sheet']);
+  await cancelSheet(page);
+  const name = Object.values(loans).find((loan) => !loan.endsWith('()')) ?? '';
+  await chooseLoan(page, name);
+  // The amount typed with a minus sign, then emptied; the method not chosen yet.
+  const amount = page.locator('app-fund-transfer [data-testid="repayment-amount"] input');
+  await amount.pressSequentially('-5');
+  await amount.fill('');
+  await amount.blur();
+  await screens.check('repayment entry', 'loan chosen, fields with their reasons', [
+    'app-fund-transfer',
+    TABS,
+  ]);
+
+  await page.locator('app-fund-transfer [data-testid="repayment-method"]').click();
+  await expect(sheet(page)).toBeVisible();
+  await screens.check('repayment entry', 'method list', ['ion-action-sheet']);
+  await cancelSheet(page);
+  await chooseMethod(page, 'Efectivo');
+  await fillAmount(page, '25');
+  await expectConfirm(page, 'enabled');
+  await confirmButton(page).click();
+  await expect(page.locator('app-item-info [data-testid="receipt-company"]')).not.toBeEmpty();
+  await screens.check('receipt', 'after a repayment', ['app-item-info']);
+  await dismissToasts(page);
+  // No printer chosen yet: printing says so.
+  await page.locator('app-item-info [data-testid="receipt-print"]').click();
+  await expect(page.locator('ion-alert')).toBeVisible();
+  await screens.check('receipt', 'print without a printer', ['app-item-info']);
+  await page.locator('ion-alert .alert-button').last().click();
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+  await page.locator('app-item-info [data-testid="receipt-close"]').click();
+  await expect(page).toHaveURL(/\/tabs\/home$/);
+}
+
+async function reportScreens(page: Page, screens: ScreensInspector): Promise<void> {
+  const reports = 'app-list-of-deposites';
+  const cards = page.locator(`${reports} [data-testid="loan-card"]`);
+  await openReports(page);
+  await expect(cards.first()).toBeVisible();
+  await screens.check('reports', 'loans', tabPage(reports));
+
+  const search = page.locator(`${reports} [data-testid="loan-search"] input`);
+  await search.fill('zzzz');
+  await expect(cards).toHaveCount(0);
+  await screens.check('reports', 'search without results', tabPage(reports));
+  await search.fill('');
+  await expect(cards.first()).toBeVisible();
+
+  await cards.first().click();
+  await expect(page.locator('app-loan-info [data-testid="history-item"]').first()).toBeVisible();
+  await screens.check('loan detail', 'history and comments', ['app-loan-info']);
+  await page.locator('app-loan-info [data-testid="location"]').click();
+  await expect(page.locator('app-promocode [data-testid="map-area"]')).toBeVisible();
+  await screens.check('map', 'way to the borrower', ['app-promocode']);
+  await page.locator('app-promocode [data-testid="map-back"]').click();
+  await expect(page.locator('app-promocode')).toHaveCount(0);
+  await back(page, 'app-loan-info');
+
+  const bare = await changeNextAnswer(page, 'getLoanDetailFromLoanReport', (a) => ({
+    ...a,
+    history: [],
+    loan_comments: [],
+  }));
+  await cards.first().click();
+  await bare.served;
+  await expect(page.locator('app-loan-info')).toBeVisible();
+  await screens.check('loan detail', 'no history or comments', ['app-loan-info']);
+  await back(page, 'app-loan-info');
+
+  const rows = page.locator(`${reports} [data-testid="payment-row"]`);
+  await page.locator(`${reports} [data-testid="tab-payments"]`).click();
+  await expect(rows.first()).toBeVisible();
+  await screens.check('reports', 'payments today', tabPage(reports));
+  await rows.first().click();
+  await expect(page.locator('app-getpayment [data-testid="receipt-company"]')).not.toBeEmpty();
+  await screens.check('receipt review', 'copy of a day payment', ['app-getpayment']);
+  await back(page, 'app-getpayment');
+
+  await page.locator(`${reports} [data-testid="print-summary"]`).click();
+  await expect(page.locator('app-mall [data-testid="summary-row"]').first()).toBeVisible();
+  await screens.check('day summary', 'today', ['app-mall']);
+  await page.locator('app-mall [data-testid="summary-cancel"]').click();
+  await expect(page.locator('app-mall')).toHaveCount(0);
+}
+
+async function accountScreens(page: Page, screens: ScreensInspector): Promise<void> {
+  const email = page.locator('app-myprofile ion-input[formcontrolname="email"] input');
+  await openTab(page, 'myprofile');
+  await expect(email).not.toHaveValue('');
+  await screens.check('profile', 'own record', tabPage('app-myprofile'));
+  await email.fill('cobrador@');
+  await email.blur();
+  await screens.check('profile', 'invalid e-mail', tabPage('app-myprofile'));
+  // A save the app cannot read: the message is the app's own, around the failure's text.
+  await email.fill(DEMO_EMAIL);
+  const unreadable = await changeNextAnswer(page, 'profileUpdate', () => []);
+  await page.locator('app-myprofile [data-testid="update"]').click();
+  await unreadable.served;
+  await expect(page.locator('ion-alert')).toBeVisible();
+  await screens.check('profile', 'save answered unreadably', tabPage('app-myprofile'));
+  await page.locator('ion-alert .alert-button').last().click();
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+
+  await page.locator('app-myprofile [data-testid="change-language"]').click();
+  await expect(page.locator('app-change-language')).toBeVisible();
+  await screens.check('language', 'choice', ['app-change-language']);
+  await back(page, 'app-change-language');
+
+  await fromMenu(page, 'setting', /\/tabs\/account$/);
+  await screens.check('settings', 'receipt switches', tabPage('app-account'));
+
+  await fromMenu(page, 'print_setting', /\/tabs\/print-setting$/);
+  await screens.check('printer settings', 'no printer chosen', tabPage('app-print-setting'));
+  await page.locator('app-print-setting [data-testid="select-device"]').click();
+  await expect(page.locator('app-pay-or-send')).toBeVisible();
+  await screens.check('printer list', 'paired printers', ['app-pay-or-send']);
+  await page.locator('app-pay-or-send [data-testid="close-printer-list"]').click();
+  await expect(page.locator('app-pay-or-send')).toHaveCount(0);
+
+  // A repayment the server in use refused, as the upload sets it aside.
+  const refused = {
+    record: queueEntry({ key: 1, name: 'Ana Pérez (Ana Pérez)' }, Date.now(), 150),
+    server: rigUrl('apiUrl'),
+    error: 'Préstamo cerrado',
+    refusedAt: new Date().toISOString(),
+  };
+  screens.addOutsideData(refused);
+  await writeNativeValue(page, 'refused_repayments', [refused]);
+  await fromMenu(page, 'refused_title', /\/refused-repayments$/);
+  await expect(page.locator('app-refused-repayments [data-testid="refused-item"]')).toBeVisible();
+  await screens.check('refused list', 'one refused repayment', ['app-refused-repayments']);
+}
