@@ -38,7 +38,8 @@ for (const combination of COMBINATIONS) {
       page,
     }, testInfo) => {
       test.skip(ONLY.length > 0 && !ONLY.includes(name), `SCREENS_ONLY=${ONLY.join(',')}`);
-      test.setTimeout(360_000);
+      // About two minutes on an idle machine; a loaded CI machine may take a few times longer.
+      test.setTimeout(600_000);
       await page.addInitScript((code) => {
         try {
           localStorage.setItem('parvelo_language', code);

@@ -9,6 +9,8 @@ import { chooseRoute, openReports } from './route-pages';
 import { changeNextAnswer } from './screens-answers';
 import { atRest, ScreensInspector } from './screens-inspector';
 import { setPrinterFaults, VIRTUAL_PRINTERS } from './virtual-printer';
+import { environment } from '../../src/environments/environment.development';
+import { loanChoiceText } from '../../src/app/rules/loan-choice-text';
 
 // The screens are opened the way a collector reaches them, in three rounds: signed out; signed
 // in on a back-office whose lists come back empty (each emptied answer is the back-office's own
@@ -195,7 +197,7 @@ async function repaymentScreens(page: Page, screens: ScreensInspector): Promise<
   await screens.check('repayment entry', 'loan list', ['ion-action-sheet']);
   await cancelSheet(page);
   const name = Object.values(loans).find((loan) => !loan.endsWith('()')) ?? '';
-  await chooseLoan(page, name);
+  await chooseLoan(page, loanChoiceText(name, environment.currency));
   // The amount typed with a minus sign, then emptied; the method not chosen yet.
   const amount = page.locator('app-fund-transfer [data-testid="repayment-amount"] input');
   await amount.pressSequentially('-5');
