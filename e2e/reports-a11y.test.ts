@@ -4,21 +4,12 @@ import { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { openSignedIn } from './helpers/app';
 import { chooseRoute, openReports } from './helpers/route-pages';
-
-/** Cards in the report's state colours keep their white text on purpose (the lenders' colour code). */
-const STATE_COLOURED = [
-  'ligh_green',
-  'light_purple',
-  'light_orange',
-  'light_blue',
-  'dark_gray',
-  'red-bg',
-];
+import { STATE_COLOURED_CARDS } from './helpers/screens-axe';
 
 const violations = async (page: Page, selector: string) =>
   (
-    await STATE_COLOURED.reduce(
-      (builder, colour) => builder.exclude(`.loan-card.${colour}`),
+    await STATE_COLOURED_CARDS.reduce(
+      (builder, card) => builder.exclude(card),
       new AxeBuilder({ page }).include(selector),
     ).analyze()
   ).violations.map(
