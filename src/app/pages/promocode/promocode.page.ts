@@ -12,12 +12,12 @@ import { NavController } from '@ionic/angular';
 
 import {
   DirectionsAnswer,
-  MAP_SERVICE,
   MapSession,
   MapUnavailableError,
   MapView,
 } from '../../platform/map/definitions';
-import { NAVIGATION_HAND_OFF } from '../../platform/navigation/definitions';
+import { MAP_SERVICE } from '../../platform/map/token';
+import { NAVIGATION_HAND_OFF } from '../../platform/navigation/token';
 import { POSITION_SERVICE } from '../../platform/position/definitions';
 import { PositionRecord } from '../../rules/model/position-record';
 import { addressText } from '../../rules/address-text';
