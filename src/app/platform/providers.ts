@@ -3,14 +3,6 @@ import { Provider } from '@angular/core';
 import { APP_CHROME } from './app-chrome/definitions';
 import { lazyAppChrome } from './app-chrome/lazy';
 import { createWebAppChrome } from './app-chrome/web';
-import { BIOMETRICS } from './biometrics/definitions';
-import { lazyBiometrics } from './biometrics/lazy';
-import { createWebBiometrics } from './biometrics/web';
-import { CACHE_STORE } from './cache-store/definitions';
-import { createWebCacheStore } from './cache-store/web';
-import { FOREGROUND_EVENTS } from './foreground/definitions';
-import { createCapacitorForegroundEvents } from './foreground/capacitor';
-import { createWebForegroundEvents } from './foreground/web';
 import { appNativeStore } from './native-store/app-native-store';
 import { NATIVE_STORE } from './native-store/definitions';
 import { NETWORK_EVENTS } from './network/definitions';
@@ -25,25 +17,20 @@ import { createWebStorage } from './web-storage/web';
 /**
  * Where each phone facility the start code uses gets its implementation. Provide it once, in
  * the root injector: the native store serialises updates only within one instance. The
- * facilities only pages use (printer, map, navigation, dialler, share sheet, screenshot) are
- * made by their tokens (`<facility>/token.ts`) for the whole app when a page first asks, so
- * their code loads with those pages.
+ * facilities only pages or later parts use (printer, map, navigation, dialler, share sheet,
+ * screenshot, page copies, foreground events, biometrics) are made by their tokens
+ * (`<facility>/token.ts`) for the whole app when first asked for, so their code loads with
+ * what uses them.
  */
 export function providePlatform(): Provider[] {
   return [
     { provide: WEB_STORAGE, useFactory: () => createWebStorage() },
     // One instance for the whole run, shared with the reads that start before Angular boots.
     { provide: NATIVE_STORE, useFactory: () => appNativeStore() },
-    { provide: CACHE_STORE, useFactory: () => createWebCacheStore() },
     {
       provide: NETWORK_EVENTS,
       useFactory: () =>
         isNativeShell() ? createCapacitorNetworkEvents() : createWebNetworkEvents(),
-    },
-    {
-      provide: FOREGROUND_EVENTS,
-      useFactory: () =>
-        isNativeShell() ? createCapacitorForegroundEvents() : createWebForegroundEvents(),
     },
     { provide: POSITION_SERVICE, useFactory: () => createPositionService() },
     {
@@ -54,19 +41,6 @@ export function providePlatform(): Provider[] {
               import('./app-chrome/capacitor').then((m) => m.createCapacitorAppChrome()),
             )
           : createWebAppChrome(),
-    },
-    {
-      provide: BIOMETRICS,
-      useFactory: () =>
-        isNativeShell()
-          ? lazyBiometrics(async () => {
-              const [plugin, phone] = await Promise.all([
-                import('@aparajita/capacitor-biometric-auth'),
-                import('./biometrics/capacitor'),
-              ]);
-              return phone.createCapacitorBiometrics(plugin.BiometricAuth);
-            })
-          : createWebBiometrics(),
     },
   ];
 }
