@@ -8,8 +8,6 @@ import { NATIVE_STORE } from './native-store/definitions';
 import { NETWORK_EVENTS } from './network/definitions';
 import { createCapacitorNetworkEvents } from './network/capacitor';
 import { createWebNetworkEvents } from './network/web';
-import { POSITION_SERVICE } from './position/definitions';
-import { createPositionService } from './position/web';
 import { isNativeShell } from './shell-platform';
 import { WEB_STORAGE } from './web-storage/definitions';
 import { createWebStorage } from './web-storage/web';
@@ -17,8 +15,8 @@ import { createWebStorage } from './web-storage/web';
 /**
  * Where each phone facility the start code uses gets its implementation. Provide it once, in
  * the root injector: the native store serialises updates only within one instance. The
- * facilities only pages or later parts use (printer, map, navigation, dialler, share sheet,
- * screenshot, page copies, foreground events, biometrics) are made by their tokens
+ * facilities only pages or later parts use (position, printer, map, navigation, dialler, share
+ * sheet, screenshot, page copies, foreground events, biometrics) are made by their tokens
  * (`<facility>/token.ts`) for the whole app when first asked for, so their code loads with
  * what uses them.
  */
@@ -32,7 +30,6 @@ export function providePlatform(): Provider[] {
       useFactory: () =>
         isNativeShell() ? createCapacitorNetworkEvents() : createWebNetworkEvents(),
     },
-    { provide: POSITION_SERVICE, useFactory: () => createPositionService() },
     {
       provide: APP_CHROME,
       useFactory: () =>

@@ -18,7 +18,6 @@ import { Translator } from '../i18n/translator.service';
 import { APP_CHROME } from '../platform/app-chrome/definitions';
 import { NATIVE_STORE } from '../platform/native-store/definitions';
 import { NETWORK_EVENTS } from '../platform/network/definitions';
-import { POSITION_SERVICE } from '../platform/position/definitions';
 import { WEB_STORAGE } from '../platform/web-storage/definitions';
 import { directionOf, Direction, languageToApply } from '../rules/language';
 import { UserRecord } from '../rules/model/api-records';
@@ -36,7 +35,6 @@ import {
 } from '../services/stored-user';
 import { afterPaint, whenIdle } from './after-paint';
 import { firstPagePath } from './first-page';
-import { keepPageReadableAfterOverlays } from './page-readable-after-overlays';
 import type { SignedInFrameComponent } from './signed-in-frame/signed-in-frame.component';
 import { startLanguage } from './start-early';
 import { textsIn } from './texts-in';
@@ -62,7 +60,6 @@ export class AppComponent {
   private readonly webStorage = inject(WEB_STORAGE);
   private readonly nativeStore = inject(NATIVE_STORE);
   private readonly network = inject(NETWORK_EVENTS);
-  private readonly position = inject(POSITION_SERVICE);
   private readonly injector = inject(Injector);
   private readonly bus = inject(EventBus);
   private readonly languageEvents = inject(LanguageEvents);
@@ -70,6 +67,7 @@ export class AppComponent {
   private readonly frameHost = viewChild.required('frameHost', { read: ViewContainerRef });
   private readonly networkState = inject(NetworkState);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly document = inject(DOCUMENT);
   protected readonly appLock = inject(AppLockService);
 
   private readonly loggedinUser = signal<UserRecord | null>(null);
@@ -84,8 +82,6 @@ export class AppComponent {
   private networkEventSeen = false;
 
   constructor() {
-    const readable = keepPageReadableAfterOverlays(inject(DOCUMENT));
-    this.destroyRef.onDestroy(() => readable.remove());
     this.initializeApp().catch((error: unknown) => console.error('Start-up failed', error));
     // The lock screen has already said that unsent repayments stay on the phone.
     this.appLock.useSignOut(() => this.logout());
@@ -121,6 +117,7 @@ export class AppComponent {
     } finally {
       await afterPaint();
       this.painted = true;
+      void this.watchOverlays();
       this.syncFrame();
       void this.settleUser();
       // The first page's components are still loading: the position can wait for a quiet moment.
@@ -246,11 +243,23 @@ export class AppComponent {
     await this.injector.get(BackPressHandler).press(this.outlet());
   }
 
+  /** The position's code loads only now, off the first page's path. */
   private recordPosition(): void {
-    this.position
-      .current()
+    import('../platform/position/token')
+      .then((m) => this.injector.get(m.POSITION_SERVICE).current())
       .then((position) => this.nativeStore.set('user_location', position))
       .catch(() => console.warn('Error getting location'));
+  }
+
+  /** No overlay opens before the first paint, so their watch loads after it. */
+  private async watchOverlays(): Promise<void> {
+    try {
+      const { keepPageReadableAfterOverlays } = await import('./page-readable-after-overlays');
+      const readable = keepPageReadableAfterOverlays(this.document);
+      this.destroyRef.onDestroy(() => readable.remove());
+    } catch (error) {
+      console.error('Overlay watch failed to load', error);
+    }
   }
 
   /**

@@ -7,7 +7,7 @@ import { TranslatePipe } from '../../i18n/translate.pipe';
 import { DirectionsAnswer, MapSession, MapView } from '../../platform/map/definitions';
 import { MAP_SERVICE } from '../../platform/map/token';
 import { NAVIGATION_HAND_OFF } from '../../platform/navigation/token';
-import { POSITION_SERVICE } from '../../platform/position/definitions';
+import { POSITION_SERVICE } from '../../platform/position/token';
 import { ComService } from '../../services/com.service';
 import { PromocodePage } from './promocode.page';
 
