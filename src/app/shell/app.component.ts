@@ -35,6 +35,7 @@ import {
 } from '../services/stored-user';
 import { afterPaint, whenIdle } from './after-paint';
 import { firstPagePath } from './first-page';
+import { keepPageReadableAfterOverlays } from './page-readable-after-overlays';
 import type { SignedInFrameComponent } from './signed-in-frame/signed-in-frame.component';
 import { startLanguage } from './start-early';
 import { textsIn } from './texts-in';
@@ -67,7 +68,6 @@ export class AppComponent {
   private readonly frameHost = viewChild.required('frameHost', { read: ViewContainerRef });
   private readonly networkState = inject(NetworkState);
   private readonly destroyRef = inject(DestroyRef);
-  private readonly document = inject(DOCUMENT);
   protected readonly appLock = inject(AppLockService);
 
   private readonly loggedinUser = signal<UserRecord | null>(null);
@@ -82,6 +82,8 @@ export class AppComponent {
   private networkEventSeen = false;
 
   constructor() {
+    const readable = keepPageReadableAfterOverlays(inject(DOCUMENT));
+    this.destroyRef.onDestroy(() => readable.remove());
     this.initializeApp().catch((error: unknown) => console.error('Start-up failed', error));
     // The lock screen has already said that unsent repayments stay on the phone.
     this.appLock.useSignOut(() => this.logout());
@@ -117,7 +119,6 @@ export class AppComponent {
     } finally {
       await afterPaint();
       this.painted = true;
-      void this.watchOverlays();
       this.syncFrame();
       void this.settleUser();
       // The first page's components are still loading: the position can wait for a quiet moment.
@@ -249,17 +250,6 @@ export class AppComponent {
       .then((m) => this.injector.get(m.POSITION_SERVICE).current())
       .then((position) => this.nativeStore.set('user_location', position))
       .catch(() => console.warn('Error getting location'));
-  }
-
-  /** No overlay opens before the first paint, so their watch loads after it. */
-  private async watchOverlays(): Promise<void> {
-    try {
-      const { keepPageReadableAfterOverlays } = await import('./page-readable-after-overlays');
-      const readable = keepPageReadableAfterOverlays(this.document);
-      this.destroyRef.onDestroy(() => readable.remove());
-    } catch (error) {
-      console.error('Overlay watch failed to load', error);
-    }
   }
 
   /**
