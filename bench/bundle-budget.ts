@@ -13,15 +13,16 @@ import {
 } from './bundle-sizes';
 
 /**
- * A little above the current build: 153.3 kB gzip in one file, 24 JS files received by the
+ * A little above the current build: 146.8 kB gzip in one file, 27 JS files received by the
  * time the sign-in page works (the queue, the API client and the page facade left the start
- * code for chunks shared by the pages, so the sign-in page fetches more, smaller files).
- * Without the chunk optimizer the same app gives 168.4 kB in 49 files and 72 files for the
- * sign-in page. Raise a figure only for a reason, in the commit that needs it.
+ * code for chunks shared by the pages, and the IndexedDB code loads beside the start script,
+ * so the sign-in page fetches more, smaller files). Without the chunk optimizer the same app
+ * gives 161.2 kB in 41 files and 67 to 76 files for the sign-in page. Raise a figure only for
+ * a reason, in the commit that needs it.
  */
 export const BUNDLE_BUDGET = {
-  initialGzipBytes: 154_800,
-  signInFiles: 26,
+  initialGzipBytes: 148_300,
+  signInFiles: 29,
 };
 
 async function main(): Promise<void> {

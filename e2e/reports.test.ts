@@ -38,8 +38,7 @@ async function routeLoanIds(routeId: number): Promise<number[]> {
 /** How many loans the virtual list holds, read from the height it reserves for them. */
 async function listedLoans(page: Page): Promise<number> {
   const height = await reports(page)
-    .locator('.cdk-virtual-scroll-content-wrapper, .cdk-virtual-scroll-spacer')
-    .last()
+    .locator('[data-testid="list-spacer"]')
     .evaluate((element) => element.getBoundingClientRect().height);
   return Math.round(height / CARD_HEIGHT);
 }
@@ -214,6 +213,51 @@ test.describe('loans report', () => {
     const copy = await readNativeValue<ReportRow[]>(page, 'loan_report_1');
     expect(copy?.[1]).toMatchObject({ loan_id: 902, outstanding: 0, bg_color: '' });
     expect(copy?.[3]).toMatchObject({ bg_color: 'red-bg' });
+  });
+
+  test('a route of thousands scrolls to its last loan and back, drawing only the cards near the view', async ({
+    page,
+  }) => {
+    const many = Array.from({ length: 3000 }, (_, i) => ({
+      ...FIXTURE[0],
+      loan_id: 100_001 + i,
+      customer: `Cliente ${i + 1}`,
+    }));
+    await openSignedIn(page);
+    // Too long for the back-office's control call: the first page is answered here instead.
+    await page.route('**/getLoansReportData', async (route) => {
+      if (route.request().method() !== 'POST') return route.continue();
+      const first = (route.request().postDataJSON() as { last_loanid: unknown }).last_loanid === '';
+      const response = await route.fetch();
+      return route.fulfill({ response, json: { status: 200, loans: first ? many : [] } });
+    });
+    await openReportsOf(page);
+    await expect.poll(() => listedLoans(page)).toBe(many.length);
+    const list = reports(page).locator('cdk-virtual-scroll-viewport');
+    const card = (id: number) => reports(page).locator(`[data-loan-id="${id}"]`);
+    const scrollTo = (top: number) => list.evaluate((element, y) => element.scrollTo(0, y), top);
+    await expect(card(100_001)).toBeVisible();
+
+    await scrollTo(1_000_000);
+    await expect(card(103_000).locator('[data-testid="loan-customer"]')).toHaveText('Cliente 3000');
+    await expect(card(100_001)).toHaveCount(0);
+    expect(await cards(page).count()).toBeLessThan(60);
+    // The last card ends at the bottom of the list, not past it.
+    const [listBox, lastBox] = await Promise.all([
+      list.boundingBox(),
+      card(103_000).locator('..').boundingBox(),
+    ]);
+    expect(Math.abs(lastBox!.y + lastBox!.height - (listBox!.y + listBox!.height))).toBeLessThan(2);
+
+    await scrollTo(1500 * CARD_HEIGHT);
+    await expect(card(101_501).locator('[data-testid="loan-customer"]')).toHaveText('Cliente 1501');
+    await expect(card(103_000)).toHaveCount(0);
+
+    await scrollTo(0);
+    await expect(card(100_001).locator('[data-testid="loan-customer"]')).toHaveText('Cliente 1');
+    await card(100_001).click();
+    await expect(page).toHaveURL(/\/loan-info/);
+    await expect(page.locator('app-loan-info')).toContainText('Cliente 1');
   });
 
   test('search matches the name in lower case, spaces included; a blank query shows all', async ({

@@ -1,5 +1,7 @@
 import { expect, Page } from '@playwright/test';
 
+import { environment } from '../../src/environments/environment.development';
+import { loanChoiceText } from '../../src/app/rules/loan-choice-text';
 import { rigUrl } from '../support/rig-env';
 import { DEMO_EMAIL, DEMO_PASSWORD, openMenu, signIn } from './app';
 import { writeNativeValue } from './native-store';
@@ -9,8 +11,6 @@ import { chooseRoute, openReports } from './route-pages';
 import { changeNextAnswer } from './screens-answers';
 import { atRest, ScreensInspector } from './screens-inspector';
 import { setPrinterFaults, VIRTUAL_PRINTERS } from './virtual-printer';
-import { environment } from '../../src/environments/environment.development';
-import { loanChoiceText } from '../../src/app/rules/loan-choice-text';
 
 // The screens are opened the way a collector reaches them, in three rounds: signed out; signed
 // in on a back-office whose lists come back empty (each emptied answer is the back-office's own
@@ -197,6 +197,7 @@ async function repaymentScreens(page: Page, screens: ScreensInspector): Promise<
   await screens.check('repayment entry', 'loan list', ['ion-action-sheet']);
   await cancelSheet(page);
   const name = Object.values(loans).find((loan) => !loan.endsWith('()')) ?? '';
+  // The sheet lists each loan as the page shows it (amount as money), not the server's text.
   await chooseLoan(page, loanChoiceText(name, environment.currency));
   // The amount typed with a minus sign, then emptied; the method not chosen yet.
   const amount = page.locator('app-fund-transfer [data-testid="repayment-amount"] input');

@@ -1,7 +1,7 @@
 import { DestroyRef, effect, inject, Injectable, untracked } from '@angular/core';
 
 import { environment } from '../../environments/environment';
-import { FOREGROUND_EVENTS } from '../platform/foreground/definitions';
+import { FOREGROUND_EVENTS } from '../platform/foreground/token';
 import { retryWait } from '../rules/retry-wait';
 import { WEB_STORAGE } from '../platform/web-storage/definitions';
 import { NetworkState } from './network-state';

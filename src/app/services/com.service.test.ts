@@ -2,7 +2,8 @@ import { TestBed } from '@angular/core/testing';
 import { AlertController, LoadingController, ToastController } from '@ionic/angular';
 
 import { provideTestTranslations } from '../i18n/testing';
-import { PRINTER_BRIDGE, PrinterBridge, SERIAL_BRIDGE } from '../platform/printer/definitions';
+import { PrinterBridge } from '../platform/printer/definitions';
+import { PRINTER_BRIDGE, SERIAL_BRIDGE } from '../platform/printer/token';
 import { WEB_STORAGE } from '../platform/web-storage/definitions';
 import { ComService } from './com.service';
 import { NetworkState } from './network-state';

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 
-import { CACHE_STORE } from '../platform/cache-store/definitions';
+import { CACHE_STORE } from '../platform/cache-store/token';
 import { createCacheStore } from '../platform/cache-store/web';
 import { NATIVE_STORE, NativeStore } from '../platform/native-store/definitions';
 import { MemoryBackend } from '../platform/native-store/memory-backend';

@@ -1,6 +1,6 @@
 import { inject, Injectable } from '@angular/core';
 
-import { CACHE_STORE } from '../platform/cache-store/definitions';
+import { CACHE_STORE } from '../platform/cache-store/token';
 import { NATIVE_STORE } from '../platform/native-store/definitions';
 import { copyDateKey, parseCopyDate, StaleReason } from '../rules/stale-notice';
 import { ComService } from './com.service';

@@ -1,6 +1,6 @@
 import { inject, Injectable } from '@angular/core';
 
-import { PRINTER_BRIDGE, SERIAL_BRIDGE } from '../platform/printer/definitions';
+import { PRINTER_BRIDGE, SERIAL_BRIDGE } from '../platform/printer/token';
 import { WEB_STORAGE } from '../platform/web-storage/definitions';
 import { FeedbackService } from './feedback.service';
 import { PrinterDriver } from './printer-driver';

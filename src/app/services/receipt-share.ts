@@ -1,7 +1,7 @@
 import { inject, Injectable, signal } from '@angular/core';
 
-import { SCREENSHOT_SERVICE } from '../platform/screenshot/definitions';
-import { SHARE_SHEET } from '../platform/share/definitions';
+import { SCREENSHOT_SERVICE } from '../platform/screenshot/token';
+import { SHARE_SHEET } from '../platform/share/token';
 import { ComService } from './com.service';
 
 export const SCREENSHOT_DELAY_MS = 1000;

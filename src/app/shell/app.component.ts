@@ -18,7 +18,6 @@ import { Translator } from '../i18n/translator.service';
 import { APP_CHROME } from '../platform/app-chrome/definitions';
 import { NATIVE_STORE } from '../platform/native-store/definitions';
 import { NETWORK_EVENTS } from '../platform/network/definitions';
-import { POSITION_SERVICE } from '../platform/position/definitions';
 import { WEB_STORAGE } from '../platform/web-storage/definitions';
 import { directionOf, Direction, languageToApply } from '../rules/language';
 import { UserRecord } from '../rules/model/api-records';
@@ -62,7 +61,6 @@ export class AppComponent {
   private readonly webStorage = inject(WEB_STORAGE);
   private readonly nativeStore = inject(NATIVE_STORE);
   private readonly network = inject(NETWORK_EVENTS);
-  private readonly position = inject(POSITION_SERVICE);
   private readonly injector = inject(Injector);
   private readonly bus = inject(EventBus);
   private readonly languageEvents = inject(LanguageEvents);
@@ -246,9 +244,10 @@ export class AppComponent {
     await this.injector.get(BackPressHandler).press(this.outlet());
   }
 
+  /** The position's code loads only now, off the first page's path. */
   private recordPosition(): void {
-    this.position
-      .current()
+    import('../platform/position/token')
+      .then((m) => this.injector.get(m.POSITION_SERVICE).current())
       .then((position) => this.nativeStore.set('user_location', position))
       .catch(() => console.warn('Error getting location'));
   }

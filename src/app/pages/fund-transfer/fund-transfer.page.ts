@@ -4,7 +4,7 @@ import { NavController } from '@ionic/angular';
 import { environment } from '../../../environments/environment';
 import { interpolate } from '../../i18n/interpolate';
 import { NATIVE_STORE } from '../../platform/native-store/definitions';
-import { POSITION_SERVICE } from '../../platform/position/definitions';
+import { POSITION_SERVICE } from '../../platform/position/token';
 import { PositionRecord } from '../../rules/model/position-record';
 import { WEB_STORAGE } from '../../platform/web-storage/definitions';
 import { saveOutcome, serverText, unconfirmed } from '../../rules/answer-status';

@@ -1,4 +1,3 @@
-import { ScrollingModule } from '@angular/cdk/scrolling';
 import { NgTemplateOutlet } from '@angular/common';
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
@@ -8,6 +7,8 @@ import { TranslatePipe } from '../../i18n/translate.pipe';
 import { EmptyStateComponent } from '../../shared/empty-state/empty-state.component';
 import { AmountPipe } from '../../shared/amount.pipe';
 import { MallPageModule } from '../mall/mall.module';
+import { FixedHeightForDirective } from '../../shared/fixed-height-list/fixed-height-for.directive';
+import { FixedHeightViewportComponent } from '../../shared/fixed-height-list/fixed-height-viewport.component';
 import { StaleNoticeComponent } from '../../shared/stale-notice/stale-notice.component';
 import { ListOfDepositesPage } from './list-of-deposites.page';
 
@@ -17,7 +18,8 @@ import { ListOfDepositesPage } from './list-of-deposites.page';
     EmptyStateComponent,
     TranslatePipe,
     AmountPipe,
-    ScrollingModule,
+    FixedHeightViewportComponent,
+    FixedHeightForDirective,
     NgTemplateOutlet,
     MallPageModule,
     StaleNoticeComponent,

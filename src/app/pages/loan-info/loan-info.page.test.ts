@@ -2,7 +2,8 @@ import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { ActionSheetController, NavController } from '@ionic/angular';
 
-import { Dialler, DIALLER } from '../../platform/dialler/definitions';
+import { Dialler } from '../../platform/dialler/definitions';
+import { DIALLER } from '../../platform/dialler/token';
 import { WEB_STORAGE } from '../../platform/web-storage/definitions';
 import { ApiService } from '../../services/api.service';
 import { ComService } from '../../services/com.service';

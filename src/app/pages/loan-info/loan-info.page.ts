@@ -2,7 +2,7 @@ import { Component, computed, inject, OnInit, signal } from '@angular/core';
 import { ActionSheetController, NavController } from '@ionic/angular';
 
 import { environment } from '../../../environments/environment';
-import { DIALLER } from '../../platform/dialler/definitions';
+import { DIALLER } from '../../platform/dialler/token';
 import { WEB_STORAGE } from '../../platform/web-storage/definitions';
 import { statusIs } from '../../rules/answer-status';
 import { isRecord } from '../../rules/is-record';

@@ -3,7 +3,8 @@ import { IonicModule, IonModalToken } from '@ionic/angular';
 
 import { provideTestTranslations } from '../../i18n/testing';
 import { TranslatePipe } from '../../i18n/translate.pipe';
-import { PRINTER_BRIDGE, PrinterBridge } from '../../platform/printer/definitions';
+import { PrinterBridge } from '../../platform/printer/definitions';
+import { PRINTER_BRIDGE } from '../../platform/printer/token';
 import { WEB_STORAGE } from '../../platform/web-storage/definitions';
 import { spanishLookup } from '../../i18n/testing';
 import { ComService } from '../../services/com.service';

@@ -1,7 +1,7 @@
 import { Component, inject, Input, OnInit, signal } from '@angular/core';
 import { IonModalToken } from '@ionic/angular';
 
-import { PRINTER_BRIDGE } from '../../platform/printer/definitions';
+import { PRINTER_BRIDGE } from '../../platform/printer/token';
 import { WEB_STORAGE } from '../../platform/web-storage/definitions';
 import {
   configuredEntry,

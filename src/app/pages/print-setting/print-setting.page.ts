@@ -1,11 +1,8 @@
 import { Component, inject, OnInit, signal } from '@angular/core';
 import { ModalController, NavController } from '@ionic/angular';
 
-import {
-  PRINTER_BRIDGE,
-  PRINTER_CONTACTS,
-  PrinterContact,
-} from '../../platform/printer/definitions';
+import { PrinterContact } from '../../platform/printer/definitions';
+import { PRINTER_BRIDGE, PRINTER_CONTACTS } from '../../platform/printer/token';
 import { WEB_STORAGE } from '../../platform/web-storage/definitions';
 import { receiptDateText } from '../../rules/local-clock';
 import { PrinterChoice, printerKind, PrinterKind } from '../../rules/printer-choice';

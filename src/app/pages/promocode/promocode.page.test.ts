@@ -4,9 +4,10 @@ import { IonicModule, NavController } from '@ionic/angular';
 
 import { provideTestTranslations } from '../../i18n/testing';
 import { TranslatePipe } from '../../i18n/translate.pipe';
-import { DirectionsAnswer, MAP_SERVICE, MapSession, MapView } from '../../platform/map/definitions';
-import { NAVIGATION_HAND_OFF } from '../../platform/navigation/definitions';
-import { POSITION_SERVICE } from '../../platform/position/definitions';
+import { DirectionsAnswer, MapSession, MapView } from '../../platform/map/definitions';
+import { MAP_SERVICE } from '../../platform/map/token';
+import { NAVIGATION_HAND_OFF } from '../../platform/navigation/token';
+import { POSITION_SERVICE } from '../../platform/position/token';
 import { ComService } from '../../services/com.service';
 import { PromocodePage } from './promocode.page';
 

@@ -12,13 +12,13 @@ import { NavController } from '@ionic/angular';
 
 import {
   DirectionsAnswer,
-  MAP_SERVICE,
   MapSession,
   MapUnavailableError,
   MapView,
 } from '../../platform/map/definitions';
-import { NAVIGATION_HAND_OFF } from '../../platform/navigation/definitions';
-import { POSITION_SERVICE } from '../../platform/position/definitions';
+import { MAP_SERVICE } from '../../platform/map/token';
+import { NAVIGATION_HAND_OFF } from '../../platform/navigation/token';
+import { POSITION_SERVICE } from '../../platform/position/token';
 import { PositionRecord } from '../../rules/model/position-record';
 import { addressText } from '../../rules/address-text';
 import { directionsFailureText, directionsRequest, mapViewSettings } from '../../rules/directions';

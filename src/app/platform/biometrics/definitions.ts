@@ -1,5 +1,3 @@
-import { InjectionToken } from '@angular/core';
-
 /** The phone's own biometric check (fingerprint, face), where it has one. */
 export interface Biometrics {
   /** True when the phone can check the collector's fingerprint or face now; never rejects. */
@@ -13,5 +11,3 @@ export interface BiometricTexts {
   reason: string;
   cancel: string;
 }
-
-export const BIOMETRICS = new InjectionToken<Biometrics>('Biometrics');

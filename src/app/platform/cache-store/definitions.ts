@@ -1,10 +1,6 @@
-import { InjectionToken } from '@angular/core';
-
 /** Second asynchronous store of structured values; a missing key yields undefined. */
 export interface CacheStore {
   get<T>(key: string): Promise<T | undefined>;
   /** Stores a copy of the value taken at call time. */
   set<T>(key: string, value: T): Promise<void>;
 }
-
-export const CACHE_STORE = new InjectionToken<CacheStore>('CacheStore');

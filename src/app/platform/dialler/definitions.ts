@@ -1,5 +1,3 @@
-import { InjectionToken } from '@angular/core';
-
 /** How a call went out: placed by the app itself, or handed to the phone's dialler with the number. */
 export type CallWay = 'direct' | 'dialler';
 
@@ -12,5 +10,3 @@ export interface Dialler {
    */
   call(phoneNumber: string, explain: () => Promise<void>): Promise<CallWay | null>;
 }
-
-export const DIALLER = new InjectionToken<Dialler>('Dialler');

@@ -1,5 +1,3 @@
-import { InjectionToken } from '@angular/core';
-
 import type { ListenerHandle } from '../../rules/model/listener-handle';
 
 /** Whether the app is in front of the collector or was put in the background. */
@@ -7,5 +5,3 @@ export interface ForegroundEvents {
   /** Calls the listener with true when the app comes to the foreground, false when it leaves it. */
   onChange(listener: (foreground: boolean) => void): ListenerHandle;
 }
-
-export const FOREGROUND_EVENTS = new InjectionToken<ForegroundEvents>('ForegroundEvents');

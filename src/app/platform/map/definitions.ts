@@ -1,5 +1,3 @@
-import { InjectionToken } from '@angular/core';
-
 import { DirectionsRequest, MapViewSettings } from '../../rules/directions';
 import { GeocodeResult } from '../../rules/address-text';
 import { PositionRecord } from '../../rules/model/position-record';
@@ -50,5 +48,3 @@ export interface MapService {
   /** Loads the service; rejects with `MapUnavailableError` when it cannot serve. */
   open(): Promise<MapSession>;
 }
-
-export const MAP_SERVICE = new InjectionToken<MapService>('MapService');

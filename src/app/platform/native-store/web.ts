@@ -1,5 +1,5 @@
 import { MissingKeyError, NativeStore } from './definitions';
-import { createIdbBackend } from './idb-backend';
+import { loadingBackend } from './deferred-backend';
 import { KeyValueBackend } from './key-value-backend';
 import { requestPersistentStorage } from './persistent-storage';
 import { PerKeyQueue } from './per-key-queue';
@@ -59,8 +59,17 @@ export function createNativeStore(backend: KeyValueBackend): NativeStore {
 export const WEB_VIEW_DATABASE = 'parvelo-native';
 export const WEB_VIEW_OBJECT_STORE = 'values';
 
-/** The browser build's native store, kept in IndexedDB, which the browser is asked to keep. */
+/**
+ * The browser build's native store, kept in IndexedDB, which the browser is asked to keep. The
+ * IndexedDB code loads beside the start-up script; the store's queue and copies are here.
+ */
 export function createWebNativeStore(storage?: Pick<StorageManager, 'persist'>): NativeStore {
   requestPersistentStorage(storage);
-  return createNativeStore(createIdbBackend(WEB_VIEW_DATABASE, WEB_VIEW_OBJECT_STORE));
+  return createNativeStore(
+    loadingBackend(() =>
+      import('./idb-backend').then((m) =>
+        m.createIdbBackend(WEB_VIEW_DATABASE, WEB_VIEW_OBJECT_STORE),
+      ),
+    ),
+  );
 }

@@ -1,5 +1,3 @@
-import { InjectionToken } from '@angular/core';
-
 import { PositionRecord } from '../../rules/model/position-record';
 
 /** Hands a destination to the phone's navigation app. */
@@ -7,5 +5,3 @@ export interface NavigationHandOff {
   /** Opens the navigation app on the way to the position; returns at once, with no answer. */
   navigateTo(destination: PositionRecord): void;
 }
-
-export const NAVIGATION_HAND_OFF = new InjectionToken<NavigationHandOff>('NavigationHandOff');

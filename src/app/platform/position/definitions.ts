@@ -1,5 +1,3 @@
-import { InjectionToken } from '@angular/core';
-
 import type { PositionRecord } from '../../rules/model/position-record';
 
 /** The phone's position service. */
@@ -7,5 +5,3 @@ export interface PositionService {
   /** The current position; rejects when it is denied or unavailable. */
   current(): Promise<PositionRecord>;
 }
-
-export const POSITION_SERVICE = new InjectionToken<PositionService>('PositionService');

@@ -1,5 +1,3 @@
-import { InjectionToken } from '@angular/core';
-
 import type { TranslationParams } from '../../i18n/interpolate';
 import type { PrintLine } from '../../rules/model/print-line';
 
@@ -49,10 +47,6 @@ export interface PrinterContacts {
   /** The last answer noted, of whichever printer; nothing before the first print. */
   last(): PrinterContact | null;
 }
-
-export const PRINTER_BRIDGE = new InjectionToken<PrinterBridge>('PrinterBridge');
-export const PRINTER_CONTACTS = new InjectionToken<PrinterContacts>('PrinterContacts');
-export const SERIAL_BRIDGE = new InjectionToken<SerialBridge>('SerialBridge');
 
 /**
  * A printer failure the app words itself: a translation key with its values, and the

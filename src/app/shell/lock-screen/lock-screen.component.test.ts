@@ -1,7 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 
 import { provideTestTranslations } from '../../i18n/testing';
-import { BIOMETRICS, Biometrics } from '../../platform/biometrics/definitions';
+import { Biometrics } from '../../platform/biometrics/definitions';
+import { BIOMETRICS } from '../../platform/biometrics/token';
 import { WEB_STORAGE } from '../../platform/web-storage/definitions';
 import { createWebStorage } from '../../platform/web-storage/web';
 import {

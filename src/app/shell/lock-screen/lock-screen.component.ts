@@ -4,7 +4,7 @@ import { IonicModule } from '@ionic/angular';
 import { TranslationParams } from '../../i18n/interpolate';
 import { TranslatePipe } from '../../i18n/translate.pipe';
 import { Translator } from '../../i18n/translator.service';
-import { BIOMETRICS } from '../../platform/biometrics/definitions';
+import { BIOMETRICS } from '../../platform/biometrics/token';
 import { PIN_MAX_LENGTH, pinChoice } from '../../rules/pin-rules';
 import { AppLockService } from '../../services/app-lock.service';
 import { PinCheckService, PinOutcome } from '../../services/pin-check.service';

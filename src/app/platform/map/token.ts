@@ -1,6 +1,7 @@
-import { Provider } from '@angular/core';
+import { InjectionToken } from '@angular/core';
 
-import { MAP_SERVICE, MapService, MapSession } from './definitions';
+import { environment } from '../../../environments/environment';
+import { MapService, MapSession } from './definitions';
 
 export interface MapSettings {
   mapProvider: 'fake' | 'google';
@@ -11,7 +12,7 @@ export interface MapSettings {
  * The map service the settings name. Its code loads with the first `open`, which only the
  * map page calls, so nothing of the map weighs on start-up; a failed load is tried again.
  */
-export function provideMap(settings: MapSettings): Provider[] {
+export function lazyMapService(settings: MapSettings): MapService {
   let loading: Promise<MapService> | null = null;
   const service = (): Promise<MapService> => {
     loading ??= (
@@ -24,8 +25,11 @@ export function provideMap(settings: MapSettings): Provider[] {
     });
     return loading;
   };
-  const lazy: MapService = {
-    open: async (): Promise<MapSession> => (await service()).open(),
-  };
-  return [{ provide: MAP_SERVICE, useValue: lazy }];
+  return { open: async (): Promise<MapSession> => (await service()).open() };
 }
+
+/** Made with the map page, the only one that uses it. */
+export const MAP_SERVICE = new InjectionToken<MapService>('MapService', {
+  providedIn: 'root',
+  factory: () => lazyMapService(environment),
+});
