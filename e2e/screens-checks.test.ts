@@ -49,7 +49,7 @@ test.describe('untranslated texts on an English screen', () => {
     ['Pago', ['Pago'], null],
     ['Cliente: Pago Hernández', ['Pago Hernández'], null],
     ['Total Amount: RD$1,200.00', [], null],
-    // The design's fixed texts are never findings.
+    // Fixed-wording texts are never findings.
     ['Welcome!', [], null],
   ];
   for (const [text, outsideData, found] of cases) {

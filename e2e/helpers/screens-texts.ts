@@ -12,7 +12,7 @@ const table = (code: string) =>
  *   from the look of a word, so a Spanish name or street is never taken for a message.
  * - Before looking, every string the screen received from outside is cut out of the text: each
  *   string value of every back-office answer of the session, and `outsideData` the journey adds
- *   (printer names, stored records). The design's fixed texts are cut out the same way. So a
+ *   (printer names, stored records). The app's fixed-wording texts (shown the same in every language) are cut out the same way. So a
  *   customer called "Pago" or a method named "Efectivo" is data, never a finding.
  * - A one-word value is found as a whole word only; a short one ("de") only when nothing but
  *   numbers and signs is left around it ("13 de 16"), so it is never found inside a sentence.
@@ -34,8 +34,8 @@ export const KNOWN_SPANISH_LITERALS: readonly string[] = [
   'Respuesta no válida del servidor',
 ];
 
-/** Texts the design fixes as they stand, whatever the language. */
-export const DESIGN_FIXED_TEXTS: readonly string[] = [
+/** Texts the app shows with the same wording whatever the language. */
+export const FIXED_WORDING_TEXTS: readonly string[] = [
   'Welcome!',
   'EMI Debited',
   ' days',
@@ -110,7 +110,7 @@ export function untranslatedTexts(
   patterns: readonly Pattern[] = PATTERNS,
 ): UntranslatedText[] {
   // Longest first, so a name is cut out whole before a shorter string inside it.
-  const cutOut = [...outsideData, ...DESIGN_FIXED_TEXTS.map(squash)]
+  const cutOut = [...outsideData, ...FIXED_WORDING_TEXTS.map(squash)]
     .filter((text) => text.length > 1)
     .sort((a, b) => b.length - a.length);
   const found: UntranslatedText[] = [];
