@@ -155,6 +155,18 @@ async function openReportsOf(page: Page, route = 'Ruta Centro'): Promise<void> {
   await openReports(page);
 }
 
+/** Signs in and opens the first route's loans report, listed and stored whole; its loan ids. */
+async function openWholeReport(page: Page): Promise<number[]> {
+  const expected = await routeLoanIds(1);
+  await openSignedIn(page);
+  await openReportsOf(page);
+  await expect.poll(() => listedLoans(page)).toBe(expected.length);
+  await expect
+    .poll(async () => (await readNativeValue<ReportRow[]>(page, 'loan_report_1'))?.length)
+    .toBe(expected.length);
+  return expected;
+}
+
 test.describe('loans report', () => {
   test('shows placeholders, then the loans page by page, each request after the last loan of the one before', async ({
     page,
@@ -314,13 +326,7 @@ test.describe('loans report', () => {
     context,
     control,
   }) => {
-    const expected = await routeLoanIds(1);
-    await openSignedIn(page);
-    await openReportsOf(page);
-    await expect.poll(() => listedLoans(page)).toBe(expected.length);
-    await expect
-      .poll(async () => (await readNativeValue<ReportRow[]>(page, 'loan_report_1'))?.length)
-      .toBe(expected.length);
+    const expected = await openWholeReport(page);
     await backToRoutes(page);
 
     await context.setOffline(true);
@@ -343,13 +349,7 @@ test.describe('loans report when the server fails', () => {
   test('pull to refresh with the server down keeps the list, ends the spinner and says why', async ({
     page,
   }) => {
-    const expected = await routeLoanIds(1);
-    await openSignedIn(page);
-    await openReportsOf(page);
-    await expect.poll(() => listedLoans(page)).toBe(expected.length);
-    await expect
-      .poll(async () => (await readNativeValue<ReportRow[]>(page, 'loan_report_1'))?.length)
-      .toBe(expected.length);
+    const expected = await openWholeReport(page);
     await expect(notice(page)).toHaveCount(0);
 
     // Every page cut off.
@@ -386,13 +386,7 @@ test.describe('loans report when the server fails', () => {
     control,
   }) => {
     test.setTimeout(60_000);
-    const expected = await routeLoanIds(1);
-    await openSignedIn(page);
-    await openReportsOf(page);
-    await expect.poll(() => listedLoans(page)).toBe(expected.length);
-    await expect
-      .poll(async () => (await readNativeValue<ReportRow[]>(page, 'loan_report_1'))?.length)
-      .toBe(expected.length);
+    const expected = await openWholeReport(page);
 
     // Longer than the e2e build's 10 s wait for an answer to begin.
     await control.fault('getLoansReportData', 'delay', 1, { delayMs: 15_000 });
