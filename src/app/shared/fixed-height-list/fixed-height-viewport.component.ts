@@ -20,8 +20,12 @@ import {
   // eslint-disable-next-line @angular-eslint/component-selector -- the report's markup names it so
   selector: 'cdk-virtual-scroll-viewport',
   template: `
-    <div class="list-spacer" data-testid="list-spacer" [style.height.px]="listHeight()"></div>
-    <div class="list-rows" [style.transform]="'translateY(' + rowsTop() + 'px)'">
+    <div
+      class="list-spacer"
+      data-testid="list-spacer"
+      [attr.style]="'height: ' + listHeight() + 'px'"
+    ></div>
+    <div class="list-rows" [attr.style]="'transform: translateY(' + rowsTop() + 'px)'">
       <ng-content />
     </div>
   `,
