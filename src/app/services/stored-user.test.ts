@@ -2,7 +2,14 @@ import { NativeStore } from '../platform/native-store/definitions';
 import { MemoryBackend } from '../platform/native-store/memory-backend';
 import { createNativeStore } from '../platform/native-store/web';
 import { WebStorage } from '../platform/web-storage/definitions';
-import { forgetUser, restoreUser, settleStoredUser, storeUser, USER_KEY } from './stored-user';
+import {
+  forgetUser,
+  restoreUser,
+  settleStoredUser,
+  storeUser,
+  USER_KEY,
+  userAtStart,
+} from './stored-user';
 
 class MapStorage implements WebStorage {
   readonly values = new Map<string, string>();
@@ -86,5 +93,21 @@ describe('the signed-in user kept in both stores', () => {
     await storeUser(web, failing, user);
     warn.mockRestore();
     expect(JSON.parse(web.get(USER_KEY) ?? 'null')).toEqual(user);
+  });
+
+  it("the start's read takes web storage's record, else the native copy, and is made once", async () => {
+    const { web, backend, native } = stores({ [USER_KEY]: JSON.stringify(user) });
+    const read = vi.spyOn(backend, 'get');
+    const first = userAtStart(web, native);
+    expect(await userAtStart(web, native)).toEqual(user);
+    expect(userAtStart(web, native)).toBe(first);
+    expect(read).toHaveBeenCalledTimes(1);
+    expect(web.get(USER_KEY)).toBe(JSON.stringify(user));
+
+    const signedIn = stores();
+    signedIn.web.set(USER_KEY, JSON.stringify({ id: 8 }));
+    const unread = vi.spyOn(signedIn.backend, 'get');
+    expect(await userAtStart(signedIn.web, signedIn.native)).toEqual({ id: 8 });
+    expect(unread).not.toHaveBeenCalled();
   });
 });

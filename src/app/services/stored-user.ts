@@ -50,6 +50,26 @@ export async function restoreUser(
   return user;
 }
 
+const readsAtStart = new WeakMap<NativeStore, Promise<UserRecord | null>>();
+
+/**
+ * The signed-in user a start opens with: web storage's record, else the native copy. The
+ * first call starts the read (before Angular boots, so that opening the database overlaps the
+ * boot); later calls for the same store share it.
+ */
+export function userAtStart(
+  webStorage: WebStorage,
+  nativeStore: NativeStore,
+): Promise<UserRecord | null> {
+  let read = readsAtStart.get(nativeStore);
+  if (!read) {
+    const user = parseStoredUser(webStorage.get(USER_KEY));
+    read = user ? Promise.resolve(user) : restoreUser(webStorage, nativeStore);
+    readsAtStart.set(nativeStore, read);
+  }
+  return read;
+}
+
 /** What the native store holds under "c_user" after a sign-out: no user, and a sign-out to keep. */
 export const SIGNED_OUT = '';
 

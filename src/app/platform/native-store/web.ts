@@ -1,5 +1,5 @@
 import { MissingKeyError, NativeStore } from './definitions';
-import { loadingBackend } from './deferred-backend';
+import { createIdbBackend } from './idb-backend';
 import { KeyValueBackend } from './key-value-backend';
 import { requestPersistentStorage } from './persistent-storage';
 import { PerKeyQueue } from './per-key-queue';
@@ -60,16 +60,11 @@ export const WEB_VIEW_DATABASE = 'parvelo-native';
 export const WEB_VIEW_OBJECT_STORE = 'values';
 
 /**
- * The browser build's native store, kept in IndexedDB, which the browser is asked to keep. The
- * IndexedDB code loads beside the start-up script; the store's queue and copies are here.
+ * The browser build's native store, kept in IndexedDB, which the browser is asked to keep. Its
+ * code is part of the start script: start-up reads from it before Angular boots, and a backend
+ * loaded apart would wait behind the boot before it could open the database.
  */
 export function createWebNativeStore(storage?: Pick<StorageManager, 'persist'>): NativeStore {
   requestPersistentStorage(storage);
-  return createNativeStore(
-    loadingBackend(() =>
-      import('./idb-backend').then((m) =>
-        m.createIdbBackend(WEB_VIEW_DATABASE, WEB_VIEW_OBJECT_STORE),
-      ),
-    ),
-  );
+  return createNativeStore(createIdbBackend(WEB_VIEW_DATABASE, WEB_VIEW_OBJECT_STORE));
 }
