@@ -1,7 +1,15 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { Routes } from '@angular/router';
 
 import { UserRecord } from '../rules/model/api-records';
-import { firstPagePath, preloadRoute } from './first-page';
+import { PATHS } from '../rules/model/route-paths';
+import { FIRST_PAGE_ELEMENTS, firstPagePath, preloadRoute } from './first-page';
+
+/** The Ionic tags a page template uses, in order of first use. */
+function ionTagsOf(template: string): string[] {
+  return [...new Set([...template.matchAll(/<(ion-[a-z-]+)/g)].map((match) => match[1]))];
+}
 
 describe('first page', () => {
   it.each<[string, UserRecord | null, string]>([
@@ -24,5 +32,13 @@ describe('first page', () => {
     expect(loan).not.toHaveBeenCalled();
     // An unhandled rejection would fail the run.
     await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+
+  it.each([
+    [PATHS.signIn, 'signin/signin.page.html'],
+    [PATHS.routeChoice, 'loan/loan.page.html'],
+  ])("warms up exactly the Ionic elements of %s's template", (path, template) => {
+    const html = readFileSync(join(process.cwd(), 'src/app/pages', template), 'utf8');
+    expect([...FIRST_PAGE_ELEMENTS[path]].sort()).toEqual(ionTagsOf(html).sort());
   });
 });

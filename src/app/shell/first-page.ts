@@ -9,6 +9,31 @@ export function firstPagePath(user: UserRecord | null): string {
 }
 
 /**
+ * The Ionic elements each page a start may open shows, by tag: their code loads alongside the
+ * boot (`startElementWarmUp`). A tag missing here only loads later, when the page renders it.
+ */
+export const FIRST_PAGE_ELEMENTS: Readonly<Record<string, readonly string[]>> = {
+  [PATHS.signIn]: [
+    'ion-header',
+    'ion-toolbar',
+    'ion-title',
+    'ion-content',
+    'ion-list',
+    'ion-item',
+    'ion-input',
+    'ion-button',
+  ],
+  [PATHS.routeChoice]: [
+    'ion-header',
+    'ion-toolbar',
+    'ion-title',
+    'ion-content',
+    'ion-button',
+    'ion-spinner',
+  ],
+};
+
+/**
  * Fetches a lazy page's code ahead of the router; the router's own load of the route then
  * finds the module already there. A failure here is the router's to report when it loads.
  */

@@ -4,6 +4,8 @@ import { environment } from '../../environments/environment';
 import { NativeStore } from '../platform/native-store/definitions';
 import { WebStorage } from '../platform/web-storage/definitions';
 import { USER_KEY } from '../services/stored-user';
+import { endElementWarmUp } from './element-warm-up';
+import { FIRST_PAGE_ELEMENTS } from './first-page';
 import { startEarly } from './start-early';
 import { loadTranslationTable } from '../i18n/translation-loader';
 
@@ -12,10 +14,13 @@ function storageWith(values: Record<string, string>): WebStorage {
 }
 
 describe('startEarly', () => {
-  afterEach(() => vi.unstubAllGlobals());
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    endElementWarmUp();
+  });
 
-  it.each<[string, Record<string, string>, string[], string]>([
-    ['a first start', {}, ['./assets/i18n/es.json'], 'signin'],
+  it.each<[string, Record<string, string>, string[], string, string[]]>([
+    ['a first start', {}, ['./assets/i18n/es.json'], 'signin', ['app_url', USER_KEY]],
     [
       'a signed-in collector who chose French',
       {
@@ -24,10 +29,11 @@ describe('startEarly', () => {
       },
       ['./assets/i18n/fr.json', './assets/i18n/es.json'],
       'loan',
+      ['app_url'],
     ],
   ])(
-    'for %s reads the server address, fetches the missing tables and the first page',
-    async (_label, stored, tables, page) => {
+    'for %s reads the server address (and the user copy web storage lacks), fetches the missing tables, the first page and its elements',
+    async (_label, stored, tables, page, reads) => {
       const fetch = vi.fn(async () => new Response('{"k":"v"}'));
       vi.stubGlobal('fetch', fetch);
       const get = vi.fn(async () => undefined);
@@ -42,9 +48,13 @@ describe('startEarly', () => {
 
       startEarly({ get } as unknown as NativeStore, storageWith(stored), routes);
 
-      expect(get).toHaveBeenCalledWith('app_url');
+      expect(get.mock.calls.map((call: unknown[]) => call[0])).toEqual(reads);
       expect(fetch.mock.calls.map((call: unknown[]) => call[0])).toEqual(tables);
       expect(loaded).toEqual([page]);
+      const warmUp = document.querySelector('[data-warm-up]');
+      expect([...(warmUp?.children ?? [])].map((copy) => copy.localName)).toEqual(
+        FIRST_PAGE_ELEMENTS['/' + page],
+      );
       // The translator's first loads take the tables already on their way.
       await Promise.all(tables.map((url) => loadTranslationTable(/i18n\/(\w+)/.exec(url)![1])));
       expect(fetch).toHaveBeenCalledTimes(tables.length);

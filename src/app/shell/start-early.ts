@@ -5,8 +5,9 @@ import { FALLBACK_LANGUAGE } from '../i18n/translation-source';
 import { NativeStore } from '../platform/native-store/definitions';
 import { WebStorage } from '../platform/web-storage/definitions';
 import { languageToApply } from '../rules/language';
-import { parseStoredUser, USER_KEY } from '../services/stored-user';
-import { firstPagePath, preloadRoute } from './first-page';
+import { parseStoredUser, USER_KEY, userAtStart } from '../services/stored-user';
+import { startElementWarmUp } from './element-warm-up';
+import { FIRST_PAGE_ELEMENTS, firstPagePath, preloadRoute } from './first-page';
 import { serverAddressAtStart } from '../services/server-address-read';
 import { prefetchTranslationTable } from '../i18n/translation-loader';
 
@@ -20,11 +21,20 @@ export function startLanguage(webStorage: WebStorage): string {
 
 /**
  * Starts what the first page waits for before Angular boots, so that it overlaps the boot:
- * the stored server address, the start language's tables and the first page's code.
+ * the stored server address, the signed-in user (read from the native copy when web storage
+ * lacks it), the start language's tables, the first page's code and its Ionic elements' code.
  */
-export function startEarly(store: NativeStore, webStorage: WebStorage, routes: Routes): void {
+export function startEarly(
+  store: NativeStore,
+  webStorage: WebStorage,
+  routes: Routes,
+  doc: Document = document,
+): void {
   void serverAddressAtStart(store);
+  void userAtStart(webStorage, store);
   prefetchTranslationTable(startLanguage(webStorage));
   prefetchTranslationTable(FALLBACK_LANGUAGE);
-  preloadRoute(routes, firstPagePath(parseStoredUser(webStorage.get(USER_KEY))));
+  const firstPage = firstPagePath(parseStoredUser(webStorage.get(USER_KEY)));
+  preloadRoute(routes, firstPage);
+  startElementWarmUp(doc, FIRST_PAGE_ELEMENTS[firstPage] ?? []);
 }
