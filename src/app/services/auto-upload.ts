@@ -1,4 +1,4 @@
-import { DestroyRef, effect, inject, Injectable, untracked } from '@angular/core';
+import { DestroyRef, inject, Injectable } from '@angular/core';
 
 import { environment } from '../../environments/environment';
 import { FOREGROUND_EVENTS } from '../platform/foreground/token';
@@ -27,13 +27,10 @@ export class AutoUpload {
 
   /** Watching begins when the app root first asks for this service. */
   constructor() {
-    let previous = untracked(() => this.network.status());
-    effect(() => {
-      const status = this.network.status();
-      if (status === 'on' && previous === 'off') {
+    const coverage = this.network.onChange((status) => {
+      if (status === 'on') {
         this.kick();
       }
-      previous = status;
     });
     const foreground = inject(FOREGROUND_EVENTS).onChange((inFront) => {
       if (inFront) {
@@ -43,6 +40,7 @@ export class AutoUpload {
       }
     });
     inject(DestroyRef).onDestroy(() => {
+      coverage.remove();
       foreground.remove();
       clearTimeout(this.retryTimer);
     });

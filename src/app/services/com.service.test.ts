@@ -60,7 +60,7 @@ describe('ComService, the facade over the feedback, state and printer services',
     expect([route.id(), route.name(), network.status()]).toEqual([42, 'Centro', 'off']);
 
     route.id.set('7');
-    network.status.set('on');
+    network.set('on');
     expect([com.route_num, com.networkStatus]).toEqual(['7', 'on']);
   });
 

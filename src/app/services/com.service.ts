@@ -52,7 +52,7 @@ export class ComService {
   }
 
   set networkStatus(status: NetworkStatus) {
-    this.network.status.set(status);
+    this.network.set(status);
   }
 
   presentAlert(header: string, message: string): Promise<void> {

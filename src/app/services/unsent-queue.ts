@@ -1,5 +1,6 @@
 import { computed, inject, Injectable, signal } from '@angular/core';
 
+import { ListenerHandle } from '../rules/model/listener-handle';
 import { queueShares, QueueShares } from '../rules/queue-owners';
 import { ApiService } from './api.service';
 import { QueueStore } from './queue-store';
@@ -20,6 +21,7 @@ export class UnsentQueue {
   private readonly refusedShown = signal(0);
   /** Reads are numbered so that an older read finishing late cannot overwrite a newer count. */
   private reads = 0;
+  private readonly countListeners = new Set<() => void>();
 
   /** Repayments waiting for the server in use. */
   readonly count = computed(() => this.shares().mine);
@@ -34,7 +36,13 @@ export class UnsentQueue {
     server: string,
   ): void {
     this.reads++;
-    this.shares.set(queueShares(queue, owners, server));
+    this.show(queueShares(queue, owners, server));
+  }
+
+  /** Calls `listener` whenever the number waiting for the server in use changes. */
+  onCountChange(listener: () => void): ListenerHandle {
+    this.countListeners.add(listener);
+    return { remove: () => this.countListeners.delete(listener) };
   }
 
   /** Reads the stored lists again; a failed read leaves the counts as they were. */
@@ -47,11 +55,21 @@ export class UnsentQueue {
         this.api.serverInUse(),
       ]);
       if (read === this.reads) {
-        this.shares.set(queueShares(queue, owners, server));
+        this.show(queueShares(queue, owners, server));
         this.refusedShown.set(refused.length);
       }
     } catch {
       // Unreadable store: the counts shown stay until the next read.
+    }
+  }
+
+  private show(shares: QueueShares): void {
+    const before = this.shares().mine;
+    this.shares.set(shares);
+    if (shares.mine !== before) {
+      for (const listener of [...this.countListeners]) {
+        listener();
+      }
     }
   }
 }

@@ -6,7 +6,7 @@ import {
   inject,
   Injector,
   signal,
-  viewChild,
+  ViewChild,
   ViewContainerRef,
 } from '@angular/core';
 import { DOCUMENT } from '@angular/common';
@@ -29,11 +29,12 @@ import { LanguageEvents } from '../services/language-events';
 import {
   forgetUser,
   parseStoredUser,
-  restoreUser,
   settleStoredUser,
   USER_KEY,
+  userAtStart,
 } from '../services/stored-user';
 import { afterPaint, whenIdle } from './after-paint';
+import { endElementWarmUp } from './element-warm-up';
 import { firstPagePath } from './first-page';
 import { keepPageReadableAfterOverlays } from './page-readable-after-overlays';
 import type { SignedInFrameComponent } from './signed-in-frame/signed-in-frame.component';
@@ -64,8 +65,9 @@ export class AppComponent {
   private readonly injector = inject(Injector);
   private readonly bus = inject(EventBus);
   private readonly languageEvents = inject(LanguageEvents);
-  private readonly outlet = viewChild(IonRouterOutlet);
-  private readonly frameHost = viewChild.required('frameHost', { read: ViewContainerRef });
+  @ViewChild(IonRouterOutlet) private readonly outlet?: IonRouterOutlet;
+  @ViewChild('frameHost', { read: ViewContainerRef, static: true })
+  private readonly frameHost!: ViewContainerRef;
   private readonly networkState = inject(NetworkState);
   private readonly destroyRef = inject(DestroyRef);
   protected readonly appLock = inject(AppLockService);
@@ -118,6 +120,7 @@ export class AppComponent {
       await this.checkNavUrl();
     } finally {
       await afterPaint();
+      endElementWarmUp();
       this.painted = true;
       this.syncFrame();
       void this.settleUser();
@@ -129,10 +132,11 @@ export class AppComponent {
 
   /**
    * Opens the route page (a collector is signed in) or the sign-in page as root. The native
-   * copy of the user is read only when web storage lacks it, so a normal start waits for nothing.
+   * copy of the user is read only when web storage lacks it, and that read began before the
+   * boot, so a normal start waits for nothing.
    */
   async checkNavUrl(): Promise<void> {
-    const user = this.storedUser() ?? (await restoreUser(this.webStorage, this.nativeStore));
+    const user = await userAtStart(this.webStorage, this.nativeStore);
     this.showUser(user);
     await this.nav.navigateRoot(firstPagePath(user));
   }
@@ -189,7 +193,7 @@ export class AppComponent {
     if (!this.painted) {
       return;
     }
-    const host = this.frameHost();
+    const host = this.frameHost;
     if (!this.loggedinUser()) {
       host.clear();
       this.frame.set(null);
@@ -228,7 +232,7 @@ export class AppComponent {
 
   private applyNetworkStatus(connected: boolean): void {
     const cameBack = connected && this.networkState.status() === 'off';
-    this.networkState.status.set(connected ? 'on' : 'off');
+    this.networkState.set(connected ? 'on' : 'off');
     // Before the queue's watch runs, coverage that comes back is passed on to it here.
     if (cameBack && !this.uploadWatching) {
       void this.autoUpload().then((upload) => upload.kick());
@@ -241,7 +245,7 @@ export class AppComponent {
       return;
     }
     const { BackPressHandler } = await import('./back-press-handler');
-    await this.injector.get(BackPressHandler).press(this.outlet());
+    await this.injector.get(BackPressHandler).press(this.outlet);
   }
 
   /** The position's code loads only now, off the first page's path. */

@@ -1,4 +1,4 @@
-import { Component, effect, inject, OnDestroy, signal, untracked } from '@angular/core';
+import { Component, inject, OnDestroy, signal } from '@angular/core';
 import { NavController } from '@ionic/angular';
 
 import { WEB_STORAGE } from '../../platform/web-storage/definitions';
@@ -51,14 +51,11 @@ export class ItemInfoPage implements OnDestroy {
   protected readonly headerShown = this.sharing.headerShown;
   private isShared = 0;
   private autoPrintTimer: ReturnType<typeof setTimeout> | undefined;
+  // The upload may send the payment while its receipt is open: read the queue again.
+  private readonly queueWatch = this.unsent.onCountChange(() => void this.readQueued());
 
   constructor() {
     void this.openPage();
-    // The upload may send the payment while its receipt is open: read the queue again.
-    effect(() => {
-      this.unsent.count();
-      untracked(() => void this.readQueued());
-    });
   }
 
   ionViewWillEnter(): void {
@@ -66,6 +63,7 @@ export class ItemInfoPage implements OnDestroy {
   }
 
   ngOnDestroy(): void {
+    this.queueWatch.remove();
     clearTimeout(this.autoPrintTimer);
   }
 

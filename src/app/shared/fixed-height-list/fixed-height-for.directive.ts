@@ -1,15 +1,16 @@
 import {
   Directive,
-  effect,
   EmbeddedViewRef,
   inject,
   input,
+  OnChanges,
+  OnDestroy,
   TemplateRef,
   TrackByFunction,
-  untracked,
   ViewContainerRef,
 } from '@angular/core';
 
+import { ListenerHandle } from '../../rules/model/listener-handle';
 import { NO_ROWS, RowWindow, rowsToRender } from '../../rules/rendered-rows';
 import { FixedHeightViewportComponent } from './fixed-height-viewport.component';
 
@@ -22,12 +23,13 @@ export interface FixedHeightRowContext<T> {
  * Repeats its template for the rows of `cdkVirtualForOf` near the view of the enclosing
  * `FixedHeightViewportComponent`. Rows keep their rendered view while their `trackBy` key
  * stays in the window, so scrolling moves and fills views instead of rebuilding them all.
+ * The rows are worked out again when the inputs change and when the box scrolls or resizes.
  */
 @Directive({
   // eslint-disable-next-line @angular-eslint/directive-selector -- the report's markup names it so
   selector: '[cdkVirtualFor][cdkVirtualForOf]',
 })
-export class FixedHeightForDirective<T> {
+export class FixedHeightForDirective<T> implements OnChanges, OnDestroy {
   readonly cdkVirtualForOf = input.required<readonly T[]>();
   readonly cdkVirtualForTrackBy = input<TrackByFunction<T> | null>(null);
 
@@ -36,6 +38,7 @@ export class FixedHeightForDirective<T> {
   private readonly container = inject(ViewContainerRef);
   private window: RowWindow = NO_ROWS;
   private shown: { key: unknown; view: EmbeddedViewRef<FixedHeightRowContext<T>> }[] = [];
+  private viewportWatch: ListenerHandle | undefined;
 
   static ngTemplateContextGuard<T>(
     _directive: FixedHeightForDirective<T>,
@@ -44,26 +47,31 @@ export class FixedHeightForDirective<T> {
     return true;
   }
 
-  constructor() {
-    effect(() => {
-      const rows = this.cdkVirtualForOf();
-      const trackBy = this.cdkVirtualForTrackBy();
-      const rowHeight = this.viewport.itemSize();
-      const window = rowsToRender(this.window, {
-        scrollTop: this.viewport.scrollTop(),
-        viewportHeight: this.viewport.viewportHeight(),
-        rowHeight,
-        rowCount: rows.length,
-        minBuffer: this.viewport.minBufferPx(),
-        maxBuffer: this.viewport.maxBufferPx(),
-      });
-      this.window = window;
-      untracked(() => {
-        this.render(rows.slice(window.start, window.end), window.start, trackBy);
-        this.viewport.listHeight.set(rows.length * rowHeight);
-        this.viewport.rowsTop.set(window.start * rowHeight);
-      });
+  ngOnChanges(): void {
+    // The box's changes count once the rows are known.
+    this.viewportWatch ??= this.viewport.onChange(() => this.refresh());
+    this.refresh();
+  }
+
+  ngOnDestroy(): void {
+    this.viewportWatch?.remove();
+  }
+
+  private refresh(): void {
+    const rows = this.cdkVirtualForOf();
+    const rowHeight = this.viewport.itemSize();
+    const window = rowsToRender(this.window, {
+      scrollTop: this.viewport.scrollTop,
+      viewportHeight: this.viewport.viewportHeight,
+      rowHeight,
+      rowCount: rows.length,
+      minBuffer: this.viewport.minBufferPx(),
+      maxBuffer: this.viewport.maxBufferPx(),
     });
+    this.window = window;
+    this.render(rows.slice(window.start, window.end), window.start, this.cdkVirtualForTrackBy());
+    this.viewport.listHeight.set(rows.length * rowHeight);
+    this.viewport.rowsTop.set(window.start * rowHeight);
   }
 
   /** Shows `rows` in order, reusing the view of every row whose key was shown already. */

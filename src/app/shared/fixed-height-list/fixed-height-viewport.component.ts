@@ -6,8 +6,11 @@ import {
   inject,
   input,
   numberAttribute,
+  OnChanges,
   signal,
 } from '@angular/core';
+
+import { ListenerHandle } from '../../rules/model/listener-handle';
 
 /**
  * The scrolling box of a long list whose rows all have the same height: it reserves the
@@ -53,16 +56,17 @@ import {
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class FixedHeightViewportComponent {
+export class FixedHeightViewportComponent implements OnChanges {
   /** Height of every row, in px. */
   readonly itemSize = input.required<number>();
   readonly minBufferPx = input(200, { transform: numberAttribute });
   readonly maxBufferPx = input(400, { transform: numberAttribute });
 
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+  private readonly listeners = new Set<() => void>();
   /** How far the box is scrolled, read at most once a frame. */
-  readonly scrollTop = signal(0);
-  readonly viewportHeight = signal(0);
+  scrollTop = 0;
+  viewportHeight = 0;
   /** Set by the rows: the whole list's height and where the rendered ones begin. */
   readonly listHeight = signal(0);
   readonly rowsTop = signal(0);
@@ -73,16 +77,36 @@ export class FixedHeightViewportComponent {
       if (frame) return;
       frame = requestAnimationFrame(() => {
         frame = 0;
-        this.scrollTop.set(this.host.scrollTop);
+        this.scrollTop = this.host.scrollTop;
+        this.changed();
       });
     };
     this.host.addEventListener('scroll', onScroll, { passive: true });
-    const sizes = new ResizeObserver(() => this.viewportHeight.set(this.host.clientHeight));
+    const sizes = new ResizeObserver(() => {
+      this.viewportHeight = this.host.clientHeight;
+      this.changed();
+    });
     sizes.observe(this.host);
     inject(DestroyRef).onDestroy(() => {
       this.host.removeEventListener('scroll', onScroll);
       sizes.disconnect();
       cancelAnimationFrame(frame);
     });
+  }
+
+  /** Calls `listener` when the box scrolls, changes size or gets new row settings. */
+  onChange(listener: () => void): ListenerHandle {
+    this.listeners.add(listener);
+    return { remove: () => this.listeners.delete(listener) };
+  }
+
+  ngOnChanges(): void {
+    this.changed();
+  }
+
+  private changed(): void {
+    for (const listener of [...this.listeners]) {
+      listener();
+    }
   }
 }

@@ -1,8 +1,7 @@
-import { Component, effect, inject, Type, viewChild, ViewContainerRef } from '@angular/core';
+import { Component, inject } from '@angular/core';
 
-import { Translator } from '../../i18n/translator.service';
 import { AppLockService } from '../../services/app-lock.service';
-import { textsIn } from '../texts-in';
+import { LockScreenHostDirective } from './lock-screen-host.directive';
 
 /**
  * The layer the lock screen lies in, over every page, menu and overlay. It covers the app the
@@ -11,9 +10,10 @@ import { textsIn } from '../texts-in';
  */
 @Component({
   selector: 'app-lock-layer',
+  imports: [LockScreenHostDirective],
   template: `
     @if (lock.locked()) {
-      <div class="lock-layer" data-testid="lock-layer"><ng-container #screenHost /></div>
+      <div class="lock-layer" data-testid="lock-layer"><ng-container appLockScreenHost /></div>
     }
   `,
   styles: `
@@ -28,35 +28,4 @@ import { textsIn } from '../texts-in';
 })
 export class LockLayerComponent {
   protected readonly lock = inject(AppLockService);
-  private readonly translator = inject(Translator);
-  private readonly host = viewChild('screenHost', { read: ViewContainerRef });
-  private loading: Promise<Type<unknown>> | undefined;
-
-  constructor() {
-    effect(() => {
-      const host = this.host();
-      if (host) {
-        void this.mount(host);
-      }
-    });
-  }
-
-  /** Puts the lock screen in the layer just shown; the layer goes with it when the lock opens. */
-  private async mount(host: ViewContainerRef): Promise<void> {
-    // At start the lock screen may come before the tables: it waits for them under the cover.
-    this.loading ??= Promise.all([
-      import('../lock-screen/lock-screen.component'),
-      textsIn(this.translator),
-    ]).then(([m]) => m.LockScreenComponent);
-    try {
-      const screen = await this.loading;
-      if (this.host() === host && host.length === 0) {
-        host.createComponent(screen);
-      }
-    } catch (error) {
-      // The cover stays; the next lock tries again.
-      this.loading = undefined;
-      console.error('Lock screen failed to load', error);
-    }
-  }
 }
