@@ -86,6 +86,25 @@ module.exports = tseslint.config(
   {
     files: ['src/**/*.ts'],
     rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@angular/core',
+              importNames: [
+                'effect',
+                'viewChild',
+                'viewChildren',
+                'contentChild',
+                'contentChildren',
+              ],
+              message:
+                "Effects and signal queries load the framework's code for them at start, whichever page uses them: a listener or lifecycle hook does the job of an effect, @ViewChild that of a query.",
+            },
+          ],
+        },
+      ],
       'no-restricted-syntax': [
         'error',
         {
