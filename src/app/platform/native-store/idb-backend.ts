@@ -3,18 +3,40 @@ import { createStore, del, get, keys, set, UseStore } from 'idb-keyval';
 import { ListableBackend } from './key-value-backend';
 
 /**
+ * Whether the database is there already. Asked again each time until it is: another copy of
+ * the app may create it. Where the browser cannot list its databases, it counts as there.
+ */
+async function hasDatabase(name: string): Promise<boolean> {
+  if (typeof indexedDB === 'undefined' || typeof indexedDB.databases !== 'function') {
+    return true;
+  }
+  try {
+    return (await indexedDB.databases()).some((database) => database.name === name);
+  } catch {
+    return true;
+  }
+}
+
+/**
  * A backend over one IndexedDB object store. The database opens on first use, so
  * building it costs nothing where IndexedDB is missing (unit tests) and a failed
- * open shows up as a rejected call, never as an unhandled rejection.
+ * open shows up as a rejected call, never as an unhandled rejection. Reads before anything
+ * was ever written answer "nothing stored" without creating the database, which keeps a
+ * first start from waiting for it.
  */
 export function createIdbBackend(databaseName: string, storeName: string): ListableBackend {
   let store: UseStore | undefined;
+  let present = false;
   const useStore = (): UseStore => (store ??= createStore(databaseName, storeName));
+  const exists = async (): Promise<boolean> => (present ||= await hasDatabase(databaseName));
   // async: a synchronous throw (no IndexedDB at all) becomes a rejection.
   return {
-    get: async (key) => get(key, useStore()),
-    set: async (key, value) => set(key, value, useStore()),
-    del: async (key) => del(key, useStore()),
-    keys: async () => (await keys(useStore())).map(String),
+    get: async (key) => ((await exists()) ? get(key, useStore()) : undefined),
+    set: async (key, value) => {
+      present = true;
+      return set(key, value, useStore());
+    },
+    del: async (key) => ((await exists()) ? del(key, useStore()) : undefined),
+    keys: async () => ((await exists()) ? (await keys(useStore())).map(String) : []),
   };
 }
