@@ -7,6 +7,7 @@ import { MemoryBackend } from '../platform/native-store/memory-backend';
 import { createNativeStore } from '../platform/native-store/web';
 import { copyDateKey } from '../rules/stale-notice';
 import { ComService } from './com.service';
+import { FeedbackService } from './feedback.service';
 import { CopyLoader, CopyOutcome } from './copy-loader';
 
 interface Answer {
@@ -33,6 +34,7 @@ function setUp(network: 'on' | 'off', stored: Record<string, unknown> = {}) {
   TestBed.configureTestingModule({
     providers: [
       { provide: ComService, useValue: com },
+      { provide: FeedbackService, useValue: com },
       { provide: NATIVE_STORE, useValue: nativeStore },
       { provide: CACHE_STORE, useValue: cacheStore },
     ],

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 
-import { ComService } from './com.service';
+import { FeedbackService } from './feedback.service';
 import { LoadingRequest } from './loading-request';
 
 function setUp() {
@@ -18,7 +18,7 @@ function setUp() {
         };
       }),
   };
-  TestBed.configureTestingModule({ providers: [{ provide: ComService, useValue: com }] });
+  TestBed.configureTestingModule({ providers: [{ provide: FeedbackService, useValue: com }] });
   return { loading: TestBed.inject(LoadingRequest), calls, hide: () => hidden() };
 }
 

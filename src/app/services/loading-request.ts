@@ -1,6 +1,6 @@
 import { inject, Injectable } from '@angular/core';
 
-import { ComService } from './com.service';
+import { FeedbackService } from './feedback.service';
 
 /** A request's end: the answer, or why none came. */
 export type Asked<A> = { answered: true; answer: A } | { answered: false; failure: unknown };
@@ -21,21 +21,21 @@ export interface LoadingOptions {
  */
 @Injectable({ providedIn: 'root' })
 export class LoadingRequest {
-  private readonly com = inject(ComService);
+  private readonly feedback = inject(FeedbackService);
 
   async ask<A>(request: () => Promise<A>, options: LoadingOptions = {}): Promise<Asked<A>> {
-    void this.com.presentLoading(options.message);
+    void this.feedback.presentLoading(options.message);
     let answer: A;
     try {
       answer = await request();
     } catch (failure) {
-      await this.com.hideLoading();
+      await this.feedback.hideLoading();
       return { answered: false, failure };
     }
     if (options.fadeAfterAnswer) {
-      void this.com.hideLoading();
+      void this.feedback.hideLoading();
     } else {
-      await this.com.hideLoading();
+      await this.feedback.hideLoading();
     }
     return { answered: true, answer };
   }

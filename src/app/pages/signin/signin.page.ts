@@ -11,7 +11,7 @@ import { withDetail } from '../../rules/transport-message';
 import { isUsableUser } from '../../rules/user-record';
 import { LoginAnswer, UserRecord } from '../../rules/model/api-records';
 import { ApiService } from '../../services/api.service';
-import { ComService } from '../../services/com.service';
+import { FeedbackService } from '../../services/feedback.service';
 import { LoadingRequest } from '../../services/loading-request';
 import { EventBus } from '../../services/event-bus';
 import { storeUser } from '../../services/stored-user';
@@ -32,7 +32,7 @@ function signedInUser(answer: LoginAnswer): UserRecord | null {
 })
 export class SigninPage {
   private readonly api = inject(ApiService);
-  private readonly com = inject(ComService);
+  private readonly feedback = inject(FeedbackService);
   private readonly loading = inject(LoadingRequest);
   private readonly bus = inject(EventBus);
   private readonly nav = inject(NavController);
@@ -89,14 +89,14 @@ export class SigninPage {
     if (user) {
       const message = serverText(answer.message);
       if (message) {
-        void this.com.presentToast(message);
+        void this.feedback.presentToast(message);
       }
       // Kept in both stores before anything reads it; the native copy survives a killed process.
       await storeUser(this.webStorage, this.nativeStore, user);
       this.bus.publishSomeData({ event: 'login_success' });
       await this.tabs();
     } else if (statusIs(answer, 400) && serverText(answer.error)) {
-      await this.com.presentToast(serverText(answer.error));
+      await this.feedback.presentToast(serverText(answer.error));
     } else if (statusIs(answer, 200) || statusIs(answer, 400)) {
       // Accepted or refused, but with nothing the app can keep or show.
       await this.failed();
@@ -105,8 +105,8 @@ export class SigninPage {
 
   /** The readable reason, then the failure's technical detail when there was one. */
   private async failed(failure?: unknown): Promise<void> {
-    const message = await this.com.getTranslationWord('sign_in_failed');
-    await this.com.presentToast(failure === undefined ? message : withDetail(message, failure));
+    const message = await this.feedback.getTranslationWord('sign_in_failed');
+    await this.feedback.presentToast(failure === undefined ? message : withDetail(message, failure));
   }
 
   tabs(): Promise<boolean> {
@@ -115,7 +115,7 @@ export class SigninPage {
 
   /** The way to the server selection page, behind the access code. */
   async changeServer(): Promise<void> {
-    const prompt = await this.com.getTranslationWord('enter_key');
+    const prompt = await this.feedback.getTranslationWord('enter_key');
     const alert = await this.alerts.create({
       header: prompt,
       inputs: [{ name: 'secret_key', type: 'password', placeholder: prompt }],
