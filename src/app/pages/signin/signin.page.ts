@@ -106,7 +106,9 @@ export class SigninPage {
   /** The readable reason, then the failure's technical detail when there was one. */
   private async failed(failure?: unknown): Promise<void> {
     const message = await this.feedback.getTranslationWord('sign_in_failed');
-    await this.feedback.presentToast(failure === undefined ? message : withDetail(message, failure));
+    await this.feedback.presentToast(
+      failure === undefined ? message : withDetail(message, failure),
+    );
   }
 
   tabs(): Promise<boolean> {
