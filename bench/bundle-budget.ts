@@ -13,16 +13,17 @@ import {
 } from './bundle-sizes';
 
 /**
- * A little above the current build: 146.8 kB gzip in one file, 27 JS files received by the
- * time the sign-in page works (the queue, the API client and the page facade left the start
- * code for chunks shared by the pages, and the IndexedDB code loads beside the start script,
- * so the sign-in page fetches more, smaller files). Without the chunk optimizer the same app
- * gives 161.2 kB in 41 files and 67 to 76 files for the sign-in page. Raise a figure only for
- * a reason, in the commit that needs it.
+ * The initial JS may not pass the blank Ionic starter's own figure (145.1 kB gzip; the build is
+ * at 144.6 kB in one file). 23 or 24 JS files are received by the time the sign-in page works. The
+ * start script stays that small because nothing in the app uses the framework's class and style
+ * bindings, effects or signal queries (lint refuses them): their code would land in the start
+ * script whichever page used them. Without the chunk optimizer the same app gives about 161 kB
+ * in 41 files and some 70 files for the sign-in page. Raise a figure only for a reason, in the
+ * commit that needs it.
  */
 export const BUNDLE_BUDGET = {
-  initialGzipBytes: 148_300,
-  signInFiles: 29,
+  initialGzipBytes: 145_100,
+  signInFiles: 26,
 };
 
 async function main(): Promise<void> {
