@@ -24,17 +24,12 @@ export function startLanguage(webStorage: WebStorage): string {
  * the stored server address, the signed-in user (read from the native copy when web storage
  * lacks it), the start language's tables, the first page's code and its Ionic elements' code.
  */
-export function startEarly(
-  store: NativeStore,
-  webStorage: WebStorage,
-  routes: Routes,
-  doc: Document = document,
-): void {
+export function startEarly(store: NativeStore, webStorage: WebStorage, routes: Routes): void {
   void serverAddressAtStart(store);
   void userAtStart(webStorage, store);
   prefetchTranslationTable(startLanguage(webStorage));
   prefetchTranslationTable(FALLBACK_LANGUAGE);
   const firstPage = firstPagePath(parseStoredUser(webStorage.get(USER_KEY)));
   preloadRoute(routes, firstPage);
-  startElementWarmUp(doc, FIRST_PAGE_ELEMENTS[firstPage] ?? []);
+  startElementWarmUp(document, FIRST_PAGE_ELEMENTS[firstPage] ?? []);
 }
