@@ -34,4 +34,21 @@ describe('the IndexedDB backend before anything was written', () => {
     );
     expect(open).toHaveBeenCalledTimes(1);
   });
+
+  it('asks once for the reads that come while the question is open, and again after a "no"', async () => {
+    const databases = vi.fn(async (): Promise<IDBDatabaseInfo[]> => []);
+    const open = stubIndexedDb(databases);
+    const backend = createIdbBackend('parvelo-test', 'values');
+    expect(databases).toHaveBeenCalledTimes(1); // asked when built, before any read
+    expect(await Promise.all([backend.get('c_user'), backend.get('app_url')])).toEqual([
+      undefined,
+      undefined,
+    ]);
+    expect(databases).toHaveBeenCalledTimes(1);
+    // Another copy of the app creates it: the next read asks again and finds it.
+    databases.mockResolvedValue([{ name: 'parvelo-test', version: 1 }]);
+    await expect(backend.get('c_user')).rejects.toThrow('opened');
+    expect(databases).toHaveBeenCalledTimes(2);
+    expect(open).toHaveBeenCalledTimes(1);
+  });
 });

@@ -22,13 +22,22 @@ async function hasDatabase(name: string): Promise<boolean> {
  * building it costs nothing where IndexedDB is missing (unit tests) and a failed
  * open shows up as a rejected call, never as an unhandled rejection. Reads before anything
  * was ever written answer "nothing stored" without creating the database, which keeps a
- * first start from waiting for it.
+ * first start from waiting for it. Whether it exists is asked as soon as the backend is
+ * built (the start's first reads come while Angular boots and the answer waits behind the
+ * boot), and reads that come while that question is open share its answer.
  */
 export function createIdbBackend(databaseName: string, storeName: string): ListableBackend {
   let store: UseStore | undefined;
   let present = false;
+  let asking: Promise<boolean> | undefined;
   const useStore = (): UseStore => (store ??= createStore(databaseName, storeName));
-  const exists = async (): Promise<boolean> => (present ||= await hasDatabase(databaseName));
+  const ask = (): Promise<boolean> =>
+    (asking ??= hasDatabase(databaseName).then((found) => {
+      asking = undefined;
+      return (present ||= found);
+    }));
+  const exists = async (): Promise<boolean> => present || ask();
+  void ask();
   // async: a synchronous throw (no IndexedDB at all) becomes a rejection.
   return {
     get: async (key) => ((await exists()) ? get(key, useStore()) : undefined),
