@@ -1,5 +1,6 @@
 import { Injectable, signal } from '@angular/core';
 
+import { ListenerSet } from '../rules/listener-set';
 import { ListenerHandle } from '../rules/model/listener-handle';
 
 export type NetworkStatus = 'on' | 'off';
@@ -8,7 +9,7 @@ export type NetworkStatus = 'on' | 'off';
 @Injectable({ providedIn: 'root' })
 export class NetworkState {
   private readonly current = signal<NetworkStatus>('on');
-  private readonly listeners = new Set<(status: NetworkStatus) => void>();
+  private readonly listeners = new ListenerSet<[NetworkStatus]>();
   readonly status = this.current.asReadonly();
 
   /** Records the connectivity; the listeners hear of it when it changed. */
@@ -17,14 +18,11 @@ export class NetworkState {
       return;
     }
     this.current.set(status);
-    for (const listener of [...this.listeners]) {
-      listener(status);
-    }
+    this.listeners.notify(status);
   }
 
   /** Calls `listener` with every change of the connectivity from now on. */
   onChange(listener: (status: NetworkStatus) => void): ListenerHandle {
-    this.listeners.add(listener);
-    return { remove: () => this.listeners.delete(listener) };
+    return this.listeners.add(listener);
   }
 }

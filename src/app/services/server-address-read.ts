@@ -1,4 +1,5 @@
 import { NativeStore } from '../platform/native-store/definitions';
+import { oneReadPerStore } from './one-read-per-store';
 
 /** The stored server address ("app_url") when it is a non-empty text; null when missing or unreadable. */
 export async function readStoredServerAddress(store: NativeStore): Promise<string | null> {
@@ -10,17 +11,9 @@ export async function readStoredServerAddress(store: NativeStore): Promise<strin
   }
 }
 
-const readsAtStart = new WeakMap<NativeStore, Promise<string | null>>();
+const readAtStart = oneReadPerStore<string | null>();
 
-/**
- * The start-up read of the server address: the first call starts it (before Angular boots,
- * so that opening the database overlaps the boot), later calls for the same store share it.
- */
+/** The start-up read of the server address, shared by every caller for the same store. */
 export function serverAddressAtStart(store: NativeStore): Promise<string | null> {
-  let read = readsAtStart.get(store);
-  if (!read) {
-    read = readStoredServerAddress(store);
-    readsAtStart.set(store, read);
-  }
-  return read;
+  return readAtStart(store, () => readStoredServerAddress(store));
 }

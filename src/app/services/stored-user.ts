@@ -2,6 +2,7 @@ import { NativeStore } from '../platform/native-store/definitions';
 import { WebStorage } from '../platform/web-storage/definitions';
 import { isRecord } from '../rules/is-record';
 import { UserRecord } from '../rules/model/api-records';
+import { oneReadPerStore } from './one-read-per-store';
 
 export const USER_KEY = 'c_user';
 
@@ -50,24 +51,20 @@ export async function restoreUser(
   return user;
 }
 
-const readsAtStart = new WeakMap<NativeStore, Promise<UserRecord | null>>();
+const readAtStart = oneReadPerStore<UserRecord | null>();
 
 /**
- * The signed-in user a start opens with: web storage's record, else the native copy. The
- * first call starts the read (before Angular boots, so that opening the database overlaps the
- * boot); later calls for the same store share it.
+ * The signed-in user a start opens with: web storage's record, else the native copy. Read
+ * once per store, however many ask.
  */
 export function userAtStart(
   webStorage: WebStorage,
   nativeStore: NativeStore,
 ): Promise<UserRecord | null> {
-  let read = readsAtStart.get(nativeStore);
-  if (!read) {
+  return readAtStart(nativeStore, () => {
     const user = parseStoredUser(webStorage.get(USER_KEY));
-    read = user ? Promise.resolve(user) : restoreUser(webStorage, nativeStore);
-    readsAtStart.set(nativeStore, read);
-  }
-  return read;
+    return user ? Promise.resolve(user) : restoreUser(webStorage, nativeStore);
+  });
 }
 
 /** What the native store holds under "c_user" after a sign-out: no user, and a sign-out to keep. */

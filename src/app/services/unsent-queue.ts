@@ -1,5 +1,6 @@
 import { computed, inject, Injectable, signal } from '@angular/core';
 
+import { ListenerSet } from '../rules/listener-set';
 import { ListenerHandle } from '../rules/model/listener-handle';
 import { queueShares, QueueShares } from '../rules/queue-owners';
 import { ApiService } from './api.service';
@@ -21,7 +22,7 @@ export class UnsentQueue {
   private readonly refusedShown = signal(0);
   /** Reads are numbered so that an older read finishing late cannot overwrite a newer count. */
   private reads = 0;
-  private readonly countListeners = new Set<() => void>();
+  private readonly countListeners = new ListenerSet();
 
   /** Repayments waiting for the server in use. */
   readonly count = computed(() => this.shares().mine);
@@ -41,8 +42,7 @@ export class UnsentQueue {
 
   /** Calls `listener` whenever the number waiting for the server in use changes. */
   onCountChange(listener: () => void): ListenerHandle {
-    this.countListeners.add(listener);
-    return { remove: () => this.countListeners.delete(listener) };
+    return this.countListeners.add(listener);
   }
 
   /** Reads the stored lists again; a failed read leaves the counts as they were. */
@@ -67,9 +67,7 @@ export class UnsentQueue {
     const before = this.shares().mine;
     this.shares.set(shares);
     if (shares.mine !== before) {
-      for (const listener of [...this.countListeners]) {
-        listener();
-      }
+      this.countListeners.notify();
     }
   }
 }

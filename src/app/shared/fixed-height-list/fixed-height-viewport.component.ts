@@ -10,6 +10,7 @@ import {
   signal,
 } from '@angular/core';
 
+import { ListenerSet } from '../../rules/listener-set';
 import { ListenerHandle } from '../../rules/model/listener-handle';
 
 /**
@@ -63,7 +64,7 @@ export class FixedHeightViewportComponent implements OnChanges {
   readonly maxBufferPx = input(400, { transform: numberAttribute });
 
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new ListenerSet();
   /** How far the box is scrolled, read at most once a frame. */
   scrollTop = 0;
   viewportHeight = 0;
@@ -96,8 +97,7 @@ export class FixedHeightViewportComponent implements OnChanges {
 
   /** Calls `listener` when the box scrolls, changes size or gets new row settings. */
   onChange(listener: () => void): ListenerHandle {
-    this.listeners.add(listener);
-    return { remove: () => this.listeners.delete(listener) };
+    return this.listeners.add(listener);
   }
 
   ngOnChanges(): void {
@@ -105,8 +105,6 @@ export class FixedHeightViewportComponent implements OnChanges {
   }
 
   private changed(): void {
-    for (const listener of [...this.listeners]) {
-      listener();
-    }
+    this.listeners.notify();
   }
 }
