@@ -161,27 +161,49 @@ class FaultRun {
     await this.toRepaymentTab();
     for (let index = 0; index < count; index++) {
       // The network changes between visits, not while the page is loading its lists.
-      if (this.chance(0.25)) await this.flipNetwork({ mayReload: true });
+      if (this.chance(0.25)) await this.flipNetwork({ reload: 'sometimes' });
       if (this.chance(this.serverAway ? 0.35 : 0.08)) await this.flipServer();
       if (this.chance(0.3)) await this.injectFault();
       await this.toRepaymentTab();
       await this.enterRepayment();
       if (this.chance(0.2)) await this.visitRoutePage();
     }
+    await this.reloadMidUploadOnce();
+  }
+
+  /**
+   * Whether the chances above meet a reload in mid-upload depends on timing (how much of the
+   * queue is left when a chance comes), so a run that met none ends with one on purpose:
+   * two repayments queued offline, coverage back, the app reloaded while their upload runs.
+   */
+  private async reloadMidUploadOnce(): Promise<void> {
+    if (this.figures.reloadsMidUpload > 0) return;
+    await this.control.clearFaults();
+    if (this.serverAway) await this.flipServer();
+    if (!this.offline) await this.flipNetwork();
+    while ((await this.queueLength()) < 2) {
+      await this.toRepaymentTab();
+      await this.enterRepayment();
+    }
+    await this.toTabs();
+    await this.flipNetwork({ reload: 'always' });
   }
 
   /**
    * Offline to online or back. Coverage coming back starts the upload by itself; now and then
    * (a queue of two or more, on a tab page) the app is reloaded while that upload is under way.
    */
-  private async flipNetwork(options: { mayReload?: boolean } = {}): Promise<void> {
+  private async flipNetwork(
+    options: { reload?: 'never' | 'sometimes' | 'always' } = {},
+  ): Promise<void> {
+    const wanted = options.reload ?? 'never';
     const reload =
-      options.mayReload === true &&
+      wanted !== 'never' &&
       this.offline &&
       !this.serverAway &&
       /\/tabs\//.test(this.page.url()) &&
       (await this.queueLength()) > 1 &&
-      this.chance(0.5);
+      (wanted === 'always' || this.chance(0.5));
     if (reload) {
       // A slow answer keeps the run going long enough to be cut short.
       await this.fault('delay', 1, { delayMs: 1_500 });
@@ -192,7 +214,9 @@ class FaultRun {
     await this.context.setOffline(this.offline);
     if (!reload) return;
     const uploading = await expect
-      .poll(() => this.watch.sent.length > sentBefore, { timeout: 3_000 })
+      .poll(() => this.watch.sent.length > sentBefore, {
+        timeout: wanted === 'always' ? 10_000 : 3_000,
+      })
       .toBe(true)
       .then(
         () => true,
@@ -201,7 +225,8 @@ class FaultRun {
     if (uploading) {
       this.figures.reloadsMidUpload++;
       await this.page.reload();
-      await expect(this.page.locator('ion-tab-bar')).toBeVisible();
+      // A start opens the route page, wherever the app was.
+      await expect(this.page.locator('app-loan [data-testid="route"]').first()).toBeVisible();
     }
   }
 
