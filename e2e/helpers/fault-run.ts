@@ -1,4 +1,4 @@
-import { BrowserContext, expect, Page, Request } from '@playwright/test';
+import { BrowserContext, expect, Locator, Page, Request } from '@playwright/test';
 
 import { ControlClient, FaultExtra, FaultKind } from '../support/control-client';
 import { openMenu, toastMessage } from './app';
@@ -222,12 +222,18 @@ class FaultRun {
         () => true,
         () => false,
       );
-    if (uploading) {
-      this.figures.reloadsMidUpload++;
-      await this.page.reload();
-      // A start opens the route page, wherever the app was.
-      await expect(this.page.locator('app-loan [data-testid="route"]').first()).toBeVisible();
-    }
+    if (uploading) await this.reloadMidUpload();
+  }
+
+  /** Reloads the app while an upload is under way; a start opens the route page, wherever it was. */
+  private async reloadMidUpload(): Promise<void> {
+    this.figures.reloadsMidUpload++;
+    await this.page.reload();
+    await expect(this.routeEntries().first()).toBeVisible();
+  }
+
+  private routeEntries(): Locator {
+    return this.page.locator('app-loan [data-testid="route"]');
   }
 
   /** The back-office stops (every connection refused) or starts again. */
@@ -368,7 +374,7 @@ class FaultRun {
       await this.page.locator('app-item-info [data-testid="receipt-close"]').click();
       await expect(this.page).toHaveURL(/\/tabs\/home$/);
     } else if (/\/loan$/.test(this.page.url())) {
-      await this.page.locator('app-loan [data-testid="route"]').first().click();
+      await this.routeEntries().first().click();
       await expect(this.page).toHaveURL(/\/tabs\/home$/);
     }
   }
@@ -415,11 +421,8 @@ class FaultRun {
           () => true,
           () => false,
         ));
-    if (uploading) {
-      this.figures.reloadsMidUpload++;
-      await this.page.reload();
-    }
-    await expect(this.page.locator('app-loan [data-testid="route"]').first()).toBeVisible();
+    if (uploading) await this.reloadMidUpload();
+    else await expect(this.routeEntries().first()).toBeVisible();
   }
 
   private async refusedReceipts(): Promise<string[]> {
