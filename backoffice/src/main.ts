@@ -2,7 +2,7 @@ import { existsSync } from 'node:fs';
 
 import { IN_MEMORY, openDatabase } from './db/open-database';
 import { isEmpty } from './db/schema';
-import { localDateText } from './domain/dates';
+import { localDateText, localTimeText } from './domain/dates';
 import { demoPasswordHashes } from './seed/demo-accounts';
 import { ensureLoadRoute, seedDatabase } from './seed/seed';
 import { buildServer } from './server';
@@ -12,8 +12,10 @@ async function main(): Promise<void> {
   const settings = readSettings(process.env, process.argv.slice(2));
   const isNewFile = settings.databasePath === IN_MEMORY || !existsSync(settings.databasePath);
   const db = openDatabase(settings.databasePath);
+  const startedAt = new Date();
   const seedOptions = {
-    today: localDateText(new Date()),
+    today: localDateText(startedAt),
+    timeOfDay: localTimeText(startedAt),
     extraLoans: settings.extraLoans,
     passwordHashes: await demoPasswordHashes(),
   };

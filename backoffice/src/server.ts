@@ -11,7 +11,7 @@ import { ApiContext, EndpointName } from './api/endpoint';
 import { registerControlRoutes } from './control/control-routes';
 import { replyWithFault } from './control/fault-reply';
 import { TestControl } from './control/test-control';
-import { localDateText } from './domain/dates';
+import { localDateText, localTimeText } from './domain/dates';
 import { clientProblemText } from './http/client-problem';
 import { registerCors } from './http/cors';
 import { registerJsonBodyParser } from './http/json-body';
@@ -148,6 +148,7 @@ function registerTestControl(
       const passwordHashes = await demoPasswordHashes();
       seedDatabase(options.db, {
         today: context.today(),
+        timeOfDay: localTimeText(context.now()),
         extraLoans: options.extraLoans ?? 0,
         passwordHashes,
       });

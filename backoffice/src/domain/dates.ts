@@ -15,10 +15,14 @@ export function localDateText(instant: Date): string {
   return `${instant.getFullYear()}-${pad(instant.getMonth() + 1)}-${pad(instant.getDate())}`;
 }
 
+/** The local time of day of an instant, "HH:MM:SS". */
+export function localTimeText(instant: Date): string {
+  return `${pad(instant.getHours())}:${pad(instant.getMinutes())}:${pad(instant.getSeconds())}`;
+}
+
 /** The local date and time of an instant, "YYYY-MM-DD HH:MM:SS". */
 export function localDateTimeText(instant: Date): string {
-  const time = `${pad(instant.getHours())}:${pad(instant.getMinutes())}:${pad(instant.getSeconds())}`;
-  return `${localDateText(instant)} ${time}`;
+  return `${localDateText(instant)} ${localTimeText(instant)}`;
 }
 
 function toUtc(date: string): number {

@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest';
 
-import { startTestApp, TestApp, walkLoansReport } from '../test-support/test-app';
+import { openDatabase } from '../db/open-database';
+import { demoPasswordHashes } from './demo-accounts';
+import { seedDatabase } from './seed';
+import { startTestApp, TEST_TODAY, TestApp, walkLoansReport } from '../test-support/test-app';
 
 interface ReportRow {
   loan_id: number;
@@ -145,4 +148,30 @@ describe('the seeded portfolio', () => {
       await second.close();
     }
   });
+
+  // A phone numbers its receipts by loan, collector and the second it confirms in: a seeded
+  // payment of today timed later than the seeding would refuse a real repayment made then.
+  it.each(['08:27:19', '00:05:00'])(
+    "times today's payments before the seeding moment (%s)",
+    async (timeOfDay) => {
+      const db = openDatabase(':memory:');
+      seedDatabase(db, {
+        today: TEST_TODAY,
+        timeOfDay,
+        extraLoans: 0,
+        passwordHashes: await demoPasswordHashes(),
+      });
+      const rows = db
+        .prepare('SELECT receipt, received_at FROM repayments WHERE collection_date = ?')
+        .all(TEST_TODAY) as { receipt: string; received_at: string }[];
+      expect(rows.length).toBeGreaterThan(3);
+      for (const row of rows) {
+        const time = row.received_at.slice(11);
+        expect(time < timeOfDay).toBe(true);
+        expect(row.receipt.endsWith(time.replaceAll(':', ''))).toBe(true);
+      }
+      expect(new Set(rows.map((row) => row.receipt)).size).toBe(rows.length);
+      db.close();
+    },
+  );
 });

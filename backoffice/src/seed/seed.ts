@@ -18,6 +18,12 @@ import { SeededRandom } from './random';
 export interface SeedOptions {
   /** The server's local date, "YYYY-MM-DD": every seeded date is placed relative to it. */
   today: string;
+  /**
+   * The server's local time at seeding, "HH:MM:SS". Payments dated today are timed before it:
+   * a phone builds receipt numbers from its clock, so a number issued from then on never
+   * repeats a seeded one.
+   */
+  timeOfDay: string;
   /** Loans of the extra benchmark route; 0 for none. */
   extraLoans: number;
   /** scrypt hashes of the demo passwords, by e-mail. */
@@ -232,7 +238,11 @@ class PortfolioWriter {
       balances = remaining;
       paidCents += payment.amountCents - allocation.penalty;
       const [methodKey, methodName] = this.random.pick(business.methods);
-      const time = receiptTime(loanId, index);
+      const time = receiptTime(
+        loanId,
+        index,
+        payment.date === today ? this.options.timeOfDay : undefined,
+      );
       const receipt = `PV${loanId}${String(collector.id).padStart(2, '0')}${payment.date.replaceAll('-', '')}${time.replaceAll(':', '')}`;
       this.insert.repayment.run(
         receipt,
@@ -281,10 +291,21 @@ class PortfolioWriter {
   }
 }
 
-/** A time of day for a seeded payment, unique per loan and payment. */
-function receiptTime(loanId: number, index: number): string {
+/**
+ * A time of day for a seeded payment, unique per loan and payment; before `latest` when given
+ * (a later time is folded into the part of the day before it).
+ */
+function receiptTime(loanId: number, index: number, latest?: string): string {
   const hours = 8 + ((loanId * 7 + index) % 9);
   const minutes = (loanId * 13 + index * 7) % 60;
   const seconds = (loanId * 17 + index) % 60;
-  return [hours, minutes, seconds].map((part) => String(part).padStart(2, '0')).join(':');
+  let ofDay = hours * 3600 + minutes * 60 + seconds;
+  if (latest !== undefined) {
+    const [h = 0, m = 0, s = 0] = latest.split(':').map(Number);
+    const limit = h * 3600 + m * 60 + s;
+    if (ofDay >= limit) ofDay %= Math.max(limit, 1);
+  }
+  return [Math.floor(ofDay / 3600), Math.floor(ofDay / 60) % 60, ofDay % 60]
+    .map((part) => String(part).padStart(2, '0'))
+    .join(':');
 }

@@ -2,6 +2,7 @@ import type { Database } from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 
 import { openDatabase } from '../db/open-database';
+import { localTimeText } from '../domain/dates';
 import { demoPasswordHashes } from '../seed/demo-accounts';
 import { seedDatabase } from '../seed/seed';
 import { buildServer, ServerOptions } from '../server';
@@ -29,13 +30,16 @@ export async function startTestApp(
   options: Partial<ServerOptions> & { today?: string } = {},
 ): Promise<TestApp> {
   const today = options.today ?? TEST_TODAY;
+  const clock = options.clock ?? (() => new Date(`${today}T10:30:00`));
   const db = openDatabase(':memory:');
+  // Seeded as the server's reset seeds it, at the server's time.
   seedDatabase(db, {
     today,
+    timeOfDay: localTimeText(clock()),
     extraLoans: options.extraLoans ?? 0,
     passwordHashes: await demoPasswordHashes(),
   });
-  const app = buildServer({ db, clock: () => new Date(`${today}T10:30:00`), ...options });
+  const app = buildServer({ db, ...options, clock });
   await app.ready();
   const answer = async (response: { statusCode: number; body: string }): Promise<Answer> => ({
     httpStatus: response.statusCode,
