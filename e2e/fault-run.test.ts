@@ -15,7 +15,9 @@ test('a short fault-injection run loses, doubles and reorders nothing', async ({
   const figures = await runFaultInjection(page, context, control, rigUrl('backOfficeUrl'), options);
   console.log(describeFigures(options, figures));
 
-  expect(figures.entered).toBe(options.repayments);
+  // The closing reload enters one or two of its own when the run left it no queue to cut short.
+  expect(figures.entered).toBe(options.repayments + figures.enteredForClosingReload);
+  expect(figures.enteredForClosingReload).toBeLessThanOrEqual(2);
   expect(figures).toMatchObject({
     acceptedTwice: 0,
     storedWrong: 0,

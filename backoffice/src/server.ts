@@ -130,7 +130,10 @@ function registerTestControl(
   app.addHook('preValidation', async (request: FastifyRequest, reply: FastifyReply) => {
     const endpoint = endpointOf(request);
     if (!endpoint || request.method === 'OPTIONS') return;
-    if (endpoint === 'saveRepayment') control.logSave(receiptOf(request.body));
+    const receipt = endpoint === 'saveRepayment' ? receiptOf(request.body) : '';
+    if (endpoint === 'saveRepayment') control.logSave(receipt);
+    // A held request has arrived and waits; faults and answers apply once it goes on.
+    await control.passHold(endpoint, receipt);
     const answer = control.takeAnswer(endpoint);
     if (answer)
       return reply
@@ -140,6 +143,10 @@ function registerTestControl(
     const fault = control.takeFault(endpoint);
     if (fault && (await replyWithFault(fault, request, reply))) return reply;
     return undefined;
+  });
+  // Held requests would keep the server from closing.
+  app.addHook('preClose', async () => {
+    control.release();
   });
   registerControlRoutes(app, {
     control,

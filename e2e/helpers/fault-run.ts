@@ -26,6 +26,9 @@ import {
  * refuses are set aside; once the faults are over, the run sends each of them again from the
  * refused list. A repayment counts as entered once the page took it (receipt page opened), so
  * every entered repayment must end up accepted, queued or set aside as refused.
+ *
+ * A reload in mid-upload is made certain by the back-office: it holds the next save until the
+ * page has reloaded, so the upload is in flight when the page goes, however fast the machine.
  */
 
 export interface FaultRunOptions {
@@ -34,7 +37,10 @@ export interface FaultRunOptions {
 }
 
 export interface FaultRunFigures {
+  /** Every repayment the page took, the closing reload's own included. */
   entered: number;
+  /** Of those, entered by the closing reload to have a queue of two to cut short. */
+  enteredForClosingReload: number;
   enteredOnline: number;
   enteredQueued: number;
   acceptedOnce: number;
@@ -68,6 +74,7 @@ interface Entered {
   loanKey: string;
   amount: number;
   queued: boolean;
+  forClosingReload: boolean;
 }
 
 /** Text of every status-400 fault, so that the page's refusal toast can be told apart. */
@@ -76,6 +83,27 @@ const REFUSAL_TEXT = 'Rechazado por la prueba de fallos';
 const SLOW_MS = 6_500;
 /** Longer than the e2e build's save time-out: the app gives up on the request. */
 const UNANSWERED_MS = 11_000;
+
+interface SaveFault {
+  /** Share of the injected faults that are this one. */
+  weight: number;
+  kind: FaultKind;
+  count: number;
+  extra?: FaultExtra;
+}
+
+/** What a save may meet when the run injects a fault; a new kind of fault is a new row. */
+const SAVE_FAULTS: readonly SaveFault[] = [
+  { weight: 0.3, kind: 'http500', count: 1 },
+  // Chromium resends a POST once on its own when a kept-alive connection drops.
+  { weight: 0.2, kind: 'drop', count: 2 },
+  { weight: 0.25, kind: 'status400', count: 1, extra: { error: REFUSAL_TEXT } },
+  { weight: 0.17, kind: 'delay', count: 1, extra: { delayMs: SLOW_MS } },
+  { weight: 0.08, kind: 'delay', count: 1, extra: { delayMs: UNANSWERED_MS } },
+];
+
+/** How long a chance reload waits for the upload's first save; the closing one, far longer. */
+const UPLOAD_START_MS = { chance: 3_000, closing: 15_000 };
 
 /** mulberry32: small, fast and the same on every machine for one seed. */
 function seededRandom(seed: number): () => number {
@@ -92,23 +120,28 @@ function seededRandom(seed: number): () => number {
 const isSave = (request: Request) =>
   request.method() === 'POST' && request.url().endsWith('/saveRepayment');
 
-/** Queued entries carry the customer's name; online saves do not. */
-function uploadedReceipt(request: Request): string | null {
+function savedReceipt(request: Request): string | null {
   if (!isSave(request)) return null;
   const body = request.postDataJSON() as Record<string, unknown> | null;
-  return body && 'customer_name' in body ? String(body['receipt']) : null;
+  return body ? String(body['receipt']) : null;
 }
 
-/** Watches the page's upload requests: their order and whether two are ever in flight. */
+/**
+ * Watches the page's upload requests: their order and whether two are ever in flight. A save
+ * is an upload when its receipt was queued before it was sent: the run marks each receipt just
+ * before the page queues it (confirmed offline, or kept for later), so the page's own online
+ * attempts of that receipt, all sent earlier, are not counted.
+ */
 class UploadWatch {
   readonly sent: string[] = [];
   overlapping = 0;
   private readonly open = new Set<Request>();
+  private readonly queued = new Set<string>();
 
   constructor(page: Page) {
     page.on('request', (request) => {
-      const receipt = uploadedReceipt(request);
-      if (receipt === null) return;
+      const receipt = savedReceipt(request);
+      if (receipt === null || !this.queued.has(receipt)) return;
       if (this.open.size > 0) this.overlapping++;
       this.open.add(request);
       this.sent.push(receipt);
@@ -116,6 +149,15 @@ class UploadWatch {
     const settled = (request: Request) => this.open.delete(request);
     page.on('requestfinished', settled);
     page.on('requestfailed', settled);
+  }
+
+  /** From now on, saves of `receipt` are the upload's. */
+  queuing(receipt: string): void {
+    this.queued.add(receipt);
+  }
+
+  isUpload(receipt: string): boolean {
+    return this.queued.has(receipt);
   }
 }
 
@@ -156,14 +198,25 @@ class FaultRun {
     return items[Math.floor(this.random() * items.length)];
   }
 
+  /**
+   * What may happen before each repayment, in this order, each with its chance; a new
+   * scenario is a new row. The network and the server change between visits, not while the
+   * page is loading its lists.
+   */
+  private readonly beforeEachEntry: readonly { chance: () => number; act: () => Promise<void> }[] =
+    [
+      { chance: () => 0.25, act: () => this.flipNetwork({ reload: 'sometimes' }) },
+      { chance: () => (this.serverAway ? 0.35 : 0.08), act: () => this.flipServer() },
+      { chance: () => 0.3, act: () => this.injectFault() },
+    ];
+
   async run(count: number): Promise<void> {
     await openRepaymentTab(this.page);
     await this.toRepaymentTab();
     for (let index = 0; index < count; index++) {
-      // The network changes between visits, not while the page is loading its lists.
-      if (this.chance(0.25)) await this.flipNetwork({ reload: 'sometimes' });
-      if (this.chance(this.serverAway ? 0.35 : 0.08)) await this.flipServer();
-      if (this.chance(0.3)) await this.injectFault();
+      for (const step of this.beforeEachEntry) {
+        if (this.chance(step.chance())) await step.act();
+      }
       await this.toRepaymentTab();
       await this.enterRepayment();
       if (this.chance(0.2)) await this.visitRoutePage();
@@ -172,9 +225,10 @@ class FaultRun {
   }
 
   /**
-   * Whether the chances above meet a reload in mid-upload depends on timing (how much of the
-   * queue is left when a chance comes), so a run that met none ends with one on purpose:
-   * two repayments queued offline, coverage back, the app reloaded while their upload runs.
+   * Whether the chances above meet a reload in mid-upload depends on the queue they find, so a
+   * run that met none ends with one on purpose: a queue of two or more (entering repayments
+   * offline to reach it, counted as entered), coverage back, the app reloaded while the
+   * back-office holds the upload's first save.
    */
   private async reloadMidUploadOnce(): Promise<void> {
     if (this.figures.reloadsMidUpload > 0) return;
@@ -183,53 +237,71 @@ class FaultRun {
     if (!this.offline) await this.flipNetwork();
     while ((await this.queueLength()) < 2) {
       await this.toRepaymentTab();
-      await this.enterRepayment();
+      await this.enterRepayment({ forClosingReload: true });
     }
     await this.toTabs();
-    await this.flipNetwork({ reload: 'always' });
+    const queued = await this.queueLength();
+    if (!(await this.reloadDuringUpload(() => this.flipNetwork(), UPLOAD_START_MS.closing))) {
+      console.warn(
+        `fault run: coverage came back with ${queued} queued and no upload save reached the back-office in ${UPLOAD_START_MS.closing / 1000} s`,
+      );
+    }
   }
 
   /**
    * Offline to online or back. Coverage coming back starts the upload by itself; now and then
    * (a queue of two or more, on a tab page) the app is reloaded while that upload is under way.
    */
-  private async flipNetwork(
-    options: { reload?: 'never' | 'sometimes' | 'always' } = {},
-  ): Promise<void> {
-    const wanted = options.reload ?? 'never';
+  private async flipNetwork(options: { reload?: 'never' | 'sometimes' } = {}): Promise<void> {
     const reload =
-      wanted !== 'never' &&
+      options.reload === 'sometimes' &&
       this.offline &&
       !this.serverAway &&
       /\/tabs\//.test(this.page.url()) &&
       (await this.queueLength()) > 1 &&
-      (wanted === 'always' || this.chance(0.5));
-    if (reload) {
-      // A slow answer keeps the run going long enough to be cut short.
-      await this.fault('delay', 1, { delayMs: 1_500 });
-    }
-    const sentBefore = this.watch.sent.length;
-    this.offline = !this.offline;
-    this.figures.networkFlips++;
-    await this.context.setOffline(this.offline);
-    if (!reload) return;
-    const uploading = await expect
-      .poll(() => this.watch.sent.length > sentBefore, {
-        timeout: wanted === 'always' ? 10_000 : 3_000,
-      })
-      .toBe(true)
-      .then(
-        () => true,
-        () => false,
-      );
-    if (uploading) await this.reloadMidUpload();
+      this.chance(0.5);
+    const flip = async () => {
+      this.offline = !this.offline;
+      this.figures.networkFlips++;
+      await this.context.setOffline(this.offline);
+    };
+    if (!reload) return flip();
+    await this.reloadDuringUpload(flip, UPLOAD_START_MS.chance);
   }
 
-  /** Reloads the app while an upload is under way; a start opens the route page, wherever it was. */
-  private async reloadMidUpload(): Promise<void> {
-    this.figures.reloadsMidUpload++;
-    await this.page.reload();
-    await expect(this.routeEntries().first()).toBeVisible();
+  /**
+   * Holds the next save at the back-office, does `start` (which should start an upload) and,
+   * once the upload's save is held, reloads the app and lets the save go on: the page goes with
+   * a save in flight, which the server may still book (the run after the reload sends it again).
+   * A start opens the route page, wherever it was. False when no upload save came in `waitMs`.
+   */
+  private async reloadDuringUpload(start: () => Promise<void>, waitMs: number): Promise<boolean> {
+    await this.control.hold('saveRepayment', 1);
+    let reloaded = false;
+    try {
+      await start();
+      const held = await expect
+        .poll(async () => (await this.control.held()).map((request) => request.receipt), {
+          timeout: waitMs,
+          intervals: [100],
+        })
+        .toHaveLength(1)
+        .then(
+          () => true,
+          () => false,
+        );
+      const receipt = held ? (await this.control.held())[0]?.receipt : undefined;
+      if (receipt !== undefined && this.watch.isUpload(receipt)) {
+        this.figures.reloadsMidUpload++;
+        await this.page.reload();
+        reloaded = true;
+      }
+    } finally {
+      // Also drops the hold when nothing came, so it cannot catch a later save.
+      await this.control.release();
+    }
+    if (reloaded) await expect(this.routeEntries().first()).toBeVisible();
+    return reloaded;
   }
 
   private routeEntries(): Locator {
@@ -248,21 +320,15 @@ class FaultRun {
     }
   }
 
-  private async fault(kind: FaultKind, count: number, extra: FaultExtra = {}): Promise<void> {
-    const name = kind === 'delay' ? `delay ${(extra.delayMs ?? 0) / 1000} s` : kind;
-    this.figures.faults[name] = (this.figures.faults[name] ?? 0) + 1;
-    await this.control.fault('saveRepayment', kind, count, extra);
-  }
-
   /** A fault for the next save, whether the repayment page or an upload sends it. */
   private async injectFault(): Promise<void> {
-    const roll = this.random();
-    if (roll < 0.3) await this.fault('http500', 1);
-    // Chromium resends a POST once on its own when a kept-alive connection drops.
-    else if (roll < 0.5) await this.fault('drop', 2);
-    else if (roll < 0.75) await this.fault('status400', 1, { error: REFUSAL_TEXT });
-    else if (roll < 0.92) await this.fault('delay', 1, { delayMs: SLOW_MS });
-    else await this.fault('delay', 1, { delayMs: UNANSWERED_MS });
+    const total = SAVE_FAULTS.reduce((sum, fault) => sum + fault.weight, 0);
+    let roll = this.random() * total;
+    const fault = SAVE_FAULTS.find((candidate) => (roll -= candidate.weight) < 0) ?? SAVE_FAULTS[0];
+    const extra = fault.extra ?? {};
+    const name = fault.kind === 'delay' ? `delay ${(extra.delayMs ?? 0) / 1000} s` : fault.kind;
+    this.figures.faults[name] = (this.figures.faults[name] ?? 0) + 1;
+    await this.control.fault('saveRepayment', fault.kind, fault.count, extra);
   }
 
   private async receiptShown(): Promise<string> {
@@ -285,15 +351,21 @@ class FaultRun {
     return receipt;
   }
 
-  private async enterRepayment(): Promise<void> {
+  private async enterRepayment(options: { forClosingReload?: boolean } = {}): Promise<void> {
     const loan = this.pickFrom(this.loans);
     const amount = 1 + Math.floor(this.random() * 9);
     const receipt = await this.fillForm(loan, amount);
     for (let attempt = 0; ; attempt++) {
       if (attempt > 8) throw new Error(`Repayment ${receipt} was never taken by the page`);
-      const outcome = await this.confirm(this.offline);
+      const outcome = await this.confirm(receipt, this.offline);
       if (outcome !== 'failed') {
-        this.entered.push({ receipt, loanKey: loan.key, amount, queued: outcome === 'queued' });
+        this.entered.push({
+          receipt,
+          loanKey: loan.key,
+          amount,
+          queued: outcome === 'queued',
+          forClosingReload: options.forClosingReload === true,
+        });
         return;
       }
       // The save failed and the form stays filled: the collector confirms again, now and then
@@ -308,8 +380,9 @@ class FaultRun {
    * save failed and the form stays. When the server cannot be reached, the collector tries again
    * (the answer is read anew), keeps the repayment on the phone, or cancels.
    */
-  private async confirm(offline: boolean): Promise<'saved' | 'queued' | 'failed'> {
+  private async confirm(receipt: string, offline: boolean): Promise<'saved' | 'queued' | 'failed'> {
     await expect(confirmButton(this.page)).not.toHaveAttribute('aria-disabled', 'true');
+    if (offline) this.watch.queuing(receipt);
     await confirmButton(this.page).click();
     for (let retry = 0; ; retry++) {
       const outcome = await this.answerShown(offline);
@@ -322,6 +395,7 @@ class FaultRun {
       const roll = this.random();
       const pick = retry < 2 && roll < 0.3 ? 'retry' : roll < 0.85 ? 'keep' : 'cancel';
       const alert = await this.page.locator('ion-alert').last().elementHandle();
+      if (pick === 'keep') this.watch.queuing(receipt);
       await this.page.locator(`ion-alert [data-choice="${pick}"]`).last().click();
       // A retry that fails at once opens the next choice while this one is still leaving.
       await alert?.waitForElementState('hidden');
@@ -403,26 +477,16 @@ class FaultRun {
   private async visitRoutePage(): Promise<void> {
     this.figures.routePageVisits++;
     const reload = !this.offline && (await this.queueLength()) > 1 && this.chance(0.5);
-    if (reload) {
-      // A slow answer keeps the run going long enough to be cut short.
-      await this.fault('delay', 1, { delayMs: 1_500 });
-    }
-    await this.toTabs();
-    await openMenu(this.page);
-    await this.page.locator('ion-menu [data-menu-item="select_route"]').click();
-    await expect(this.page).toHaveURL(/\/loan$/);
-    // A fault queued earlier can end the run at once; then there is nothing to cut short.
-    const uploading =
-      reload &&
-      (await this.page
-        .locator('[data-testid="upload-indicator"]')
-        .waitFor({ state: 'visible', timeout: 3_000 })
-        .then(
-          () => true,
-          () => false,
-        ));
-    if (uploading) await this.reloadMidUpload();
-    else await expect(this.routeEntries().first()).toBeVisible();
+    const open = async () => {
+      await this.toTabs();
+      await openMenu(this.page);
+      await this.page.locator('ion-menu [data-menu-item="select_route"]').click();
+      await expect(this.page).toHaveURL(/\/loan$/);
+    };
+    // The queue may have gone by the time the page opens; then there is nothing to cut short.
+    if (reload && (await this.reloadDuringUpload(open, UPLOAD_START_MS.chance))) return;
+    if (!reload) await open();
+    await expect(this.routeEntries().first()).toBeVisible();
   }
 
   private async refusedReceipts(): Promise<string[]> {
@@ -508,6 +572,7 @@ class FaultRun {
 
     return {
       entered: this.entered.length,
+      enteredForClosingReload: this.entered.filter((entry) => entry.forClosingReload).length,
       enteredOnline: this.entered.filter((entry) => !entry.queued).length,
       enteredQueued: this.entered.filter((entry) => entry.queued).length,
       acceptedOnce,
@@ -556,7 +621,7 @@ export function describeFigures(options: FaultRunOptions, figures: FaultRunFigur
     .join(', ');
   return [
     `fault-injection run, seed ${options.seed}, ${figures.seconds} s`,
-    `  entered ${figures.entered} (${figures.enteredOnline} saved online, ${figures.enteredQueued} queued: offline or kept for later)`,
+    `  entered ${figures.entered} (${figures.enteredOnline} saved online, ${figures.enteredQueued} queued: offline or kept for later; ${figures.enteredForClosingReload} of them by the closing reload)`,
     `  booked once ${figures.acceptedOnce}, booked twice ${figures.acceptedTwice}, stored wrong ${figures.storedWrong}`,
     `  refused and set aside ${figures.refusedSetAside} (sent again at the end; ${figures.stillRefused} left), still queued ${figures.stillQueued}, lost ${figures.lost}`,
     `  order among accepted kept per loan: ${figures.loansOutOfOrder === 0 ? 'yes' : `no (${figures.loansOutOfOrder} loans out of order)`}`,

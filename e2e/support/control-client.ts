@@ -17,6 +17,13 @@ export interface StoredRepayment {
   [field: string]: unknown;
 }
 
+/** A request the back-office holds unanswered (see `ControlClient.hold`). */
+export interface HeldRequest {
+  endpoint: string;
+  /** The receipt number of a held save, '' for other requests. */
+  receipt: string;
+}
+
 /** One API request the back-office received. */
 export interface ReceivedRequest {
   endpoint: string;
@@ -60,6 +67,24 @@ export class ControlClient {
   /** Every API request received since the last reset. */
   async requests(): Promise<ReceivedRequest[]> {
     return (await this.call<{ requests: ReceivedRequest[] }>('GET', 'requests')).requests;
+  }
+
+  /**
+   * The next `count` requests to `endpoint` arrive and then wait, unanswered, until `release`
+   * (an in-flight request the test can count on, however fast the machine).
+   */
+  async hold(endpoint: string, count: number): Promise<void> {
+    await this.call('POST', 'hold', { endpoint, count });
+  }
+
+  /** The requests held now, oldest first. */
+  async held(): Promise<HeldRequest[]> {
+    return (await this.call<{ held: HeldRequest[] }>('GET', 'held')).held;
+  }
+
+  /** Lets every held request go on to its answer and drops the holds not yet used. */
+  async release(): Promise<number> {
+    return (await this.call<{ released: number }>('POST', 'release', {})).released;
   }
 
   /** The next request to `endpoint` is answered with exactly `body`. */

@@ -20,6 +20,15 @@ const FAULT_BODY = {
   },
 };
 
+const HOLD_BODY = {
+  type: 'object',
+  required: ['endpoint', 'count'],
+  properties: {
+    endpoint: { enum: ENDPOINT_NAMES },
+    count: { type: 'integer', minimum: 1 },
+  },
+};
+
 const ANSWER_BODY = {
   type: 'object',
   required: ['endpoint', 'body'],
@@ -49,6 +58,16 @@ export function registerControlRoutes(app: FastifyInstance, options: ControlRout
     control.clearFaults();
     return { ok: true };
   });
+
+  app.post(`${CONTROL_PREFIX}hold`, { schema: { body: HOLD_BODY } }, async (request) => {
+    const { endpoint, count } = request.body as { endpoint: EndpointName; count: number };
+    control.hold(endpoint, count);
+    return { ok: true };
+  });
+
+  app.get(`${CONTROL_PREFIX}held`, async () => ({ held: control.heldRequests() }));
+
+  app.post(`${CONTROL_PREFIX}release`, async () => ({ released: control.release() }));
 
   app.post(`${CONTROL_PREFIX}answer`, { schema: { body: ANSWER_BODY } }, async (request) => {
     const { endpoint, body } = request.body as {

@@ -110,6 +110,44 @@ describe('test control surface', () => {
     expect(await storedReceipts()).toContain('PV60720260315100004');
   });
 
+  it('holds the next save unanswered until released; then it is stored and the next is not held', async () => {
+    await control('POST', 'hold', { endpoint: 'saveRepayment', count: 1 });
+    let answered = false;
+    const held = server.post('saveRepayment', save('PV60720260315100007')).then((answer) => {
+      answered = true;
+      return answer;
+    });
+    await expect
+      .poll(async () => (await control('GET', 'held'))['held'])
+      .toEqual([{ endpoint: 'saveRepayment', receipt: 'PV60720260315100007' }]);
+    expect(answered).toBe(false);
+    expect(await storedReceipts()).not.toContain('PV60720260315100007');
+    expect((await server.post('saveRepayment', save('PV60720260315100008'))).json['status']).toBe(
+      200,
+    );
+
+    expect(await control('POST', 'release')).toEqual({ released: 1 });
+    expect((await held).json['status']).toBe(200);
+    expect(await storedReceipts()).toEqual(
+      expect.arrayContaining(['PV60720260315100007', 'PV60720260315100008']),
+    );
+    expect((await control('GET', 'held'))['held']).toEqual([]);
+  });
+
+  it('a release drops the holds not yet used, and a reset lets held requests go on', async () => {
+    await control('POST', 'hold', { endpoint: 'saveRepayment', count: 2 });
+    expect(await control('POST', 'release')).toEqual({ released: 0 });
+    expect((await server.post('saveRepayment', save('PV60720260315100009'))).json['status']).toBe(
+      200,
+    );
+
+    await control('POST', 'hold', { endpoint: 'getRoutesD', count: 1 });
+    const held = server.post('getRoutesD', { business_id: 1 });
+    await expect.poll(async () => (await control('GET', 'held'))['held']).toHaveLength(1);
+    await control('POST', 'reset');
+    expect((await held).json['status']).toBe(200);
+  });
+
   it('clears faults, answers once with a given body, and logs every API request but preflights', async () => {
     await control('POST', 'faults', { endpoint: 'getRoutesD', kind: 'http500', count: 5 });
     await control('DELETE', 'faults');
