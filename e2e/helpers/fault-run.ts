@@ -280,17 +280,7 @@ class FaultRun {
     let reloaded = false;
     try {
       await start();
-      const held = await expect
-        .poll(async () => (await this.control.held()).map((request) => request.receipt), {
-          timeout: waitMs,
-          intervals: [100],
-        })
-        .toHaveLength(1)
-        .then(
-          () => true,
-          () => false,
-        );
-      const receipt = held ? (await this.control.held())[0]?.receipt : undefined;
+      const receipt = await this.heldSave(waitMs);
       if (receipt !== undefined && this.watch.isUpload(receipt)) {
         this.figures.reloadsMidUpload++;
         await this.page.reload();
@@ -302,6 +292,16 @@ class FaultRun {
     }
     if (reloaded) await expect(this.routeEntries().first()).toBeVisible();
     return reloaded;
+  }
+
+  /** The receipt of the save the back-office holds, once one is held; undefined after `waitMs`. */
+  private async heldSave(waitMs: number): Promise<string | undefined> {
+    for (const deadline = Date.now() + waitMs; Date.now() < deadline;) {
+      const [first] = await this.control.held();
+      if (first) return first.receipt;
+      await this.page.waitForTimeout(100);
+    }
+    return undefined;
   }
 
   private routeEntries(): Locator {
