@@ -44,6 +44,8 @@ import { PATHS } from '../rules/model/route-paths';
 
 /** However busy the start is, the position is asked for by then (ms after the first paint). */
 const POSITION_REQUEST_LATEST_MS = 1500;
+/** However slow the page area, a sign-out goes on by then (ms after the router is done). */
+const SIGN_IN_SWAP_LATEST_MS = 3000;
 
 /**
  * The one component that lives for the whole run: page area, direction, start-up, and the
@@ -70,7 +72,7 @@ export class AppComponent {
   private readonly frameHost!: ViewContainerRef;
   private readonly networkState = inject(NetworkState);
   private readonly destroyRef = inject(DestroyRef);
-  protected readonly appLock = inject(AppLockService);
+  private readonly appLock = inject(AppLockService);
 
   private readonly loggedinUser = signal<UserRecord | null>(null);
   protected readonly rtlSide = signal<Direction>('ltr');
@@ -137,6 +139,8 @@ export class AppComponent {
    */
   async checkNavUrl(): Promise<void> {
     const user = await userAtStart(this.webStorage, this.nativeStore);
+    // Decided before the first page opens, so that page never shows uncovered.
+    await this.appLock.decideAtStart(user !== null);
     this.showUser(user);
     await this.nav.navigateRoot(firstPagePath(user));
   }
@@ -145,7 +149,8 @@ export class AppComponent {
   private async settleUser(): Promise<void> {
     if ((await settleStoredUser(this.webStorage, this.nativeStore)) === 'signed-out') {
       this.showUser(null);
-      await this.nav.navigateRoot(PATHS.signIn);
+      await this.openSignIn();
+      this.appLock.signedOut();
     }
   }
 
@@ -180,7 +185,35 @@ export class AppComponent {
   async logout(): Promise<void> {
     await forgetUser(this.webStorage, this.nativeStore);
     this.showUser(null);
-    await this.nav.navigateRoot(PATHS.signIn);
+    await this.openSignIn();
+  }
+
+  /**
+   * Opens the sign-in page as root; resolves once it is on screen and the pages it replaced
+   * are gone (the router is done before the page area has swapped them), so a lock lifted
+   * after it uncovers nothing else.
+   */
+  private async openSignIn(): Promise<void> {
+    const outlet = this.outlet;
+    let swapped = false;
+    let reportSwap = () => {
+      swapped = true;
+    };
+    const subscription = outlet?.stackDidChange.subscribe(() => reportSwap());
+    let fallback: ReturnType<typeof setTimeout> | undefined;
+    try {
+      // False when the sign-in page is there already or another navigation took over.
+      if ((await this.nav.navigateRoot(PATHS.signIn)) === true && outlet && !swapped) {
+        await new Promise<void>((done) => {
+          reportSwap = done;
+          // A swap that never reports must not hold a sign-out for good.
+          fallback = setTimeout(done, SIGN_IN_SWAP_LATEST_MS);
+        });
+      }
+    } finally {
+      subscription?.unsubscribe();
+      clearTimeout(fallback);
+    }
   }
 
   private showUser(user: UserRecord | null): void {

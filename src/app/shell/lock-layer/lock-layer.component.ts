@@ -1,12 +1,14 @@
-import { Component, inject } from '@angular/core';
+import { Component, effect, ElementRef, inject } from '@angular/core';
 
 import { AppLockService } from '../../services/app-lock.service';
+import { coverAllBut } from './lock-cover';
 import { LockScreenHostDirective } from './lock-screen-host.directive';
 
 /**
  * The layer the lock screen lies in, over every page, menu and overlay. It covers the app the
- * moment the lock engages; the lock screen's code loads then, the first time only, so a phone
- * with the lock off never loads it.
+ * moment the lock engages, and makes everything under it inert and hidden from screen readers
+ * until it lifts; the lock screen's code loads then, the first time only, so a phone with the
+ * lock off never loads it.
  */
 @Component({
   selector: 'app-lock-layer',
@@ -28,4 +30,14 @@ import { LockScreenHostDirective } from './lock-screen-host.directive';
 })
 export class LockLayerComponent {
   protected readonly lock = inject(AppLockService);
+
+  constructor() {
+    const host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+    effect((onCleanup) => {
+      if (this.lock.locked()) {
+        const cover = coverAllBut(host);
+        onCleanup(() => cover.lift());
+      }
+    });
+  }
 }
