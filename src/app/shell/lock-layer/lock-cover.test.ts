@@ -13,7 +13,7 @@ describe('coverAllBut (what lies under the lock screen)', () => {
       <ion-app>
         <app-signed-in-frame></app-signed-in-frame>
         <ion-router-outlet aria-hidden="true"></ion-router-outlet>
-        <app-lock-layer></app-lock-layer>
+        <app-lock-layer><b></b><div class="lock-layer"></div></app-lock-layer>
         <ion-modal></ion-modal>
         <ion-toast inert></ion-toast>
       </ion-app>
@@ -21,7 +21,7 @@ describe('coverAllBut (what lies under the lock screen)', () => {
       <script></script>`;
   });
 
-  const keep = () => document.querySelector('app-lock-layer')!;
+  const keep = () => document.querySelector('.lock-layer')!;
 
   it('makes everything but the lock layer inert and hidden, and gives each back its own state', () => {
     const cover = coverAllBut(keep());
@@ -30,6 +30,8 @@ describe('coverAllBut (what lies under the lock screen)', () => {
     }
     expect(shown('#outside')).toEqual([true, 'true']);
     expect(shown('app-lock-layer')).toEqual([false, null]);
+    expect(shown('.lock-layer')).toEqual([false, null]);
+    expect(shown('app-lock-layer b')).toEqual([true, 'true']);
     expect(shown('ion-app')).toEqual([false, null]);
     expect(shown('script')).toEqual([false, null]);
 

@@ -18,7 +18,7 @@ export interface LockCover {
 }
 
 /**
- * Makes everything on screen but `keep` inert and hidden from screen readers: the pages, the
+ * Makes everything on screen but `keep` (and what holds it) inert and hidden from screen readers: the pages, the
  * side menu and every overlay (modals, alerts, action sheets, popovers, toasts), including those
  * opened while covered. Ionic sets these attributes itself as overlays come and go (a presented
  * overlay takes both off itself); what it sets while covered is kept as what it meant, applied
@@ -27,7 +27,6 @@ export interface LockCover {
  */
 export function coverAllBut(keep: Element): LockCover {
   const doc = keep.ownerDocument;
-  const root = keep.parentElement ?? doc.body;
   const meant = new Map<Element, ShownState>();
   const focused = doc.activeElement;
 
@@ -88,7 +87,11 @@ export function coverAllBut(keep: Element): LockCover {
   const holdBackButton = (event: BackButtonEvent) =>
     event.detail?.register(LOCKED_BACK_BUTTON_PRIORITY, () => undefined);
 
-  const tops = new Set([root, doc.body]);
+  // Every element beside `keep` and beside each of its ancestors, up to the body.
+  const tops = new Set<Element>([doc.body]);
+  for (let up = keep.parentElement; up && up !== doc.documentElement; up = up.parentElement) {
+    tops.add(up);
+  }
   for (const top of tops) {
     [...top.children].filter(covers).forEach(cover);
     observer.observe(top, { childList: true });

@@ -1,7 +1,7 @@
-import { Component, effect, ElementRef, inject } from '@angular/core';
+import { Component, inject } from '@angular/core';
 
 import { AppLockService } from '../../services/app-lock.service';
-import { coverAllBut } from './lock-cover';
+import { CoverBehindDirective } from './cover-behind.directive';
 import { LockScreenHostDirective } from './lock-screen-host.directive';
 
 /**
@@ -12,10 +12,12 @@ import { LockScreenHostDirective } from './lock-screen-host.directive';
  */
 @Component({
   selector: 'app-lock-layer',
-  imports: [LockScreenHostDirective],
+  imports: [CoverBehindDirective, LockScreenHostDirective],
   template: `
     @if (lock.locked()) {
-      <div class="lock-layer" data-testid="lock-layer"><ng-container appLockScreenHost /></div>
+      <div class="lock-layer" data-testid="lock-layer" appCoverBehind>
+        <ng-container appLockScreenHost />
+      </div>
     }
   `,
   styles: `
@@ -30,14 +32,4 @@ import { LockScreenHostDirective } from './lock-screen-host.directive';
 })
 export class LockLayerComponent {
   protected readonly lock = inject(AppLockService);
-
-  constructor() {
-    const host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
-    effect((onCleanup) => {
-      if (this.lock.locked()) {
-        const cover = coverAllBut(host);
-        onCleanup(() => cover.lift());
-      }
-    });
-  }
 }
