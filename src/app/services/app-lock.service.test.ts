@@ -111,7 +111,7 @@ describe('AppLockService', () => {
     expect(lock.locked()).toBe(true);
 
     await pins.tryPin('1234');
-    await lock.setLockAfter(0);
+    await pins.setLockAfter(0);
     setVisibility('hidden');
     setVisibility('visible');
     expect(lock.locked()).toBe(true);

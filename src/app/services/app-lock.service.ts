@@ -11,7 +11,7 @@ import {
   settingOfStores,
 } from '../rules/app-lock-setting';
 import { DEFAULT_LOCK_AFTER_MS, locksOnReturn } from '../rules/lock-timing';
-import { APP_LOCK_KEY, COPY_UNREADABLE, lockCopyAtStart } from './app-lock-copy';
+import { APP_LOCK_KEY, lockCopyAtStart } from './app-lock-copy';
 import { EventBus } from './event-bus';
 import { parseStoredUser, USER_KEY } from './stored-user';
 
@@ -82,15 +82,12 @@ export class AppLockService {
    */
   async decideAtStart(signedIn: boolean): Promise<void> {
     const settled = this.settleSetting();
-    if (!signedIn) {
-      // Nothing to cover; a sign-in later finds the setting settled.
-      this.locked.set(false);
-      void settled;
-      return;
-    }
-    await settled;
-    if (!this.openedOnce) {
-      this.locked.set(this.guards());
+    // Signed out there is nothing to cover (nor covered yet); a sign-in finds the setting settled.
+    if (signedIn) {
+      await settled;
+      if (!this.openedOnce) {
+        this.locked.set(this.guards());
+      }
     }
   }
 
@@ -130,16 +127,6 @@ export class AppLockService {
     }
   }
 
-  /** Keeps a new time in the background; resolves once kept, or not (the choice shown stays). */
-  async setLockAfter(lockAfterMs: number): Promise<void> {
-    const setting = this.stored();
-    if (setting) {
-      await this.keep({ ...setting, lockAfterMs }).catch((failure: unknown) =>
-        console.warn('Lock time not kept', failure),
-      );
-    }
-  }
-
   /**
    * "Forgot PIN": signs out as the side menu does (the queue and copies stay), and only once
    * the sign-in page is on screen clears the PIN and lifts the lock, so the pages behind it
@@ -173,8 +160,8 @@ export class AppLockService {
       } else if (copy !== webText) {
         this.webStorage.set(APP_LOCK_KEY, copy as string);
       }
-    } else if (setting && copy !== COPY_UNREADABLE) {
-      // On since before copies were kept (or the copy is damaged): the copy starts now.
+    } else if (setting && copy === undefined) {
+      // On since before copies were kept: the copy starts now.
       this.nativeStore.set(APP_LOCK_KEY, webText).catch(() => undefined);
     }
   }

@@ -74,6 +74,16 @@ export class PinCheckService {
     this.webStorage.remove(APP_LOCK_TRIES_KEY);
   }
 
+  /** Keeps a new time in the background; resolves once kept, or not (the choice shown stays). */
+  async setLockAfter(lockAfterMs: number): Promise<void> {
+    const setting = this.lock.setting();
+    if (setting) {
+      await this.lock
+        .keep({ ...setting, lockAfterMs })
+        .catch((failure: unknown) => console.warn('Lock time not kept', failure));
+    }
+  }
+
   /** Sets the PIN that a required lock asks for, and opens the app. */
   async choosePin(pin: string): Promise<void> {
     await this.enable(pin);

@@ -44,8 +44,6 @@ import { PATHS } from '../rules/model/route-paths';
 
 /** However busy the start is, the position is asked for by then (ms after the first paint). */
 const POSITION_REQUEST_LATEST_MS = 1500;
-/** However slow the page area, a sign-out goes on by then (ms after the router is done). */
-const SIGN_IN_SWAP_LATEST_MS = 3000;
 
 /**
  * The one component that lives for the whole run: page area, direction, start-up, and the
@@ -72,7 +70,7 @@ export class AppComponent {
   private readonly frameHost!: ViewContainerRef;
   private readonly networkState = inject(NetworkState);
   private readonly destroyRef = inject(DestroyRef);
-  private readonly appLock = inject(AppLockService);
+  protected readonly appLock = inject(AppLockService);
 
   private readonly loggedinUser = signal<UserRecord | null>(null);
   protected readonly rtlSide = signal<Direction>('ltr');
@@ -194,25 +192,16 @@ export class AppComponent {
    * after it uncovers nothing else.
    */
   private async openSignIn(): Promise<void> {
-    const outlet = this.outlet;
     let swapped = false;
-    let reportSwap = () => {
-      swapped = true;
-    };
-    const subscription = outlet?.stackDidChange.subscribe(() => reportSwap());
-    let fallback: ReturnType<typeof setTimeout> | undefined;
+    let reportSwap: () => void = () => (swapped = true);
+    const watch = this.outlet?.stackDidChange.subscribe(() => reportSwap());
     try {
       // False when the sign-in page is there already or another navigation took over.
-      if ((await this.nav.navigateRoot(PATHS.signIn)) === true && outlet && !swapped) {
-        await new Promise<void>((done) => {
-          reportSwap = done;
-          // A swap that never reports must not hold a sign-out for good.
-          fallback = setTimeout(done, SIGN_IN_SWAP_LATEST_MS);
-        });
+      if ((await this.nav.navigateRoot(PATHS.signIn)) && watch && !swapped) {
+        await new Promise<void>((done) => (reportSwap = done));
       }
     } finally {
-      subscription?.unsubscribe();
-      clearTimeout(fallback);
+      watch?.unsubscribe();
     }
   }
 

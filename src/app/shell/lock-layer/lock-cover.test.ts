@@ -67,6 +67,16 @@ describe('coverAllBut (what lies under the lock screen)', () => {
     expect(shown('ion-router-outlet')).toEqual([false, 'true']);
   });
 
+  it('what the page sets just before the cover lifts counts as well', () => {
+    // The page area's own binding makes it inert while locked and lifts that in the same pass.
+    const outlet = document.querySelector('ion-router-outlet')!;
+    outlet.setAttribute('inert', '');
+    const cover = coverAllBut(keep());
+    outlet.removeAttribute('inert');
+    cover.lift();
+    expect(shown('ion-router-outlet')).toEqual([false, 'true']);
+  });
+
   it('an overlay that leaves while covered gets its own state back', async () => {
     const cover = coverAllBut(keep());
     const modal = document.querySelector('ion-modal')!;

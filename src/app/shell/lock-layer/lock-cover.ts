@@ -33,7 +33,9 @@ export function coverAllBut(keep: Element): LockCover {
   const covers = (element: Element) =>
     element !== keep && !element.contains(keep) && !NOT_SHOWN.has(element.tagName);
 
-  const observer = new MutationObserver((records) => {
+  const observer = new MutationObserver((records) => take(records));
+
+  function take(records: MutationRecord[]): void {
     // What Ionic (or anyone) set on a covered element while covered is what it means to show.
     const changed = new Set<Element>();
     for (const record of records) {
@@ -60,7 +62,7 @@ export function coverAllBut(keep: Element): LockCover {
     changed.forEach((element) => meant.has(element) && hide(element));
     // The records of the cover's own writes.
     observer.takeRecords();
-  });
+  }
 
   function uncover(element: Element): void {
     const state = meant.get(element);
@@ -102,6 +104,8 @@ export function coverAllBut(keep: Element): LockCover {
 
   return {
     lift() {
+      // What was set just before (the page's own binding lifting its inert) counts too.
+      take(observer.takeRecords());
       observer.disconnect();
       doc.removeEventListener('keydown', stopEscape, true);
       doc.removeEventListener('ionBackButton', holdBackButton);

@@ -1,7 +1,6 @@
 import { Component, inject } from '@angular/core';
 
 import { AppLockService } from '../../services/app-lock.service';
-import { CoverBehindDirective } from './cover-behind.directive';
 import { LockScreenHostDirective } from './lock-screen-host.directive';
 
 /**
@@ -12,12 +11,10 @@ import { LockScreenHostDirective } from './lock-screen-host.directive';
  */
 @Component({
   selector: 'app-lock-layer',
-  imports: [CoverBehindDirective, LockScreenHostDirective],
+  imports: [LockScreenHostDirective],
   template: `
     @if (lock.locked()) {
-      <div class="lock-layer" data-testid="lock-layer" appCoverBehind>
-        <ng-container appLockScreenHost />
-      </div>
+      <div class="lock-layer" data-testid="lock-layer"><ng-container appLockScreenHost /></div>
     }
   `,
   styles: `
