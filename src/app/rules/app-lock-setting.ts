@@ -37,3 +37,29 @@ export function parseAppLockSetting(text: string | null): AppLockSetting | null 
       : DEFAULT_LOCK_AFTER_MS;
   return { pin, lockAfterMs };
 }
+
+/** What the native store holds under the lock's key once the lock was turned off. */
+export const LOCK_OFF = '';
+
+/** The setting a start goes by, and which store it was taken from. */
+export interface SettingOfStores {
+  setting: AppLockSetting | null;
+  decidedBy: 'copy' | 'web storage';
+}
+
+/**
+ * The setting a start goes by, from web storage's text and the native store's copy (anything
+ * but a text when it holds none or could not be read). The copy is written before web storage
+ * and lasts where web storage can lose its latest writes, so a readable copy decides, "off"
+ * included; without one (a phone that turned the lock on before copies were kept) web storage
+ * decides.
+ */
+export function settingOfStores(webText: string | null, nativeCopy: unknown): SettingOfStores {
+  if (nativeCopy === LOCK_OFF) {
+    return { setting: null, decidedBy: 'copy' };
+  }
+  const copied = typeof nativeCopy === 'string' ? parseAppLockSetting(nativeCopy) : null;
+  return copied
+    ? { setting: copied, decidedBy: 'copy' }
+    : { setting: parseAppLockSetting(webText), decidedBy: 'web storage' };
+}

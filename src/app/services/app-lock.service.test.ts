@@ -1,7 +1,11 @@
 import { TestBed } from '@angular/core/testing';
 
+import { NATIVE_STORE, NativeStore } from '../platform/native-store/definitions';
+import { MemoryBackend } from '../platform/native-store/memory-backend';
+import { createNativeStore } from '../platform/native-store/web';
 import { WEB_STORAGE } from '../platform/web-storage/definitions';
 import { createWebStorage } from '../platform/web-storage/web';
+import { LOCK_OFF } from '../rules/app-lock-setting';
 import { EventBus } from './event-bus';
 import {
   APP_LOCK_KEY,
@@ -12,12 +16,19 @@ import {
 import { PIN_HASH_ROUNDS, PinCheckService, PinOutcome } from './pin-check.service';
 import { USER_KEY } from './stored-user';
 
-/** A fresh app over what web storage holds: what a restart does. */
-function start(required = false): { lock: AppLockService; pins: PinCheckService } {
+/** What the native store holds across restarts. */
+let nativeData: MemoryBackend;
+
+/** A fresh app over what web storage and the native store hold: what a restart does. */
+function start(
+  required = false,
+  native: NativeStore = createNativeStore(nativeData),
+): { lock: AppLockService; pins: PinCheckService } {
   TestBed.resetTestingModule();
   TestBed.configureTestingModule({
     providers: [
       { provide: WEB_STORAGE, useValue: createWebStorage() },
+      { provide: NATIVE_STORE, useValue: native },
       { provide: PIN_HASH_ROUNDS, useValue: 1_000 },
       { provide: APP_LOCK_REQUIRED, useValue: required },
     ],
@@ -34,6 +45,7 @@ describe('AppLockService', () => {
   beforeEach(() => {
     localStorage.clear();
     localStorage.setItem(USER_KEY, JSON.stringify({ id: 7, first_name: 'Carlos' }));
+    nativeData = new MemoryBackend();
   });
   afterEach(() => {
     vi.useRealTimers();
@@ -99,7 +111,7 @@ describe('AppLockService', () => {
     expect(lock.locked()).toBe(true);
 
     await pins.tryPin('1234');
-    lock.setLockAfter(0);
+    await pins.setLockAfter(0);
     setVisibility('hidden');
     setVisibility('visible');
     expect(lock.locked()).toBe(true);
@@ -140,18 +152,36 @@ describe('AppLockService', () => {
     await checking;
   });
 
-  it('"forgot PIN" clears the PIN and the tries, unlocks and runs the shared sign-out', async () => {
+  it('"forgot PIN" runs the shared sign-out to its end first, then clears the PIN and the tries in both stores and unlocks', async () => {
     await start().pins.enable('1234');
     const { lock, pins } = start();
     await pins.tryPin('0000');
-    const signOut = vi.fn(async () => localStorage.removeItem(USER_KEY));
+    const seenDuringSignOut: unknown[] = [];
+    const signOut = vi.fn(async () => {
+      localStorage.removeItem(USER_KEY);
+      await Promise.resolve();
+      seenDuringSignOut.push(lock.locked(), lock.enabled());
+    });
     lock.useSignOut(signOut);
     await lock.forgotPin();
     expect(signOut).toHaveBeenCalledTimes(1);
+    expect(seenDuringSignOut).toEqual([true, true]);
     expect(lock.locked()).toBe(false);
     expect(localStorage.getItem(APP_LOCK_KEY)).toBeNull();
     expect(localStorage.getItem(APP_LOCK_TRIES_KEY)).toBeNull();
-    expect(start().lock.enabled()).toBe(false);
+    await expect.poll(() => nativeData.get(APP_LOCK_KEY)).toBe(LOCK_OFF);
+    localStorage.setItem(USER_KEY, JSON.stringify({ id: 7 }));
+    const next = start().lock;
+    await next.decideAtStart(true);
+    expect([next.enabled(), next.locked()]).toEqual([false, false]);
+  });
+
+  it('a sign-out that fails leaves the lock and the PIN as they were', async () => {
+    await start().pins.enable('1234');
+    const { lock } = start();
+    lock.useSignOut(() => Promise.reject(new Error('navigation failed')));
+    await expect(lock.forgotPin()).rejects.toThrow('navigation failed');
+    expect([lock.locked(), lock.enabled()]).toEqual([true, true]);
   });
 
   it('required by the release: a collector without a PIN chooses one, at start and after sign-in, and cannot turn it off', async () => {
@@ -182,5 +212,86 @@ describe('AppLockService', () => {
     const { lock } = start();
     TestBed.inject(EventBus).publishSomeData({ event: 'login_success' });
     expect(lock.locked()).toBe(false);
+  });
+
+  describe('kept in the native store as well', () => {
+    it('a start whose web storage lost the setting still locks, and web storage gets it back', async () => {
+      await start().pins.enable('1234');
+      const kept = localStorage.getItem(APP_LOCK_KEY);
+      localStorage.removeItem(APP_LOCK_KEY);
+
+      const { lock, pins } = start();
+      expect(lock.locked()).toBe(false);
+      await lock.decideAtStart(true);
+      expect(lock.locked()).toBe(true);
+      expect(localStorage.getItem(APP_LOCK_KEY)).toBe(kept);
+      expect(await pins.tryPin('1234')).toEqual<PinOutcome>({ kind: 'opened' });
+    });
+
+    it('a start whose web storage lost the user (restored from its native copy) locks', async () => {
+      await start().pins.enable('1234');
+      localStorage.removeItem(USER_KEY);
+      const { lock } = start();
+      expect(lock.locked()).toBe(false);
+      // The start found the collector in the native copy and wrote it back.
+      localStorage.setItem(USER_KEY, JSON.stringify({ id: 7 }));
+      await lock.decideAtStart(true);
+      expect(lock.locked()).toBe(true);
+    });
+
+    it('turned off, with the removal lost by web storage: the next start is not locked', async () => {
+      const { lock, pins } = start();
+      await pins.enable('1234');
+      const kept = localStorage.getItem(APP_LOCK_KEY)!;
+      lock.disable();
+      await expect.poll(() => nativeData.get(APP_LOCK_KEY)).toBe(LOCK_OFF);
+      localStorage.setItem(APP_LOCK_KEY, kept);
+
+      const next = start().lock;
+      await next.decideAtStart(true);
+      expect([next.enabled(), next.locked()]).toEqual([false, false]);
+      expect(localStorage.getItem(APP_LOCK_KEY)).toBeNull();
+    });
+
+    it('a lock turned on before copies were kept gets its copy at the next start', async () => {
+      await start().pins.enable('1234');
+      const kept = localStorage.getItem(APP_LOCK_KEY);
+      await nativeData.del(APP_LOCK_KEY);
+      const { lock } = start();
+      await lock.decideAtStart(true);
+      expect(lock.locked()).toBe(true);
+      await expect.poll(() => nativeData.get(APP_LOCK_KEY)).toBe(kept);
+    });
+
+    it('signed out at start: no lock, while the setting is still settled for a later sign-in', async () => {
+      await start(true).pins.choosePin('1234');
+      localStorage.removeItem(APP_LOCK_KEY);
+      localStorage.removeItem(USER_KEY);
+      const { lock } = start(true);
+      await lock.decideAtStart(false);
+      expect(lock.locked()).toBe(false);
+      // Required, with a PIN in the copy: a sign-in asks for that PIN, not a new one.
+      await expect.poll(() => lock.needsPin()).toBe(false);
+      expect(lock.enabled()).toBe(true);
+    });
+
+    it('a PIN the native store cannot keep is not turned on, and says so', async () => {
+      const failing = createNativeStore(nativeData);
+      failing.set = () => Promise.reject(new Error('disk full'));
+      const { lock, pins } = start(false, failing);
+      await expect(pins.enable('1234')).rejects.toThrow('disk full');
+      expect(lock.enabled()).toBe(false);
+      expect(localStorage.getItem(APP_LOCK_KEY)).toBeNull();
+    });
+
+    it('opened before the start has decided: the decision does not lock it again', async () => {
+      await start().pins.enable('1234');
+      const { lock, pins } = start();
+      expect(lock.locked()).toBe(true);
+      const deciding = lock.decideAtStart(true);
+      await pins.tryPin('1234');
+      await deciding;
+      expect(lock.locked()).toBe(false);
+    });
   });
 });

@@ -64,11 +64,24 @@ export class PinCheckService {
     return { kind: 'wrong', waitMs: waitLeftMs(counted, Date.now()) };
   }
 
-  /** Turns the lock on with a new PIN, kept only as its salted hash. Rejects when Web Crypto fails. */
+  /**
+   * Turns the lock on with a new PIN, kept only as its salted hash. Rejects, leaving the lock as
+   * it was, when Web Crypto fails or the native store cannot keep it.
+   */
   async enable(pin: string, lockAfterMs = this.lock.lockAfterMs()): Promise<void> {
     const record = await makePinRecord(pin, this.pinCrypto, this.hashRounds);
-    this.lock.keep({ pin: record, lockAfterMs });
+    await this.lock.keep({ pin: record, lockAfterMs });
     this.webStorage.remove(APP_LOCK_TRIES_KEY);
+  }
+
+  /** Keeps a new time in the background; resolves once kept, or not (the choice shown stays). */
+  async setLockAfter(lockAfterMs: number): Promise<void> {
+    const setting = this.lock.setting();
+    if (setting) {
+      await this.lock
+        .keep({ ...setting, lockAfterMs })
+        .catch((failure: unknown) => console.warn('Lock time not kept', failure));
+    }
   }
 
   /** Sets the PIN that a required lock asks for, and opens the app. */

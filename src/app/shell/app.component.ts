@@ -137,6 +137,8 @@ export class AppComponent {
    */
   async checkNavUrl(): Promise<void> {
     const user = await userAtStart(this.webStorage, this.nativeStore);
+    // Decided before the first page opens, so that page never shows uncovered.
+    await this.appLock.decideAtStart(user !== null);
     this.showUser(user);
     await this.nav.navigateRoot(firstPagePath(user));
   }
@@ -145,7 +147,8 @@ export class AppComponent {
   private async settleUser(): Promise<void> {
     if ((await settleStoredUser(this.webStorage, this.nativeStore)) === 'signed-out') {
       this.showUser(null);
-      await this.nav.navigateRoot(PATHS.signIn);
+      await this.openSignIn();
+      this.appLock.signedOut();
     }
   }
 
@@ -180,7 +183,26 @@ export class AppComponent {
   async logout(): Promise<void> {
     await forgetUser(this.webStorage, this.nativeStore);
     this.showUser(null);
-    await this.nav.navigateRoot(PATHS.signIn);
+    await this.openSignIn();
+  }
+
+  /**
+   * Opens the sign-in page as root; resolves once it is on screen and the pages it replaced
+   * are gone (the router is done before the page area has swapped them), so a lock lifted
+   * after it uncovers nothing else.
+   */
+  private async openSignIn(): Promise<void> {
+    let swapped = false;
+    let reportSwap: () => void = () => (swapped = true);
+    const watch = this.outlet?.stackDidChange.subscribe(() => reportSwap());
+    try {
+      // False when the sign-in page is there already or another navigation took over.
+      if ((await this.nav.navigateRoot(PATHS.signIn)) && watch && !swapped) {
+        await new Promise<void>((done) => (reportSwap = done));
+      }
+    } finally {
+      watch?.unsubscribe();
+    }
   }
 
   private showUser(user: UserRecord | null): void {

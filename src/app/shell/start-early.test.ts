@@ -4,6 +4,7 @@ import { environment } from '../../environments/environment';
 import { NativeStore } from '../platform/native-store/definitions';
 import { WebStorage } from '../platform/web-storage/definitions';
 import { USER_KEY } from '../services/stored-user';
+import { APP_LOCK_KEY } from '../services/app-lock-copy';
 import { endElementWarmUp } from './element-warm-up';
 import { FIRST_PAGE_ELEMENTS } from './first-page';
 import { startEarly } from './start-early';
@@ -20,7 +21,7 @@ describe('startEarly', () => {
   });
 
   it.each<[string, Record<string, string>, string[], string, string[]]>([
-    ['a first start', {}, ['./assets/i18n/es.json'], 'signin', ['app_url', USER_KEY]],
+    ['a first start', {}, ['./assets/i18n/es.json'], 'signin', ['app_url', USER_KEY, APP_LOCK_KEY]],
     [
       'a signed-in collector who chose French',
       {
@@ -29,10 +30,10 @@ describe('startEarly', () => {
       },
       ['./assets/i18n/fr.json', './assets/i18n/es.json'],
       'loan',
-      ['app_url'],
+      ['app_url', APP_LOCK_KEY],
     ],
   ])(
-    'for %s reads the server address (and the user copy web storage lacks), fetches the missing tables, the first page and its elements',
+    'for %s reads the server address, the lock copy (and the user copy web storage lacks), fetches the missing tables, the first page and its elements',
     async (_label, stored, tables, page, reads) => {
       const fetch = vi.fn(async () => new Response('{"k":"v"}'));
       vi.stubGlobal('fetch', fetch);

@@ -9,6 +9,7 @@ import { parseStoredUser, USER_KEY, userAtStart } from '../services/stored-user'
 import { startElementWarmUp } from './element-warm-up';
 import { FIRST_PAGE_ELEMENTS, firstPagePath, preloadRoute } from './first-page';
 import { serverAddressAtStart } from '../services/server-address-read';
+import { lockCopyAtStart } from '../services/app-lock-copy';
 import { prefetchTranslationTable } from '../i18n/translation-loader';
 
 /** The language a start shows: the stored choice, else the first of the app's languages. */
@@ -22,11 +23,13 @@ export function startLanguage(webStorage: WebStorage): string {
 /**
  * Starts what the first page waits for before Angular boots, so that it overlaps the boot:
  * the stored server address, the signed-in user (read from the native copy when web storage
- * lacks it), the start language's tables, the first page's code and its Ionic elements' code.
+ * lacks it), the app lock's native copy, the start language's tables, the first page's code and
+ * its Ionic elements' code.
  */
 export function startEarly(store: NativeStore, webStorage: WebStorage, routes: Routes): void {
   void serverAddressAtStart(store);
   void userAtStart(webStorage, store);
+  void lockCopyAtStart(store);
   prefetchTranslationTable(startLanguage(webStorage));
   prefetchTranslationTable(FALLBACK_LANGUAGE);
   const firstPage = firstPagePath(parseStoredUser(webStorage.get(USER_KEY)));

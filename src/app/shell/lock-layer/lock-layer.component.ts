@@ -5,8 +5,9 @@ import { LockScreenHostDirective } from './lock-screen-host.directive';
 
 /**
  * The layer the lock screen lies in, over every page, menu and overlay. It covers the app the
- * moment the lock engages; the lock screen's code loads then, the first time only, so a phone
- * with the lock off never loads it.
+ * moment the lock engages, and makes everything under it inert and hidden from screen readers
+ * until it lifts; the lock screen's code loads then, the first time only, so a phone with the
+ * lock off never loads it.
  */
 @Component({
   selector: 'app-lock-layer',

@@ -3,6 +3,9 @@ import { TestBed } from '@angular/core/testing';
 import { provideTestTranslations } from '../../i18n/testing';
 import { Biometrics } from '../../platform/biometrics/definitions';
 import { BIOMETRICS } from '../../platform/biometrics/token';
+import { NATIVE_STORE } from '../../platform/native-store/definitions';
+import { MemoryBackend } from '../../platform/native-store/memory-backend';
+import { createNativeStore } from '../../platform/native-store/web';
 import { WEB_STORAGE } from '../../platform/web-storage/definitions';
 import { createWebStorage } from '../../platform/web-storage/web';
 import {
@@ -36,6 +39,7 @@ async function setUp(
     providers: [
       provideTestTranslations(tables),
       { provide: WEB_STORAGE, useValue: createWebStorage() },
+      { provide: NATIVE_STORE, useValue: createNativeStore(new MemoryBackend()) },
       { provide: PIN_HASH_ROUNDS, useValue: 1_000 },
       { provide: BIOMETRICS, useValue: biometrics },
       { provide: APP_LOCK_REQUIRED, useValue: options.required ?? false },

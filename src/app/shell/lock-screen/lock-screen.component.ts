@@ -49,6 +49,8 @@ export class LockScreenComponent implements OnInit {
   protected readonly checking = signal(false);
   protected readonly secondsLeft = signal(0);
   protected readonly biometricsOffered = signal(false);
+  /** "Forgot PIN" is signing out; the lock lifts once the sign-in page shows. */
+  protected readonly signingOut = signal(false);
   /** With a required lock and no PIN yet: the new PIN's first entry, while it waits to be repeated. */
   protected readonly firstEntry = signal<string | null>(null);
   protected readonly choosing = this.lock.needsPin;
@@ -132,7 +134,20 @@ export class LockScreenComponent implements OnInit {
   }
 
   protected async signOut(): Promise<void> {
-    await this.lock.forgotPin();
+    if (this.signingOut()) {
+      return;
+    }
+    this.signingOut.set(true);
+    try {
+      await this.lock.forgotPin();
+    } catch (failure) {
+      // Still locked and signed out or not: the button serves again.
+      console.warn('Sign-out from the lock screen failed', failure);
+    } finally {
+      if (!this.destroyed) {
+        this.signingOut.set(false);
+      }
+    }
   }
 
   protected onKey(event: KeyboardEvent): void {

@@ -3,6 +3,9 @@ import { AlertController, IonicModule } from '@ionic/angular';
 
 import { provideTestTranslations } from '../../../i18n/testing';
 import { TranslatePipe } from '../../../i18n/translate.pipe';
+import { NATIVE_STORE } from '../../../platform/native-store/definitions';
+import { MemoryBackend } from '../../../platform/native-store/memory-backend';
+import { createNativeStore } from '../../../platform/native-store/web';
 import { WEB_STORAGE } from '../../../platform/web-storage/definitions';
 import { createWebStorage } from '../../../platform/web-storage/web';
 import { APP_LOCK_KEY, AppLockService } from '../../../services/app-lock.service';
@@ -44,6 +47,7 @@ async function setUp(answers: (string | null)[]) {
     providers: [
       provideTestTranslations(),
       { provide: WEB_STORAGE, useValue: createWebStorage() },
+      { provide: NATIVE_STORE, useValue: createNativeStore(new MemoryBackend()) },
       { provide: PIN_HASH_ROUNDS, useValue: 1_000 },
       { provide: AlertController, useValue: prompts.controller },
       {

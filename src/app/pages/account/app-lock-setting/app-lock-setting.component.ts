@@ -62,7 +62,7 @@ export class AppLockSettingComponent {
 
   protected onLockAfter(value: unknown): void {
     if (typeof value === 'number') {
-      this.appLock.setLockAfter(value);
+      void this.pins.setLockAfter(value);
     }
   }
 
