@@ -192,6 +192,36 @@ test.describe('route dashboard', () => {
       .toMatchObject({ total_outstanding: 500 });
   });
 
+  test('an answer without status is shown and kept; an explicit 400 with figures keeps the copy and says so', async ({
+    page,
+    control,
+  }) => {
+    await openSignedIn(page);
+    // As a server sends it that puts no outcome in this answer.
+    const { status, ...withoutStatus } = homedata(700, 70);
+    expect(status).toBe(200);
+    await control.answerOnce('homedata', withoutStatus);
+    await chooseRoute(page, 'Ruta Centro');
+    const receivable = home(page).locator('[data-testid="figure-receivable"] .value');
+    await expect(receivable).toContainText('700.00');
+    await expect(home(page).locator('[data-testid="figure-received"] .value')).toContainText(
+      '70.00',
+    );
+    await expect(home(page).locator('[data-testid="legend-line"]')).toHaveCount(2);
+    await expect(notice(page)).toHaveCount(0);
+    await expect.poll(() => readCacheValue(page, 'dashboard_1')).toEqual(withoutStatus);
+    const savedAt = await readCacheValue<string>(page, 'copy_date_dashboard_1');
+    expect(savedAt).toBeTruthy();
+
+    // A refusal that still carries figures: none of them is taken.
+    await control.answerOnce('homedata', { ...homedata(1, 1), status: 400, error: 'Ruta cerrada' });
+    await home(page).locator('[data-testid="refresh"]').click();
+    await expect(notice(page)).toContainText('El servidor no entregó los datos.');
+    await expect(receivable).toContainText('700.00');
+    expect(await readCacheValue(page, 'dashboard_1')).toEqual(withoutStatus);
+    expect(await readCacheValue(page, 'copy_date_dashboard_1')).toBe(savedAt);
+  });
+
   test('server down on a route without a copy: no zeros, and the page says there is nothing saved', async ({
     page,
     control,

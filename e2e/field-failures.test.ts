@@ -53,10 +53,18 @@ test.describe('a server that does not answer', () => {
     await expect(page.locator('ion-alert .alert-message')).toContainText(
       'El pago no llegó al servidor',
     );
+    // Every save from here on is the queue's upload of the kept record.
+    const uploaded = page.waitForRequest((request) => request.url().endsWith('/saveRepayment'));
     await choice(page, 'keep').click();
     await expect(page).toHaveURL(/\/item-info$/);
-    // Exactly the record that was sent, under the same receipt number.
-    expect(await readNativeValue(page, 'syntacData')).toEqual([body]);
+    // The record that was sent, under the same receipt number, with the customer's name that
+    // every queued record carries (the offline path's: the text inside the parentheses).
+    const customer = loan.name.slice(loan.name.indexOf('(') + 1, -1);
+    expect(customer).not.toBe('');
+    expect(body['customer_name']).toBeUndefined();
+    expect(await readNativeValue(page, 'syntacData')).toEqual([
+      { ...body, customer_name: customer },
+    ]);
     expect(body['receipt']).toBe(receipt);
     await expect(banner(page).locator('[data-testid="banner-unsent"]')).toHaveText(/1/);
 
@@ -67,6 +75,10 @@ test.describe('a server that does not answer', () => {
         timeout: 15_000,
       })
       .toBe(1);
+    expect(JSON.parse((await uploaded).postData() ?? '{}')).toEqual({
+      ...body,
+      customer_name: customer,
+    });
     await expect.poll(() => readNativeValue(page, 'syntacData')).toBeUndefined();
     await expect(banner(page)).toHaveCount(0);
     await expect(page).toHaveURL(/\/item-info$/);

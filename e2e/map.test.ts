@@ -241,6 +241,11 @@ test.describe('customer map', () => {
     await openDashboard(page);
     await openMap(page);
     await expect(routeLine(page)).toHaveCount(1);
+    // The band's back arrow (not the chevron of the other pages' back buttons).
+    await expect(page.locator('app-promocode [data-testid="map-back"] ion-icon')).toHaveAttribute(
+      'name',
+      'arrow-back',
+    );
     await page.locator('app-promocode [data-testid="map-back"]').click();
     await expect(page).toHaveURL(/\/tabs\/home$/);
     await expect(page.locator('app-home')).toBeVisible();

@@ -3,11 +3,13 @@ import { readFileSync } from 'node:fs';
 import { expect, pressBack, test, waitForAppExit } from './support/fixtures';
 import { openMenu, openSignedIn, toastMessage } from './helpers/app';
 import { writeNativeValue, readNativeValue } from './helpers/native-store';
+import { queueEntries } from './helpers/queue';
 
 const spanish = JSON.parse(readFileSync('src/assets/i18n/es.json', 'utf8')) as Record<
   string,
   string
 >;
+const label = (key: string) => spanish[key];
 const MENU_LABELS = [
   'select_route',
   'dashboard',
@@ -15,9 +17,14 @@ const MENU_LABELS = [
   'report',
   'setting',
   'print_setting',
-  'refused_title',
   'logout',
-].map((key) => spanish[key]);
+].map(label);
+/** While refused repayments wait: their page just before sign-out. */
+const MENU_LABELS_WITH_REFUSED = [
+  ...MENU_LABELS.slice(0, 6),
+  label('refused_title'),
+  MENU_LABELS[6],
+];
 
 test.describe('route choice and tab layout', () => {
   test('choosing a route opens the tab layout on the dashboard with the route name', async ({
@@ -45,7 +52,9 @@ test.describe('route choice and tab layout', () => {
 });
 
 test.describe('side menu', () => {
-  test('holds the eight items in order and each leads to its page', async ({ page }) => {
+  test('holds the seven items in order when nothing was refused, and each leads to its page', async ({
+    page,
+  }) => {
     await openSignedIn(page);
     await page.locator('app-loan [data-testid="route"]').first().click();
     await expect(page).toHaveURL(/\/tabs\/home$/);
@@ -58,20 +67,53 @@ test.describe('side menu', () => {
       ['setting', /\/tabs\/account$/],
       ['print_setting', /\/tabs\/print-setting$/],
       ['dashboard', /\/tabs\/home$/],
-      ['refused_title', /\/refused-repayments$/],
       ['select_route', /\/loan$/],
     ] as const) {
       if (item !== 'pay') await openMenu(page);
       await page.locator(`ion-menu [data-menu-item="${item}"]`).click();
       await expect(page).toHaveURL(path);
-      if (item === 'refused_title') {
-        // A page of its own with a back button, back to where the menu was opened.
-        await page.locator('app-refused-repayments ion-back-button').click();
-        await expect(page).toHaveURL(/\/tabs\/home$/);
-        // The page leaves once its slide-out has run; the menu button is steady only then.
-        await expect(page.locator('app-refused-repayments')).toHaveCount(0);
-      }
     }
+  });
+
+  test('shows "Pagos rechazados" only while a refused repayment waits; the strip\'s red count leads there too', async ({
+    page,
+    control,
+  }) => {
+    await openSignedIn(page);
+    await control.fault('saveRepayment', 'status400', 1, { error: 'Préstamo cerrado' });
+    await writeNativeValue(page, 'syntacData', await queueEntries(1));
+    // Coming back to the foreground uploads the queue; the server refuses the entry.
+    await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+    await expect.poll(() => control.saveLog()).toHaveLength(1);
+    await page.locator('app-loan [data-testid="route"]').first().click();
+    await expect(page).toHaveURL(/\/tabs\/home$/);
+    const refusedCount = page.locator('[data-testid="banner-refused"]');
+    await expect(refusedCount).toBeVisible();
+
+    await openMenu(page);
+    await expect(page.locator('ion-menu [data-menu-item]')).toHaveText(MENU_LABELS_WITH_REFUSED);
+    await page.locator('ion-menu [data-menu-item="refused_title"]').click();
+    await expect(page).toHaveURL(/\/refused-repayments$/);
+    // A page of its own with a back button, back to where the menu was opened.
+    await page.locator('app-refused-repayments ion-back-button').click();
+    await expect(page).toHaveURL(/\/tabs\/home$/);
+    // The page leaves once its slide-out has run; the menu button is steady only then.
+    await expect(page.locator('app-refused-repayments')).toHaveCount(0);
+
+    await refusedCount.click();
+    await expect(page).toHaveURL(/\/refused-repayments$/);
+    const item = page.locator('app-refused-repayments [data-testid="refused-item"]');
+    await item.locator('[data-testid="refused-remove"]').click();
+    await page.locator('ion-alert [data-choice="remove"]').click();
+    await expect(page.locator('[data-testid="refused-empty"]')).toBeVisible();
+    await page.locator('app-refused-repayments ion-back-button').click();
+    await expect(page).toHaveURL(/\/tabs\/home$/);
+    await expect(page.locator('app-refused-repayments')).toHaveCount(0);
+
+    // Nothing refused any more: the menu is its seven items again.
+    await openMenu(page);
+    await expect(page.locator('ion-menu [data-menu-item]')).toHaveText(MENU_LABELS);
+    await expect(refusedCount).toHaveCount(0);
   });
 
   test('sign-out, confirmed over an unsent repayment, removes the user record and nothing else', async ({

@@ -6,6 +6,7 @@ import { readNativeValue, removeNativeValues, writeNativeValue } from './helpers
 import { DEMO_USER_ID } from './helpers/repayment';
 import { chooseRoute, openReports } from './helpers/route-pages';
 import { choosePrinter, printedJobs } from './helpers/virtual-printer';
+import { installPictureSheet, sharedPictures } from './helpers/picture-sheet';
 
 test.use(allowConsoleErrors(/ERR_INTERNET_DISCONNECTED|Failed to load resource/));
 
@@ -103,19 +104,10 @@ test.describe('receipt review', () => {
     ).toBeVisible();
   });
 
-  test('shares the picture with the copy mark and brings the header back', async ({ page }) => {
-    await page.addInitScript(() => {
-      const shared: string[] = [];
-      Object.assign(window, { __shared: shared });
-      Object.defineProperty(navigator, 'canShare', { value: () => true, configurable: true });
-      Object.defineProperty(navigator, 'share', {
-        configurable: true,
-        value: async (data: { files?: File[] }) => {
-          await new Promise((resolve) => setTimeout(resolve, 300));
-          for (const file of data.files ?? []) shared.push(file.name);
-        },
-      });
-    });
+  test('shares a picture of the receipt alone, with the copy mark, and brings the header back', async ({
+    page,
+  }) => {
+    await installPictureSheet(page);
     const row = await firstPayment();
     await openSignedIn(page);
     await openReview(page);
@@ -127,9 +119,13 @@ test.describe('receipt review', () => {
       'Pago\u00a0(Copia)',
     );
     await expect(header).toHaveCount(1, { timeout: 15_000 });
-    await expect
-      .poll(() => page.evaluate(() => (window as unknown as { __shared: string[] }).__shared))
-      .toEqual([`${row.receipt}.png`]);
+    await expect.poll(async () => (await sharedPictures(page)).length).toBe(1);
+    const [picture] = await sharedPictures(page);
+    expect(picture.name).toBe(`${row.receipt}.png`);
+    // Drawn from the receipt alone, at its size (twice the screen's pixels).
+    expect(picture.drawn[0]).toMatchObject({ tag: 'section', picture: true });
+    expect(picture.drawn.filter((element) => element.tag === 'ion-header')).toEqual([]);
+    expect(Math.abs(picture.height - 2 * picture.receipt!.height)).toBeLessThanOrEqual(2);
   });
 
   test('offline, a loan without a stored copy shows no invented balance and the name of the row', async ({

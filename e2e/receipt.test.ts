@@ -19,6 +19,7 @@ import {
   setPrinterFaults,
   VIRTUAL_PRINTERS,
 } from './helpers/virtual-printer';
+import { installPictureSheet, sharedPictures } from './helpers/picture-sheet';
 
 const SEP = '-'.repeat(31);
 const receiptNumber = (page: Page) =>
@@ -296,6 +297,47 @@ test.describe('payment receipt', () => {
       await expect(label).toHaveText('Pago\u00a0');
       await expect.poll(async () => (await shared()).length).toBe(2);
     });
+  });
+
+  test('the shared picture holds the receipt only, after an automatic print and offline', async ({
+    page,
+    context,
+  }) => {
+    await installPictureSheet(page, { holdToasts: true });
+    await openRepaymentTab(page);
+    await clearPrinter(page);
+    await choosePrinter(page);
+    await page.evaluate(() => localStorage.setItem('autoPrint', 'yes'));
+    // Offline, the loans to choose from come from the route's stored copy.
+    await expect.poll(() => readNativeValue(page, 'all_loans')).toBeTruthy();
+    await context.setOffline(true);
+    await fillRepayment(page, loans[1], '33');
+    await confirmButton(page).click();
+    await expect(page).toHaveURL(/\/item-info$/);
+    // What lies over the receipt when the collector shares it.
+    await expect(toastMessage(page).filter({ hasText: '¡Impreso con éxito!' })).toBeVisible();
+    await expect(page.locator('[data-testid="banner-offline"]')).toHaveText('Sin conexión');
+    await expect(page.locator('#virtual-printer-paper button')).toBeVisible();
+
+    await page.locator('app-item-info [data-testid="receipt-share"]').click();
+    await expect.poll(async () => (await sharedPictures(page)).length, { timeout: 15_000 }).toBe(1);
+    const [picture] = await sharedPictures(page);
+    // All of it was on screen while the picture was taken, the header excepted.
+    expect(picture.onScreen).toEqual({ toast: true, strip: true, paper: true, header: false });
+    // Drawn from the receipt alone: nothing around it was copied into the picture.
+    expect(picture.drawn[0]).toMatchObject({ tag: 'section', picture: true });
+    const outside = picture.drawn.filter(
+      (element) =>
+        ['ion-toast', 'ion-header', 'ion-app', 'app-queue-banner', 'body'].includes(element.tag) ||
+        ['queue-banner', 'banner-offline', 'receipt-unsent'].includes(element.testId) ||
+        element.id.startsWith('virtual-printer-paper'),
+    );
+    expect(outside).toEqual([]);
+    // Its size is the receipt's (drawn at twice the screen's pixels), not the screen's.
+    expect(picture.receipt).not.toBeNull();
+    expect(Math.abs(picture.height - 2 * picture.receipt!.height)).toBeLessThanOrEqual(2);
+    expect(Math.abs(picture.width - 2 * picture.receipt!.width)).toBeLessThanOrEqual(2);
+    await context.setOffline(false);
   });
 
   test.describe('offline receipts', () => {

@@ -99,7 +99,10 @@ export async function signedOutScreens(page: Page, screens: ScreensInspector): P
   await screens.check('server selection', 'blank', ['app-notification']);
 }
 
-/** Every list with nothing in it: no routes, an empty route, no printers, nothing refused. */
+/**
+ * Every list with nothing in it: no routes, an empty route, no printers. (The refused list
+ * without entries is reached as a collector reaches it: by removing the last one.)
+ */
 export async function emptyScreens(page: Page, screens: ScreensInspector): Promise<void> {
   await page.goto('/');
   await expect(page.locator('app-signin')).toBeVisible();
@@ -161,10 +164,6 @@ export async function emptyScreens(page: Page, screens: ScreensInspector): Promi
   await page.locator('app-pay-or-send [data-testid="close-printer-list"]').click();
   await expect(page.locator('app-pay-or-send')).toHaveCount(0);
   await setPrinterFaults(page, {});
-
-  await fromMenu(page, 'refused_title', /\/refused-repayments$/);
-  await expect(page.locator('app-refused-repayments')).toBeVisible();
-  await screens.check('refused list', 'nothing refused', ['app-refused-repayments']);
 }
 
 /** The demo portfolio: every page with its data, the sheets, the reasons, the receipts. */
@@ -324,7 +323,17 @@ async function accountScreens(page: Page, screens: ScreensInspector): Promise<vo
   };
   screens.addOutsideData(refused);
   await writeNativeValue(page, 'refused_repayments', [refused]);
+  // The menu offers the list only while something is refused: coming back to the foreground
+  // reads the stored lists again, as after an upload.
+  await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
   await fromMenu(page, 'refused_title', /\/refused-repayments$/);
-  await expect(page.locator('app-refused-repayments [data-testid="refused-item"]')).toBeVisible();
+  const item = page.locator('app-refused-repayments [data-testid="refused-item"]');
+  await expect(item).toBeVisible();
   await screens.check('refused list', 'one refused repayment', ['app-refused-repayments']);
+
+  await item.locator('[data-testid="refused-remove"]').click();
+  await page.locator('ion-alert [data-choice="remove"]').click();
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+  await expect(page.locator('app-refused-repayments [data-testid="refused-empty"]')).toBeVisible();
+  await screens.check('refused list', 'nothing refused', ['app-refused-repayments']);
 }

@@ -1,4 +1,5 @@
-import { saveOutcome, serverText, statusIs } from './answer-status';
+import { saveOutcome, serverText, statusIs, statusOtherThan } from './answer-status';
+import type { ApiAnswer } from './model/api-records';
 
 describe('statusIs', () => {
   it.each([
@@ -12,6 +13,22 @@ describe('statusIs', () => {
     [null, 200, false],
   ])('%j is %d: %s', (answer, code, expected) => {
     expect(statusIs(answer, code)).toBe(expected);
+  });
+});
+
+describe('statusOtherThan', () => {
+  it.each([
+    [{ status: 400 }, 200, true],
+    [{ status: '500' }, 200, true],
+    [{ status: 'ok' }, 200, true],
+    [{ status: 200 }, 200, false],
+    [{ status: '200' }, 200, false],
+    [{}, 200, false],
+    [{ status: null }, 200, false],
+    [{ status: '' }, 200, false],
+    [null, 200, false],
+  ])('%j other than %d: %s', (answer, code, expected) => {
+    expect(statusOtherThan(answer as ApiAnswer | null, code)).toBe(expected);
   });
 });
 

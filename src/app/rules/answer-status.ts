@@ -9,6 +9,15 @@ export function statusIs(answer: ApiAnswer | null | undefined, code: number): bo
   return status !== undefined && status !== null && status !== '' && Number(status) === code;
 }
 
+/**
+ * Whether an answer carries a `status` and it is not `code`. An answer without one (no field,
+ * null or empty) states no outcome: a caller that takes such answers reads their fields.
+ */
+export function statusOtherThan(answer: ApiAnswer | null | undefined, code: number): boolean {
+  const status = answer?.status;
+  return status !== undefined && status !== null && status !== '' && !statusIs(answer, code);
+}
+
 /** A server text for display; anything missing or not a text shows as empty. */
 export function serverText(value: unknown): string {
   return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { dashboardFigures } from './dashboard-figures';
+import { dashboardAnswerFigures, dashboardFigures } from './dashboard-figures';
 
 describe('dashboardFigures', () => {
   it.each([
@@ -53,5 +53,26 @@ describe('dashboardFigures', () => {
     ],
   ])('reads %s', (_case, data, expected) => {
     expect(dashboardFigures(data)).toEqual(expected);
+  });
+});
+
+describe('dashboardAnswerFigures', () => {
+  const figures = { user_count: 22, total_outstanding: 900, total_received: [{ value: 100 }] };
+  const shown = { loans: 22, receivable: 900, received: 100, segments: [900, 100] };
+
+  it.each([
+    ['no status', figures, shown],
+    ['status 200', { status: 200, ...figures }, shown],
+    ['status "200"', { status: '200', ...figures }, shown],
+    ['an empty status', { status: '', ...figures }, shown],
+    ['status 400 with figures', { status: 400, ...figures }, null],
+    ['status "500" with figures', { status: '500', ...figures }, null],
+    ['a status that is no number', { status: 'error', ...figures }, null],
+    ['a refusal without figures', { status: 400, error: 'Ruta no disponible' }, null],
+    ['status 200 without figures', { status: 200 }, null],
+    ['no status and no figures', {}, null],
+    ['not a record', 'Bad Request', null],
+  ])('%s', (_case, answer, expected) => {
+    expect(dashboardAnswerFigures(answer)).toEqual(expected);
   });
 });

@@ -1,3 +1,4 @@
+import { statusOtherThan } from './answer-status';
 import { isRecord } from './is-record';
 import { amountValue } from './money';
 
@@ -52,4 +53,13 @@ function isFigure(value: unknown): boolean {
 function segmentSize(value: unknown): number {
   const amount = amountValue(value);
   return amount !== null && amount > 0 ? amount : 0;
+}
+
+/**
+ * The figures of a "homedata" answer to show and keep as the route's copy: null when the
+ * server says it did not serve them (a `status` other than 200) or they are missing. An answer
+ * without `status` is taken by its figures: servers that send none are usual for this request.
+ */
+export function dashboardAnswerFigures(answer: unknown): DashboardFigures | null {
+  return isRecord(answer) && statusOtherThan(answer, 200) ? null : dashboardFigures(answer);
 }

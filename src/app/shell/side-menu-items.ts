@@ -7,6 +7,8 @@ export interface MenuItem {
   key: string;
   icon: string;
   action: MenuAction;
+  /** Shown only while the server has refused repayments that wait on the phone. */
+  whileRefused?: true;
 }
 
 export const SIDE_MENU_ITEMS: readonly MenuItem[] = [
@@ -28,6 +30,15 @@ export const SIDE_MENU_ITEMS: readonly MenuItem[] = [
     key: 'refused_title',
     icon: 'alert-circle-outline',
     action: { kind: 'push', path: PATHS.refusedRepayments },
+    whileRefused: true,
   },
   { key: 'logout', icon: 'log-out-outline', action: { kind: 'logout' } },
 ];
+
+/**
+ * The items the menu shows: the refused repayments' page only while some wait there (the
+ * strip's red count leads there as well), so the menu is otherwise its usual seven.
+ */
+export function menuItemsShown(refused: number): readonly MenuItem[] {
+  return refused > 0 ? SIDE_MENU_ITEMS : SIDE_MENU_ITEMS.filter((item) => !item.whileRefused);
+}

@@ -434,15 +434,17 @@ export class FundTransferPage {
   }
 
   /**
-   * Queues exactly the record that was sent (same receipt number): if the first request did
-   * reach the server, the resend is taken as the same repayment and booked once.
+   * Queues the record that was sent (same receipt number) with the customer's name, as every
+   * queued record carries it: if the first request did reach the server, the resend is taken
+   * as the same repayment and booked once.
    */
-  private async keepForLater(record: RepaymentRecord): Promise<void> {
+  private async keepForLater(sentRecord: RepaymentRecord): Promise<void> {
+    const record = offlineRecord(sentRecord, this.loans());
     if (!(await this.queued(record))) {
       return;
     }
     void this.com.presentToast(await this.com.getTranslationWord('kept_for_later'));
-    await this.openReceipt(offlineRecord(record, this.loans()));
+    await this.openReceipt(record);
     this.autoUpload.kick();
   }
 

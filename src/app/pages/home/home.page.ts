@@ -9,8 +9,11 @@ import {
 } from '@angular/core';
 
 import { WEB_STORAGE } from '../../platform/web-storage/definitions';
-import { statusIs } from '../../rules/answer-status';
-import { DashboardFigures, dashboardFigures } from '../../rules/dashboard-figures';
+import {
+  dashboardAnswerFigures,
+  DashboardFigures,
+  dashboardFigures,
+} from '../../rules/dashboard-figures';
 import { readableTextColour } from '../../rules/readable-text-colour';
 import { StaleNotice } from '../../rules/stale-notice';
 import { DashboardAnswer } from '../../rules/model/api-records';
@@ -96,9 +99,9 @@ export class HomePage implements OnDestroy {
         void this.prefetch.start(this.com.route_num);
         return this.api.dashboard({ user_id: user?.id ?? '', route_id: this.com.route_num });
       },
-      // Not the route's figures: the good copy stays, and nothing shows as zeros.
+      // A refusal or an answer without figures: the good copy stays, nothing shows as zeros.
       accept: (answer: DashboardAnswer) => {
-        const figures = statusIs(answer, 200) ? dashboardFigures(answer) : null;
+        const figures = dashboardAnswerFigures(answer);
         return figures && { value: figures, stored: answer };
       },
       place: this.copies.cache('dashboard_' + route, dashboardFigures, true),

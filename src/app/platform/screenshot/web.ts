@@ -1,20 +1,11 @@
 import { ScreenshotService } from './definitions';
 
-/** Draws the page into a picture in the browser; the drawing library loads on the first picture. */
-export function createWebScreenshotService(
-  target: () => HTMLElement = () => document.body,
-): ScreenshotService {
+/** Draws an element into a picture in the browser; the drawing library loads on the first picture. */
+export function createWebScreenshotService(): ScreenshotService {
   return {
-    async capture(quality: number): Promise<string> {
+    async capture(target: HTMLElement, quality: number): Promise<string> {
       const { toPng } = await import('html-to-image');
-      const element = target();
-      return toPng(element, {
-        quality: quality / 100,
-        pixelRatio: 2,
-        backgroundColor: '#ffffff',
-        // Parts of the page that are not the receipt itself stay out of the picture.
-        filter: (node) => !(node instanceof HTMLElement && node.dataset['screenshot'] === 'skip'),
-      });
+      return toPng(target, { quality: quality / 100, pixelRatio: 2, backgroundColor: '#ffffff' });
     },
   };
 }

@@ -9,7 +9,7 @@ import { FeedbackService } from '../../services/feedback.service';
 import { NetworkState } from '../../services/network-state';
 import { UnsentQueue } from '../../services/unsent-queue';
 import { QueueBannerComponent, queueBannerNeeded } from '../queue-banner/queue-banner.component';
-import { MenuItem, SIDE_MENU_ITEMS } from '../side-menu-items';
+import { MenuItem, menuItemsShown } from '../side-menu-items';
 import { UnsentCountComponent } from '../unsent-count/unsent-count.component';
 
 /**
@@ -33,7 +33,7 @@ export class SignedInFrameComponent {
   private readonly network = inject(NetworkState);
   private readonly autoUpload = inject(AutoUpload);
   protected readonly appLock = inject(AppLockService);
-  protected readonly menuItems = SIDE_MENU_ITEMS;
+  protected readonly menuItems = computed(() => menuItemsShown(this.unsent.refusedCount()));
 
   /** The app root's sign-out, run once the collector has agreed to it. */
   readonly signOut = input.required<() => Promise<void>>();
