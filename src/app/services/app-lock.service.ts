@@ -2,6 +2,7 @@ import { DOCUMENT } from '@angular/common';
 import { computed, inject, Injectable, InjectionToken, signal } from '@angular/core';
 
 import { environment } from '../../environments/environment';
+import { SECURE_WINDOW } from '../platform/secure-window/token';
 import { WEB_STORAGE } from '../platform/web-storage/definitions';
 import { AppLockSetting, parseAppLockSetting } from '../rules/app-lock-setting';
 import { DEFAULT_LOCK_AFTER_MS, locksOnReturn } from '../rules/lock-timing';
@@ -28,6 +29,7 @@ export const APP_LOCK_REQUIRED = new InjectionToken<boolean>('AppLockRequired', 
 @Injectable({ providedIn: 'root' })
 export class AppLockService {
   private readonly webStorage = inject(WEB_STORAGE);
+  private readonly secureWindow = inject(SECURE_WINDOW);
   private readonly stored = signal<AppLockSetting | null>(
     parseAppLockSetting(this.webStorage.get(APP_LOCK_KEY)),
   );
@@ -48,6 +50,8 @@ export class AppLockService {
   constructor() {
     // Only a signed-in app has anything to hide; signed out, the sign-in page guards it.
     this.locked.set(this.guards() && this.signedIn());
+    // While the lock guards the app, no screenshot or recent-apps picture shows what it hides.
+    void this.secureWindow.keepSecure(this.guards());
     const doc = inject(DOCUMENT);
     doc.addEventListener('visibilitychange', () => this.onVisibility(doc.visibilityState));
     // The phone shells also announce going to and coming back from the background on the document.
@@ -72,6 +76,7 @@ export class AppLockService {
   keep(setting: AppLockSetting): void {
     this.webStorage.set(APP_LOCK_KEY, JSON.stringify(setting));
     this.stored.set(setting);
+    void this.secureWindow.keepSecure(true);
   }
 
   /** The collector proved who they are (PIN or the phone's check): the wrong tries are forgotten. */
@@ -105,6 +110,7 @@ export class AppLockService {
     this.webStorage.remove(APP_LOCK_TRIES_KEY);
     this.stored.set(null);
     this.locked.set(false);
+    void this.secureWindow.keepSecure(this.required);
   }
 
   private onVisibility(state: DocumentVisibilityState): void {
