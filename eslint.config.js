@@ -30,7 +30,18 @@ const STYLING_BINDING_MESSAGE =
   "Class and style bindings load the framework's styling code at start: bind [attr.class] or [attr.style] on a plain element, a data attribute selected in CSS, or toggle the class from code.";
 
 module.exports = tseslint.config(
-  { ignores: ['dist/', '.angular/', 'node_modules/', 'playwright-report/', 'test-results/'] },
+  {
+    ignores: [
+      'dist/',
+      '.angular/',
+      'node_modules/',
+      'playwright-report/',
+      'test-results/',
+      // What `npx cap sync` copies into the phone projects (the built app, cordova.js).
+      'android/',
+      'ios/',
+    ],
+  },
   {
     files: ['**/*.ts'],
     extends: [

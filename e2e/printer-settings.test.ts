@@ -8,7 +8,9 @@ import { openMenu, openSignedIn, toastMessage } from './helpers/app';
 import {
   choosePrinter,
   printedJobs,
+  printerLog,
   setPrinterFaults,
+  setPrinterPermission,
   VIRTUAL_PRINTERS,
 } from './helpers/virtual-printer';
 
@@ -242,24 +244,67 @@ test.describe('printer settings', () => {
   });
 });
 
-test.describe('the Android project for the Bluetooth printers', () => {
-  test('declares the Bluetooth permissions Classic and LE printers need, with their reasons', () => {
-    const manifest = readFileSync('android/app/src/main/AndroidManifest.xml', 'utf8');
-    for (const permission of ['BLUETOOTH_CONNECT', 'BLUETOOTH_SCAN']) {
-      expect(manifest).toMatch(
-        new RegExp(`android\\.permission\\.${permission}"[^>]*tools:targetApi="s"`),
-      );
-    }
-    for (const permission of ['BLUETOOTH', 'BLUETOOTH_ADMIN']) {
-      expect(manifest).toMatch(
-        new RegExp(`android\\.permission\\.${permission}" android:maxSdkVersion="30"`),
-      );
-    }
-    expect(manifest).toContain('Bluetooth Classic (serial port)');
-    expect(manifest).toMatch(/android\.hardware\.bluetooth" android:required="false"/);
-    const dependencies = (
-      JSON.parse(readFileSync('package.json', 'utf8')) as { dependencies: Record<string, string> }
-    ).dependencies;
-    expect(dependencies['cordova-plugin-bluetooth-classic-serial-port']).toBeDefined();
+test.describe('the Bluetooth permission and a phone that does not answer', () => {
+  const alert = (page: Page) => page.locator('ion-alert');
+
+  test('asked for the first time: the reason comes first, the list opens once allowed, and the next time nothing is asked', async ({
+    page,
+  }) => {
+    await openSignedIn(page);
+    await setPrinterPermission(page, 'ask');
+    await openPrinterSettings(page);
+    await settings(page).locator('[data-testid="select-device"]').click();
+
+    await expect(alert(page).locator('.alert-title')).toHaveText(
+      spanish['printer_permission_title'],
+    );
+    await expect(alert(page).locator('.alert-message')).toHaveText(
+      spanish['printer_permission_reason'],
+    );
+    await expect(printerList(page)).toHaveCount(0);
+    await alert(page).getByRole('button', { name: spanish['printer_permission_next'] }).click();
+    await expect(printerList(page)).toBeVisible();
+    await printerList(page).getByRole('button', { name: spanish['close'] }).click();
+    await expect(printerList(page)).toBeHidden();
+
+    await openPrinterList(page);
+    expect((await printerLog(page)).filter((entry) => entry.startsWith('permission'))).toEqual([
+      'permission:ask',
+    ]);
+  });
+
+  test('refused: the page says so and its button opens the app settings; the printer is not asked', async ({
+    page,
+  }) => {
+    await openSignedIn(page);
+    await setPrinterPermission(page, 'refuse');
+    await openPrinterSettings(page);
+    await settings(page).locator('[data-testid="select-device"]').click();
+    await alert(page).getByRole('button', { name: spanish['printer_permission_next'] }).click();
+
+    await expect(alert(page).locator('.alert-message')).toHaveText(
+      spanish['printer_permission_refused_settings'],
+    );
+    await alert(page).getByRole('button', { name: spanish['open_settings'] }).click();
+    await expect(alert(page)).toHaveCount(0);
+    await expect(printerList(page)).toHaveCount(0);
+    expect(await printerLog(page)).toEqual(['permission:refuse', 'settings']);
+  });
+
+  test('the paired list never comes: after the bounded wait the page says the phone did not answer', async ({
+    page,
+  }) => {
+    await openSignedIn(page);
+    await setPrinterFaults(page, { pairedDevicesHang: true });
+    await openPrinterSettings(page);
+    await settings(page).locator('[data-testid="select-device"]').click();
+
+    await expect(alert(page).locator('.alert-title')).toHaveText('ERROR 12 == ', {
+      timeout: 15_000,
+    });
+    await expect(alert(page).locator('.alert-message')).toHaveText(
+      spanish['printer_no_answer_in_time'],
+    );
+    await expect(printerList(page)).toHaveCount(0);
   });
 });

@@ -8,6 +8,7 @@ const FAULTS_KEY = 'parvelo_virtual_printer_faults';
 const LOG_KEY = 'parvelo_virtual_printer_log';
 const PAPER_KEY = 'parvelo_virtual_printer_paper';
 const JOB_KEY = 'parvelo_virtual_printer_job';
+const PERMISSION_KEY = 'parvelo_virtual_printer_permission';
 
 /** A present text makes that call reject with it; `delayMs` slows every call. */
 export interface PrinterFaults {
@@ -21,6 +22,8 @@ export interface PrinterFaults {
   delayMs?: number;
   /** A phone with no printer paired. */
   nonePaired?: boolean;
+  /** The paired list never comes. */
+  pairedDevicesHang?: boolean;
 }
 
 export interface PrintedLine {
@@ -50,11 +53,22 @@ export async function setPrinterFaults(page: Page, faults: PrinterFaults): Promi
   ] as const);
 }
 
-/** Empties paper, log and faults and starts job numbering again at 1. */
+/**
+ * The phone's Bluetooth permission for the app: "ask" (not given yet; the collector grants it
+ * when asked) or "refuse" (the collector refuses it each time).
+ */
+export async function setPrinterPermission(page: Page, answer: 'ask' | 'refuse'): Promise<void> {
+  await page.evaluate(([key, value]) => localStorage.setItem(key, value), [
+    PERMISSION_KEY,
+    answer,
+  ] as const);
+}
+
+/** Empties paper, log, faults and the permission, and starts job numbering again at 1. */
 export async function clearPrinter(page: Page): Promise<void> {
   await page.evaluate(
     (keys) => keys.forEach((key) => localStorage.removeItem(key)),
-    [FAULTS_KEY, LOG_KEY, PAPER_KEY, JOB_KEY],
+    [FAULTS_KEY, LOG_KEY, PAPER_KEY, JOB_KEY, PERMISSION_KEY],
   );
 }
 
@@ -72,7 +86,10 @@ export async function printedJobs(page: Page): Promise<PrintedLine[][]> {
   return [...jobs.entries()].sort(([a], [b]) => a - b).map(([, lines]) => lines);
 }
 
-/** The printer calls so far: 'status', 'paired', 'connect:<name>', 'line:<i>', 'disconnect:<name>', 'clear'. */
+/**
+ * The printer calls so far: 'status', 'paired', 'connect:<name>', 'line:<i>', 'disconnect:<name>',
+ * 'clear', and the permission's 'permission:ask' / 'permission:refuse' and 'settings'.
+ */
 export function printerLog(page: Page): Promise<string[]> {
   return readList<string>(page, LOG_KEY);
 }

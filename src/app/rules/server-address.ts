@@ -11,3 +11,12 @@ export function normaliseServerAddress(typed: string): string {
   }
   return withScheme + (withScheme.endsWith('/') ? 'public/api/' : '/public/api/');
 }
+
+/**
+ * Why the phone cannot use a normalised server address, as a text key, or null when it can.
+ * The phone builds load the app from a secure origin and keep plain-text traffic off, so an
+ * `http://` server never answers there; a browser (and the demo back-office) keeps http.
+ */
+export function serverAddressRefusal(url: string, onPhone: boolean): 'server_https_only' | null {
+  return onPhone && url.toLowerCase().startsWith('http://') ? 'server_https_only' : null;
+}

@@ -3,6 +3,7 @@ import { computed, inject, Injectable, InjectionToken, signal } from '@angular/c
 
 import { environment } from '../../environments/environment';
 import { NATIVE_STORE } from '../platform/native-store/definitions';
+import { SECURE_WINDOW } from '../platform/secure-window/token';
 import { WEB_STORAGE } from '../platform/web-storage/definitions';
 import {
   AppLockSetting,
@@ -36,6 +37,7 @@ export const APP_LOCK_REQUIRED = new InjectionToken<boolean>('AppLockRequired', 
 export class AppLockService {
   private readonly webStorage = inject(WEB_STORAGE);
   private readonly nativeStore = inject(NATIVE_STORE);
+  private readonly secureWindow = inject(SECURE_WINDOW);
   private readonly stored = signal<AppLockSetting | null>(
     parseAppLockSetting(this.webStorage.get(APP_LOCK_KEY)),
   );
@@ -59,6 +61,8 @@ export class AppLockService {
     // Only a signed-in app has anything to hide; signed out, the sign-in page guards it. When
     // web storage holds both, the app is covered from its first frame; the start confirms it.
     this.locked.set(this.guards() && this.signedIn());
+    // While the lock guards the app, no screenshot or recent-apps picture shows what it hides.
+    void this.secureWindow.keepSecure(this.guards());
     const doc = inject(DOCUMENT);
     doc.addEventListener('visibilitychange', () => this.onVisibility(doc.visibilityState));
     // The phone shells also announce going to and coming back from the background on the document.
@@ -111,6 +115,7 @@ export class AppLockService {
     await this.nativeStore.set(APP_LOCK_KEY, text);
     this.webStorage.set(APP_LOCK_KEY, text);
     this.stored.set(setting);
+    void this.secureWindow.keepSecure(true);
   }
 
   /** The collector proved who they are (PIN or the phone's check): the wrong tries are forgotten. */
@@ -146,6 +151,7 @@ export class AppLockService {
     this.nativeStore.set(APP_LOCK_KEY, LOCK_OFF).catch((failure: unknown) => {
       console.warn('Lock setting copy not cleared in the native store', failure);
     });
+    void this.secureWindow.keepSecure(this.required);
   }
 
   /** Takes the setting from both stores and writes it where a store lacks or lost it. */
@@ -164,6 +170,8 @@ export class AppLockService {
       // On since before copies were kept: the copy starts now.
       this.nativeStore.set(APP_LOCK_KEY, webText).catch(() => undefined);
     }
+    // The native copy may have turned the lock on (or off) after the constructor's guess.
+    void this.secureWindow.keepSecure(this.guards());
   }
 
   private onVisibility(state: DocumentVisibilityState): void {

@@ -3,9 +3,10 @@ import { NavController } from '@ionic/angular';
 
 import { environment } from '../../../environments/environment';
 import { NATIVE_STORE } from '../../platform/native-store/definitions';
+import { isNativeShell } from '../../platform/shell-platform';
 import { ApiAnswer } from '../../rules/model/api-records';
 import { statusIs } from '../../rules/answer-status';
-import { normaliseServerAddress } from '../../rules/server-address';
+import { normaliseServerAddress, serverAddressRefusal } from '../../rules/server-address';
 import { ApiService } from '../../services/api.service';
 import { ComService } from '../../services/com.service';
 import { LoadingRequest } from '../../services/loading-request';
@@ -45,6 +46,12 @@ export class NotificationPage {
 
   async checkURL(): Promise<void> {
     const url = normaliseServerAddress(this.appUrl());
+    const refusal = serverAddressRefusal(url, isNativeShell());
+    if (refusal) {
+      // Probing would only time out: the phone never lets the request out.
+      await this.showFailure(refusal);
+      return;
+    }
     const asked = await this.loading.ask(() =>
       this.api.checkLogin({
         api_url: url,
@@ -62,9 +69,13 @@ export class NotificationPage {
       }
       return;
     }
+    await this.showFailure('wrong_url');
+  }
+
+  private async showFailure(messageKey: string): Promise<void> {
     const [header, message] = await Promise.all([
       this.com.getTranslationWord('sorry'),
-      this.com.getTranslationWord('wrong_url'),
+      this.com.getTranslationWord(messageKey),
     ]);
     await this.com.presentAlert(header, message);
   }

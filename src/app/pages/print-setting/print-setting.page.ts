@@ -1,14 +1,23 @@
 import { Component, inject, OnInit, signal } from '@angular/core';
 import { ModalController, NavController } from '@ionic/angular';
 
-import { PrinterContact } from '../../platform/printer/definitions';
-import { PRINTER_BRIDGE, PRINTER_CONTACTS } from '../../platform/printer/token';
+import { PrinterContact, PrinterFailure } from '../../platform/printer/definitions';
+import { PRINTER_BRIDGE, PRINTER_CONTACTS, PRINTER_PERMISSION } from '../../platform/printer/token';
+import { withinTime } from '../../platform/printer/within-time';
 import { WEB_STORAGE } from '../../platform/web-storage/definitions';
 import { receiptDateText } from '../../rules/local-clock';
 import { PrinterChoice, printerKind, PrinterKind } from '../../rules/printer-choice';
 import { testPageLines } from '../../rules/printer-test-page';
 import { ComService } from '../../services/com.service';
 import { PayOrSendPage, SELECTED_ROLE } from '../pay-or-send/pay-or-send.page';
+
+/**
+ * Longest wait for the phone's Bluetooth state and for its paired list; past it the page says
+ * the phone did not answer instead of doing nothing.
+ */
+export const PRINTER_ANSWER_WAIT_MS = 10_000;
+
+const noAnswerInTime = () => new PrinterFailure('printer_no_answer_in_time');
 
 /**
  * The printer settings: the printer is chosen in the printer list (which stores it), automatic
@@ -24,6 +33,7 @@ export class PrintSettingPage implements OnInit {
   private readonly modals = inject(ModalController);
   private readonly nav = inject(NavController);
   private readonly printer = inject(PRINTER_BRIDGE);
+  private readonly permission = inject(PRINTER_PERMISSION);
   private readonly webStorage = inject(WEB_STORAGE);
   private readonly contacts = inject(PRINTER_CONTACTS);
 
@@ -58,18 +68,69 @@ export class PrintSettingPage implements OnInit {
     );
   }
 
-  /** The "select_device" entry: Bluetooth check, paired devices, then the printer list. */
+  /**
+   * The "select_device" entry: the Bluetooth permission, Bluetooth check, paired devices, then
+   * the printer list.
+   */
   async showDeviceList(): Promise<void> {
     try {
-      await this.checkBluetoothPrinterStatus();
+      if (await this.bluetoothAllowed()) {
+        await this.checkBluetoothPrinterStatus();
+      }
     } catch {
       console.warn('The printer list could not be shown');
     }
   }
 
+  /** Asks for the permission (saying why first); a refusal says so, with the way to settings. */
+  private async bluetoothAllowed(): Promise<boolean> {
+    const answer = await this.permission.ensure(() => this.explainBluetoothPermission());
+    if (answer === 'granted') {
+      return true;
+    }
+    await this.showBluetoothRefusal();
+    return false;
+  }
+
+  private async explainBluetoothPermission(): Promise<void> {
+    const [header, message, next] = await Promise.all(
+      ['printer_permission_title', 'printer_permission_reason', 'printer_permission_next'].map(
+        (key) => this.com.getTranslationWord(key),
+      ),
+    );
+    await this.com.presentChoice(header, message, [{ text: next, value: 'next' }]);
+  }
+
+  private async showBluetoothRefusal(): Promise<void> {
+    const canOpen = await this.permission.canOpenSettings().catch(() => false);
+    const [header, message, open, close] = await Promise.all(
+      [
+        'printer_permission_title',
+        canOpen ? 'printer_permission_refused_settings' : 'printer_permission_refused',
+        'open_settings',
+        'close',
+      ].map((key) => this.com.getTranslationWord(key)),
+    );
+    const choice = await this.com.presentChoice(
+      header,
+      message,
+      canOpen
+        ? [
+            { text: close, value: 'close', role: 'cancel' },
+            { text: open, value: 'settings' },
+          ]
+        : [{ text: 'OK', value: 'close' }],
+    );
+    if (choice === 'settings') {
+      await this.permission
+        .openSettings()
+        .catch((error: unknown) => console.warn('The app settings did not open', error));
+    }
+  }
+
   async checkBluetoothPrinterStatus(): Promise<void> {
     try {
-      await this.printer.status();
+      await withinTime(this.printer.status(), PRINTER_ANSWER_WAIT_MS, noAnswerInTime);
     } catch (failure) {
       await this.com.presentAlert('ERROR 11 == ', await this.com.printerFailureText(failure));
       return;
@@ -80,7 +141,7 @@ export class PrintSettingPage implements OnInit {
   async getBlutoothList(): Promise<void> {
     let list: string[];
     try {
-      list = await this.printer.pairedDevices();
+      list = await withinTime(this.printer.pairedDevices(), PRINTER_ANSWER_WAIT_MS, noAnswerInTime);
     } catch (failure) {
       await this.com.presentAlert('ERROR 12 == ', await this.com.printerFailureText(failure));
       return;

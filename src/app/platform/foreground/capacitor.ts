@@ -14,7 +14,12 @@ export interface AppStatePlugin {
  * part of the start. A listener removed before the plugin answered is never attached.
  */
 export function createCapacitorForegroundEvents(
-  load: () => Promise<AppStatePlugin> = () => import('@capacitor/app').then((m) => m.App),
+  // A plain object around the plugin: Capacitor's plugin objects answer `then` too, so a
+  // promise resolved with one would wait forever.
+  load: () => Promise<AppStatePlugin> = () =>
+    import('@capacitor/app').then(({ App }) => ({
+      addListener: (eventName, listener) => App.addListener(eventName, listener),
+    })),
 ): ForegroundEvents {
   return {
     onChange(listener) {

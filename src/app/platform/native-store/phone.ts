@@ -4,8 +4,17 @@ import { createPreferencesBackend, PreferencesBridge } from './preferences-backe
 import { WEB_VIEW_DATABASE, WEB_VIEW_OBJECT_STORE } from './web';
 import { backendAfterCarryOver } from './web-view-carry-over';
 
-const loadPreferences = (): Promise<PreferencesBridge> =>
-  import('@capacitor/preferences').then((module) => module.Preferences);
+/**
+ * Capacitor's plugin objects answer every property, `then` included, so a promise resolved
+ * with one waits forever: the promise carries plain functions around the plugin instead.
+ */
+export const loadPreferences = (): Promise<PreferencesBridge> =>
+  import('@capacitor/preferences').then(({ Preferences }) => ({
+    get: (options) => Preferences.get(options),
+    set: (options) => Preferences.set(options),
+    remove: (options) => Preferences.remove(options),
+    keys: () => Preferences.keys(),
+  }));
 
 /**
  * The backend of the phone build's native store: values kept by the phone's own preferences

@@ -3,7 +3,8 @@ import { BlePrinterDevices, flatDeviceList, RememberedPrinter } from './ble-devi
 import { findWriteTarget, NO_RESPONSE_PAUSE_MS, WriteTarget, writePayloadSize } from './ble-link';
 import { BlePort } from './ble-port';
 import { writeInChunks } from './chunked-writer';
-import { PrinterBridge, PrinterFailure, SerialBridge } from './definitions';
+import { BROWSER_PRINTER_PERMISSION } from './bluetooth-permission';
+import { PrinterBridge, PrinterFailure, PrinterPermission, SerialBridge } from './definitions';
 import { PrintLine } from '../../rules/model/print-line';
 import { KindDevice, KindPrinter, withContext } from './kind-printer';
 import { PrinterBridges } from './lazy';
@@ -170,8 +171,14 @@ export function createBlePrinter(options: BlePrinterOptions = {}): BlePrinter {
   return printer;
 }
 
-/** The LE printer alone: the bridges in the browser and on iOS. */
-export function createBlePrinterBridges(options: BlePrinterOptions = {}): PrinterBridges {
+/**
+ * The LE printer alone: the bridges in the browser and on iOS. Web Bluetooth asks in its own
+ * chooser, so the browser's permission asks nothing.
+ */
+export function createBlePrinterBridges(
+  options: BlePrinterOptions = {},
+  permission: PrinterPermission = BROWSER_PRINTER_PERMISSION,
+): PrinterBridges {
   const le = createBlePrinter(options);
   const printer: PrinterBridge = {
     status: () => le.status(),
@@ -185,5 +192,5 @@ export function createBlePrinterBridges(options: BlePrinterOptions = {}): Printe
     disconnect: () => le.disconnect(),
   };
   const serial: SerialBridge = { clear: () => le.clear() };
-  return { printer, serial };
+  return { printer, serial, permission };
 }

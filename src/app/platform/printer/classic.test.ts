@@ -2,6 +2,7 @@ import { PrinterDriver } from '../../services/printer-driver';
 
 import { createBlePrinterBridges } from './ble';
 import { fakeBlePort } from './ble-port-fake';
+import { BROWSER_PRINTER_PERMISSION } from './bluetooth-permission';
 import { createClassicPrinter, SERIAL_CHUNK_SIZE } from './classic';
 import {
   ClassicSerialGlobal,
@@ -47,6 +48,7 @@ function classicBridges(port: FakeClassicPort): PrinterBridges {
       disconnect: () => classic.disconnect(),
     },
     serial: { clear: () => classic.clear() },
+    permission: BROWSER_PRINTER_PERMISSION,
   };
 }
 

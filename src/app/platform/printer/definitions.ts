@@ -29,6 +29,24 @@ export interface PrinterBridge {
   disconnect(name: string): Promise<void>;
 }
 
+/** The collector's answer to the phone's Bluetooth permission ("nearby devices" on Android). */
+export type BluetoothPermissionAnswer = 'granted' | 'refused';
+
+/** The phone's permission to use Bluetooth for printers. */
+export interface PrinterPermission {
+  /**
+   * Makes sure the app may use Bluetooth for printers, asking the phone where it must. Before
+   * the app's own request, `explain` tells why and resolves once read; the phone's own prompt
+   * (iOS) carries its reason itself. Never rejects: a failure other than a refusal counts as
+   * granted, and the printer call that follows reports it.
+   */
+  ensure(explain: () => Promise<void>): Promise<BluetoothPermissionAnswer>;
+  /** Whether `openSettings` can open the app's page in the phone's settings (not in a browser). */
+  canOpenSettings(): Promise<boolean>;
+  /** Opens the app's page in the phone's settings, where the permission can be given. */
+  openSettings(): Promise<void>;
+}
+
 /** The serial link beside the printer; only its buffer is ever cleared. */
 export interface SerialBridge {
   clear(): Promise<void>;

@@ -1,9 +1,10 @@
-import { PrinterBridge, SerialBridge } from './definitions';
+import { PrinterBridge, PrinterPermission, SerialBridge } from './definitions';
 import { PrintLine } from '../../rules/model/print-line';
 
 export interface PrinterBridges {
   printer: PrinterBridge;
   serial: SerialBridge;
+  permission: PrinterPermission;
 }
 
 /**
@@ -31,5 +32,19 @@ export function lazyPrinterBridges(load: () => Promise<PrinterBridges>): Printer
       disconnect: async (name: string) => (await bridges()).printer.disconnect(name),
     },
     serial: { clear: async () => (await bridges()).serial.clear() },
+    permission: {
+      // Code that did not load asks nothing: the printer call after it reports the failure.
+      ensure: (explain) =>
+        bridges().then(
+          ({ permission }) => permission.ensure(explain),
+          () => 'granted' as const,
+        ),
+      canOpenSettings: () =>
+        bridges().then(
+          ({ permission }) => permission.canOpenSettings(),
+          () => false,
+        ),
+      openSettings: async () => (await bridges()).permission.openSettings(),
+    },
   };
 }

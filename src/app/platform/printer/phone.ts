@@ -30,7 +30,7 @@ export function createPhonePrinterBridges({
   classic,
   le,
   storage,
-}: PhonePrinterOptions): PrinterBridges {
+}: PhonePrinterOptions): Pick<PrinterBridges, 'printer' | 'serial'> {
   let active: KindPrinter | null = null;
   const stored = (key: string): string | null => {
     try {

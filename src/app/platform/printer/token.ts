@@ -1,7 +1,7 @@
 import { inject, InjectionToken } from '@angular/core';
 
 import { environment } from '../../../environments/environment';
-import { PrinterBridge, PrinterContacts, SerialBridge } from './definitions';
+import { PrinterBridge, PrinterContacts, PrinterPermission, SerialBridge } from './definitions';
 import { lazyPrinterBridges, PrinterBridges } from './lazy';
 import { readPrinterContact, recordingPrinter } from './printer-contact';
 
@@ -36,4 +36,8 @@ export const PRINTER_CONTACTS = new InjectionToken<PrinterContacts>('PrinterCont
 export const SERIAL_BRIDGE = new InjectionToken<SerialBridge>('SerialBridge', {
   providedIn: 'root',
   factory: () => inject(PRINTER_BRIDGES).serial,
+});
+export const PRINTER_PERMISSION = new InjectionToken<PrinterPermission>('PrinterPermission', {
+  providedIn: 'root',
+  factory: () => inject(PRINTER_BRIDGES).permission,
 });

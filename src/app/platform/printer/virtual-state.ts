@@ -8,6 +8,12 @@ import { isRecord } from '../../rules/is-record';
 export const VIRTUAL_FAULTS_KEY = 'parvelo_virtual_printer_faults';
 export const VIRTUAL_LOG_KEY = 'parvelo_virtual_printer_log';
 export const VIRTUAL_PAPER_KEY = 'parvelo_virtual_printer_paper';
+/**
+ * The phone's Bluetooth permission as the virtual printer plays it: absent, granted; "ask",
+ * the app explains and the phone grants it; "refuse", the app explains and the collector
+ * refuses (every time, as after "don't ask again").
+ */
+export const VIRTUAL_PERMISSION_KEY = 'parvelo_virtual_printer_permission';
 /** Number of the last job; kept apart because a job without lines leaves no paper. */
 export const VIRTUAL_JOB_KEY = 'parvelo_virtual_printer_job';
 
@@ -23,6 +29,8 @@ export interface VirtualPrinterFaults {
   delayMs?: number;
   /** A phone with no printer paired: the paired list comes back empty and nothing connects. */
   nonePaired?: boolean;
+  /** The paired list never comes (a plugin that never answers). */
+  pairedDevicesHang?: boolean;
 }
 
 export interface PaperLine {
@@ -62,7 +70,23 @@ export class VirtualPrinterState {
     if (stored['nonePaired'] === true) {
       faults.nonePaired = true;
     }
+    if (stored['pairedDevicesHang'] === true) {
+      faults.pairedDevicesHang = true;
+    }
     return faults;
+  }
+
+  permission(): 'ask' | 'refuse' | null {
+    const stored = this.read(VIRTUAL_PERMISSION_KEY);
+    return stored === 'ask' || stored === 'refuse' ? stored : null;
+  }
+
+  grantPermission(): void {
+    try {
+      this.storage().removeItem(VIRTUAL_PERMISSION_KEY);
+    } catch {
+      // A blocked storage asks again next time.
+    }
   }
 
   appendLog(entry: string): void {

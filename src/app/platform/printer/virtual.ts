@@ -1,4 +1,4 @@
-import { PrinterBridge, PrinterFailure, SerialBridge } from './definitions';
+import { PrinterBridge, PrinterFailure, PrinterPermission, SerialBridge } from './definitions';
 import { PrintLine } from '../../rules/model/print-line';
 import { PrinterBridges } from './lazy';
 import { showVirtualPaper } from './virtual-paper';
@@ -64,11 +64,13 @@ export function createVirtualPrinterBridges(options: VirtualPrinterOptions = {})
       operation('status', () => {
         failWith(state.faults().status);
       }),
-    pairedDevices: () =>
-      operation('paired', () => {
+    pairedDevices: async () => {
+      const list = await operation('paired', () => {
         failWith(state.faults().pairedDevices);
         return paired();
-      }),
+      });
+      return state.faults().pairedDevicesHang ? new Promise<string[]>(() => undefined) : list;
+    },
     // The demo devices are all paired; there is nothing more to find.
     offersPrinterSearch: () => Promise.resolve(false),
     searchPrinters: () => printer.pairedDevices(),
@@ -104,7 +106,24 @@ export function createVirtualPrinterBridges(options: VirtualPrinterOptions = {})
   };
 
   const serial: SerialBridge = { clear: () => operation('clear', () => undefined) };
-  return { printer, serial };
+  const permission: PrinterPermission = {
+    async ensure(explain) {
+      const answer = state.permission();
+      if (answer === null) {
+        return 'granted';
+      }
+      await explain().catch(() => undefined);
+      state.appendLog(`permission:${answer}`);
+      if (answer === 'refuse') {
+        return 'refused';
+      }
+      state.grantPermission();
+      return 'granted';
+    },
+    canOpenSettings: () => Promise.resolve(true),
+    openSettings: async () => state.appendLog('settings'),
+  };
+  return { printer, serial, permission };
 }
 
 function failWith(text: string | undefined): void {

@@ -1,0 +1,6 @@
+import { SecureWindow } from './definitions';
+
+/** A browser window cannot be kept out of screenshots: nothing to do. */
+export function createWebSecureWindow(): SecureWindow {
+  return { keepSecure: () => Promise.resolve() };
+}
