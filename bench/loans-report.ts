@@ -19,6 +19,8 @@ import { startStaticServer } from '../e2e/support/static-server';
 const LOANS = Number(process.env['LOANS'] ?? 5000);
 const ROUTE = 'Ruta Carga';
 const COPY_KEY = 'loan_report_9';
+/** The loans report's card height, margins included (`LOAN_CARD_HEIGHT` of the page). */
+const LOAN_CARD_HEIGHT = 116;
 const API_PATH = '/productos/web_app/public/api/';
 const REPO_ROOT = resolve(__dirname, '..');
 
@@ -95,13 +97,14 @@ async function openReportsOfRoute(page: Page): Promise<number> {
   return started;
 }
 
+/** How many loans the list holds: its spacer reserves one card height for each. */
 const listedLoans = (page: Page) =>
   page
-    .locator(
-      'app-list-of-deposites .cdk-virtual-scroll-content-wrapper, app-list-of-deposites .cdk-virtual-scroll-spacer',
-    )
-    .last()
-    .evaluate((element) => Math.round(element.getBoundingClientRect().height / 116));
+    .locator('app-list-of-deposites [data-testid="list-spacer"]')
+    .evaluate(
+      (element, cardHeight) => Math.round(element.getBoundingClientRect().height / cardHeight),
+      LOAN_CARD_HEIGHT,
+    );
 
 /** What writing the copy after every page would cost here: each growing list cloned into IndexedDB. */
 async function perPageWriteCost(
