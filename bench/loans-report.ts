@@ -21,6 +21,8 @@ const ROUTE = 'Ruta Carga';
 const COPY_KEY = 'loan_report_9';
 /** The loans report's card height, margins included (`LOAN_CARD_HEIGHT` of the page). */
 const LOAN_CARD_HEIGHT = 116;
+/** Longest wait for the list to show the search's matches. */
+const SEARCH_DEADLINE_MS = 10_000;
 const API_PATH = '/productos/web_app/public/api/';
 const REPO_ROOT = resolve(__dirname, '..');
 
@@ -149,6 +151,18 @@ async function perPageWriteCost(
   );
 }
 
+/** Fails the run when a figure is not a positive number: a harness that measured nothing. */
+function assertFigures(figures: Record<string, number>): void {
+  const broken = Object.entries(figures).filter(
+    ([, value]) => !Number.isFinite(value) || value <= 0,
+  );
+  if (broken.length > 0) {
+    throw new Error(
+      `figures missing: ${broken.map(([name, value]) => `${name} = ${value}`).join(', ')}`,
+    );
+  }
+}
+
 async function main(): Promise<void> {
   const tempDir = await mkdtemp(join(tmpdir(), 'parvelo-bench-'));
   const port = await freeLoopbackPort();
@@ -232,8 +246,9 @@ async function main(): Promise<void> {
 
     // 2. A search over all of them: from the debounced input event to the list redrawn.
     const searchMs = await page.evaluate(
-      () =>
-        new Promise<number>((done) => {
+      (deadlineMs) =>
+        new Promise<number>((done, fail) => {
+          setTimeout(() => fail(new Error('the search never redrew the list')), deadlineMs);
           const bar = document.querySelector('app-list-of-deposites ion-searchbar')!;
           const needle = 'ana';
           bar.addEventListener(
@@ -260,6 +275,7 @@ async function main(): Promise<void> {
           input.value = needle;
           input.dispatchEvent(new Event('input', { bubbles: true }));
         }),
+      SEARCH_DEADLINE_MS,
     );
     const matches = await listedLoans(page);
 
@@ -289,6 +305,17 @@ async function main(): Promise<void> {
       COPY_KEY,
     );
 
+    assertFigures({
+      downloadMs,
+      copyWrites: writes.count,
+      copyBytes,
+      searchMs,
+      matches,
+      offlineMs,
+      readMs,
+      domNodes,
+      offlineNodes,
+    });
     console.log(`loans report, route of ${LOANS} loans (${pages} requests of the loans report):`);
     console.log(`  whole download online: ${(downloadMs / 1000).toFixed(1)} s`);
     console.log(
