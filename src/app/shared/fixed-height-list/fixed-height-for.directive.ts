@@ -68,7 +68,11 @@ export class FixedHeightForDirective<T> implements OnChanges, OnDestroy {
       maxBuffer: this.viewport.maxBufferPx(),
     });
     this.window = window;
-    this.render(rows.slice(window.start, window.end), window.start, this.appFixedHeightForTrackBy());
+    this.render(
+      rows.slice(window.start, window.end),
+      window.start,
+      this.appFixedHeightForTrackBy(),
+    );
     this.viewport.listHeight.set(rows.length * rowHeight);
     this.viewport.rowsTop.set(window.start * rowHeight);
   }
