@@ -23,8 +23,8 @@ interface ClockWindow {
 
 /**
  * Arms the page's own clock for one save: the tap on the confirm button, then, checked at the
- * start of every frame, the receipt holding its data (a balance other than zero and the
- * lender's name); the time is taken once that frame has been painted. Reading it on the page
+ * start of every frame, the receipt visible and holding its data (a balance other than zero
+ * and the lender's name); the time is taken once that frame has been painted. Reading it on the page
  * keeps the test runner's polling and the click's own checks out of the figure.
  */
 async function armReceiptClock(page: Page): Promise<void> {
@@ -42,9 +42,24 @@ async function armReceiptClock(page: Page): Promise<void> {
     const text = (selector: string) =>
       document.querySelector(`app-item-info [data-testid="${selector}"]`)?.textContent?.trim() ??
       '';
+    // Visible as the test runner counts it, and under no page still hidden for its transition.
+    const visible = (element: Element | null) => {
+      if (!element || !element.checkVisibility({ visibilityProperty: true })) return false;
+      const box = element.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0) return false;
+      for (let at: Element | null = element; at; at = at.parentElement) {
+        if (getComputedStyle(at).opacity === '0') return false;
+      }
+      return true;
+    };
     const hasData = () => {
       const balance = text('receipt-balance');
-      return balance !== '' && balance !== 'RD$0.00' && text('receipt-company') !== '';
+      return (
+        balance !== '' &&
+        balance !== 'RD$0.00' &&
+        text('receipt-company') !== '' &&
+        visible(document.querySelector('app-item-info [data-testid="receipt-balance"]'))
+      );
     };
     const afterPaint = () => {
       const channel = new MessageChannel();
