@@ -17,8 +17,7 @@ interface Benchmark {
 
 /**
  * Run side by side: each starts its own back-office on a free loopback port and its own app
- * build, and none of them holds a timing to a limit that the others' load could break, apart
- * from the upload's share of its round-trip bound, a ratio of two figures taken together.
+ * build, and none of them holds a timing to a limit that the others' load could break.
  */
 const TOGETHER: Benchmark[] = [
   {
@@ -28,20 +27,32 @@ const TOGETHER: Benchmark[] = [
     timeoutMs: 180_000,
   },
   {
-    name: 'browser benchmarks (confirm to receipt, upload, fault run)',
-    command: ['npx', 'playwright', 'test', '-c', 'bench/playwright.bench.config.ts'],
-    env: {
-      E2E_WORKERS: '3',
-      CONFIRM_RUNS: '6',
-      UPLOAD_ENTRIES: '100',
-      FAULT_RUN_REPAYMENTS: '20',
-    },
+    name: 'confirm to receipt, fault run',
+    command: [
+      'npx',
+      'playwright',
+      'test',
+      '-c',
+      'bench/playwright.bench.config.ts',
+      'confirm-to-receipt',
+      'fault-run',
+    ],
+    env: { E2E_WORKERS: '2', CONFIRM_RUNS: '6', FAULT_RUN_REPAYMENTS: '20' },
     timeoutMs: 600_000,
   },
 ];
 
-/** Run after the others: short, and the back-office one loads every core while it lasts. */
+/**
+ * Run one at a time after the others: the upload holds its time to a share of its round-trip
+ * bound, which other work on the machine would shift, and the back-office one loads every core.
+ */
 const AFTER: Benchmark[] = [
+  {
+    name: 'upload of the queue',
+    command: ['npx', 'playwright', 'test', '-c', 'bench/playwright.bench.config.ts', 'upload-500'],
+    env: { UPLOAD_ENTRIES: '100', UPLOAD_MIN_EFFICIENCY: '0.85' },
+    timeoutMs: 300_000,
+  },
   {
     name: 'back-office requests per second',
     command: ['npx', 'tsx', 'bench/backoffice.ts'],

@@ -6,8 +6,11 @@ import { readNativeValue, writeNativeValue } from '../e2e/helpers/native-store';
 import { queueEntry } from '../e2e/helpers/queue';
 
 const ENTRIES = Number(process.env['UPLOAD_ENTRIES'] ?? 500);
-/** The upload must take at most the sequential bound divided by this. */
-const MIN_EFFICIENCY = 0.9;
+/**
+ * The upload must take at most the sequential bound divided by this. CI's small run, a hundred
+ * entries on a shared machine where the fixed start and end weigh more, holds it lower.
+ */
+const MIN_EFFICIENCY = Number(process.env['UPLOAD_MIN_EFFICIENCY'] ?? 0.9);
 
 interface PortfolioLoan {
   key: number;
