@@ -180,8 +180,14 @@ async function measure(
   const at = (q: number): string =>
     (latencies[Math.min(latencies.length - 1, Math.floor(latencies.length * q))] ?? 0).toFixed(1);
   const refused = results.reduce((sum, r) => sum + r.refused, 0);
+  const perSecond = latencies.length / seconds;
+  if (latencies.length !== total || !Number.isFinite(perSecond) || perSecond <= 0) {
+    throw new Error(`${phase}: ${latencies.length} of ${total} requests answered in ${seconds} s`);
+  }
+  // A refused request measures the refusal, not the work the figure names.
+  if (refused > 0) throw new Error(`${phase}: the server refused ${refused} of ${total} requests`);
   console.log(
-    `${phase}: ${Math.round(latencies.length / seconds)} requests/s ` +
+    `${phase}: ${Math.round(perSecond)} requests/s ` +
       `(${latencies.length} requests in ${seconds.toFixed(2)} s, ${CLIENTS} clients x ${IN_FLIGHT_PER_CLIENT} in flight, ` +
       `p50 ${at(0.5)} ms, p99 ${at(0.99)} ms, refused ${refused})`,
   );

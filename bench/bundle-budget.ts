@@ -12,17 +12,18 @@ import {
   sizeOf,
 } from './bundle-sizes';
 
+/** The blank Ionic starter's initial JS, gzip, as `../shared/perf/startup-ratio` measures it. */
+const BLANK_STARTER_GZIP_BYTES = 145_100;
+
 /**
- * The initial JS may not pass the blank Ionic starter's own figure (145.1 kB gzip; the build is
- * at 144.6 kB in one file). 23 or 24 JS files are received by the time the sign-in page works. The
- * start script stays that small because nothing in the app uses the framework's class and style
- * bindings, effects or signal queries (lint refuses them): their code would land in the start
- * script whichever page used them. Without the chunk optimizer the same app gives about 161 kB
- * in 41 files and some 70 files for the sign-in page. Raise a figure only for a reason, in the
- * commit that needs it.
+ * The initial JS may be at most 1.05 times the blank starter's (152.4 kB gzip), which leaves
+ * room for framework patch releases: the build is at 144.6 kB in one file. 23 or 24 JS files
+ * are received by the time the sign-in page works. Without the chunk optimizer the same app
+ * gives about 161 kB in 41 files and some 70 files for the sign-in page. Raise a figure only
+ * for a reason, in the commit that needs it.
  */
 export const BUNDLE_BUDGET = {
-  initialGzipBytes: 145_100,
+  initialGzipBytes: Math.round(BLANK_STARTER_GZIP_BYTES * 1.05),
   signInFiles: 26,
 };
 

@@ -16,9 +16,16 @@ const line = (size: JsSize) => `${size.files} files, raw ${kb(size.raw)}, gzip $
 
 async function main(): Promise<void> {
   assertBuilt();
-  console.log(`initial JS: ${line(sizeOf(BUILD_ROOT, initialFiles()))}`);
-  const signIn = await fetchedForSignIn();
-  console.log(`JS fetched to show the sign-in page: ${line(sizeOf(BUILD_ROOT, signIn))}`);
+  const initial = sizeOf(BUILD_ROOT, initialFiles());
+  console.log(`initial JS: ${line(initial)}`);
+  const signIn = sizeOf(BUILD_ROOT, await fetchedForSignIn());
+  console.log(`JS fetched to show the sign-in page: ${line(signIn)}`);
+  if (initial.files === 0 || initial.gzip === 0 || signIn.files === 0 || signIn.gzip === 0) {
+    throw new Error('no JS found: the build or the sign-in page did not load');
+  }
 }
 
-void main();
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});

@@ -19,6 +19,10 @@ import { startStaticServer } from '../e2e/support/static-server';
 const LOANS = Number(process.env['LOANS'] ?? 5000);
 const ROUTE = 'Ruta Carga';
 const COPY_KEY = 'loan_report_9';
+/** The loans report's card height, margins included (`LOAN_CARD_HEIGHT` of the page). */
+const LOAN_CARD_HEIGHT = 116;
+/** Longest wait for the list to show the search's matches. */
+const SEARCH_DEADLINE_MS = 10_000;
 const API_PATH = '/productos/web_app/public/api/';
 const REPO_ROOT = resolve(__dirname, '..');
 
@@ -83,25 +87,82 @@ async function signInAndOpenReports(page: Page, appUrl: string): Promise<number>
   return openReportsOfRoute(page);
 }
 
-/** From the route page: picks the large route and opens the reports tab; resolves with the click time. */
-async function openReportsOfRoute(page: Page): Promise<number> {
+/**
+ * From the route page: picks the large route and opens the reports tab; resolves with the
+ * click time. `beforeTap` runs once the tab can be tapped.
+ */
+async function openReportsOfRoute(page: Page, beforeTap?: () => Promise<void>): Promise<number> {
   await page.locator('app-loan [data-testid="route"]', { hasText: ROUTE }).click();
   await expect(page).toHaveURL(/\/tabs\/home$/);
   const tab = page.locator('ion-tab-button[tab="loan_report"]');
   // Waits out the page transition first, so that only the tab's own work is timed.
   await tab.click({ trial: true });
+  await beforeTap?.();
   const started = Date.now();
   await tab.click();
   return started;
 }
 
+interface FirstCardClock {
+  tapped: number;
+  shown: number;
+}
+
+/**
+ * The page's own clock for opening the tab: the pointer going down on the reports tab, then
+ * the first frame painted with a loan card showing (checked at the start of every frame).
+ */
+async function armFirstCardClock(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const card = () => document.querySelector('app-list-of-deposites [data-testid="loan-card"]');
+    if (card()) throw new Error('a loan card is already on the page before the tap');
+    // Visible as the test runner counts it, and under no page still hidden for its transition.
+    const visible = (element: Element | null) => {
+      if (!element || !element.checkVisibility({ visibilityProperty: true })) return false;
+      const box = element.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0) return false;
+      for (let at: Element | null = element; at; at = at.parentElement) {
+        if (getComputedStyle(at).opacity === '0') return false;
+      }
+      return true;
+    };
+    const clock: FirstCardClock = { tapped: 0, shown: 0 };
+    Object.assign(window, { __firstCardClock: clock });
+    const onTap = (event: Event) => {
+      const target = event.target instanceof Element ? event.target : null;
+      if (!target?.closest('ion-tab-button[tab="loan_report"]')) return;
+      document.removeEventListener('pointerdown', onTap, { capture: true });
+      clock.tapped = performance.now();
+    };
+    document.addEventListener('pointerdown', onTap, { capture: true });
+    const eachFrame = () => {
+      if (clock.tapped > 0 && visible(card())) {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => (clock.shown = performance.now());
+        channel.port2.postMessage(null);
+      } else {
+        requestAnimationFrame(eachFrame);
+      }
+    };
+    requestAnimationFrame(eachFrame);
+  });
+}
+
+/** Tap to the first card painted, in ms; 0 while no card has shown. */
+const firstCardMs = (page: Page) =>
+  page.evaluate(() => {
+    const clock = (window as unknown as { __firstCardClock: FirstCardClock }).__firstCardClock;
+    return clock.shown > 0 ? clock.shown - clock.tapped : 0;
+  });
+
+/** How many loans the list holds: its spacer reserves one card height for each. */
 const listedLoans = (page: Page) =>
   page
-    .locator(
-      'app-list-of-deposites .cdk-virtual-scroll-content-wrapper, app-list-of-deposites .cdk-virtual-scroll-spacer',
-    )
-    .last()
-    .evaluate((element) => Math.round(element.getBoundingClientRect().height / 116));
+    .locator('app-list-of-deposites [data-testid="list-spacer"]')
+    .evaluate(
+      (element, cardHeight) => Math.round(element.getBoundingClientRect().height / cardHeight),
+      LOAN_CARD_HEIGHT,
+    );
 
 /** What writing the copy after every page would cost here: each growing list cloned into IndexedDB. */
 async function perPageWriteCost(
@@ -144,6 +205,18 @@ async function perPageWriteCost(
     },
     { key: COPY_KEY, pageSize },
   );
+}
+
+/** Fails the run when a figure is not a positive number: a harness that measured nothing. */
+function assertFigures(figures: Record<string, number>): void {
+  const broken = Object.entries(figures).filter(
+    ([, value]) => !Number.isFinite(value) || value <= 0,
+  );
+  if (broken.length > 0) {
+    throw new Error(
+      `figures missing: ${broken.map(([name, value]) => `${name} = ${value}`).join(', ')}`,
+    );
+  }
 }
 
 async function main(): Promise<void> {
@@ -227,47 +300,54 @@ async function main(): Promise<void> {
     const domNodes = await page.evaluate(() => document.getElementsByTagName('*').length);
     const perPage = await perPageWriteCost(page, Math.round(LOANS / (pages - 1)));
 
-    // 2. A search over all of them: from the debounced input event to the list redrawn.
+    // 2. A search over all of them: from the debounced input event (caught before the page's
+    // own listener) to the first frame painted with only matching cards.
     const searchMs = await page.evaluate(
-      () =>
-        new Promise<number>((done) => {
+      (deadlineMs) =>
+        new Promise<number>((done, fail) => {
+          setTimeout(() => fail(new Error('the search never redrew the list')), deadlineMs);
           const bar = document.querySelector('app-list-of-deposites ion-searchbar')!;
           const needle = 'ana';
-          bar.addEventListener(
-            'ionInput',
-            () => {
-              const fired = performance.now();
-              const check = () => {
-                const names = [
-                  ...document.querySelectorAll(
-                    'app-list-of-deposites [data-testid="loan-customer"]',
-                  ),
-                ].map((element) => element.textContent!.toLowerCase());
-                if (names.length > 0 && names.every((name) => name.includes(needle))) {
-                  done(performance.now() - fired);
-                } else {
-                  requestAnimationFrame(check);
-                }
-              };
-              requestAnimationFrame(check);
-            },
-            { once: true },
-          );
+          const afterPaint = (fired: number) => {
+            const channel = new MessageChannel();
+            channel.port1.onmessage = () => done(performance.now() - fired);
+            channel.port2.postMessage(null);
+          };
+          const onInput = (event: Event) => {
+            if (event.target !== bar) return;
+            document.removeEventListener('ionInput', onInput, { capture: true });
+            const fired = performance.now();
+            const check = () => {
+              const names = [
+                ...document.querySelectorAll('app-list-of-deposites [data-testid="loan-customer"]'),
+              ].map((element) => element.textContent!.toLowerCase());
+              if (names.length > 0 && names.every((name) => name.includes(needle))) {
+                afterPaint(fired);
+              } else {
+                requestAnimationFrame(check);
+              }
+            };
+            requestAnimationFrame(check);
+          };
+          document.addEventListener('ionInput', onInput, { capture: true });
           const input = bar.querySelector('input')!;
           input.value = needle;
           input.dispatchEvent(new Event('input', { bubbles: true }));
         }),
+      SEARCH_DEADLINE_MS,
     );
     const matches = await listedLoans(page);
 
-    // 3. Offline, from the copy: the tap on the tab to the first card.
+    // 3. Offline, from the copy: the tap on the tab to the first card painted.
     await context.setOffline(true);
     await page.locator('ion-menu-button:visible').first().click();
     await page.locator('ion-menu [data-menu-item="select_route"]').click();
     await expect(page).toHaveURL(/\/loan$/);
-    const offlineStarted = await openReportsOfRoute(page);
-    await page.locator('app-list-of-deposites [data-testid="loan-card"]').first().waitFor();
-    const offlineMs = Date.now() - offlineStarted;
+    await openReportsOfRoute(page, () => armFirstCardClock(page));
+    await expect
+      .poll(() => firstCardMs(page), { message: 'a loan card shows offline', timeout: 30_000 })
+      .toBeGreaterThan(0);
+    const offlineMs = await firstCardMs(page);
     await expect.poll(() => listedLoans(page)).toBe(LOANS);
     const offlineNodes = await page.evaluate(() => document.getElementsByTagName('*').length);
     const readMs = await page.evaluate(
@@ -286,6 +366,17 @@ async function main(): Promise<void> {
       COPY_KEY,
     );
 
+    assertFigures({
+      downloadMs,
+      copyWrites: writes.count,
+      copyBytes,
+      searchMs,
+      matches,
+      offlineMs,
+      readMs,
+      domNodes,
+      offlineNodes,
+    });
     console.log(`loans report, route of ${LOANS} loans (${pages} requests of the loans report):`);
     console.log(`  whole download online: ${(downloadMs / 1000).toFixed(1)} s`);
     console.log(
@@ -296,10 +387,10 @@ async function main(): Promise<void> {
         `${(perPage.ms / 1000).toFixed(1)} s of IndexedDB time`,
     );
     console.log(
-      `  search "ana" over ${LOANS}: ${searchMs.toFixed(0)} ms to the list updated (${matches} match)`,
+      `  search "ana" over ${LOANS}: ${searchMs.toFixed(0)} ms to the list redrawn and painted (${matches} match)`,
     );
     console.log(
-      `  offline open from the copy: ${offlineMs} ms to the first card ` +
+      `  offline open from the copy: ${offlineMs.toFixed(0)} ms to the first card painted ` +
         `(of which reading the copy from IndexedDB alone: ${readMs.toFixed(0)} ms)`,
     );
     console.log(`  DOM elements with all loaded: ${domNodes} online, ${offlineNodes} offline`);

@@ -135,7 +135,13 @@ async function sendMs(bridges: PrinterBridges): Promise<number> {
 }
 
 const golden = perLine.flatMap((bytes) => [...bytes]);
-const same = (sent: number[]) => (sent.join() === golden.join() ? 'same bytes' : 'BYTES DIFFER');
+/** Kinds whose bytes on the link were not the encoder's: the run fails when there is any. */
+const differing: string[] = [];
+const same = (kind: string, sent: number[]) => {
+  if (sent.join() === golden.join()) return 'same bytes';
+  differing.push(kind);
+  return 'BYTES DIFFER';
+};
 
 async function kinds(): Promise<void> {
   const classicWrites = writesAt(SERIAL_CHUNK_SIZE);
@@ -144,7 +150,7 @@ async function kinds(): Promise<void> {
     const ms = await sendMs(classicBridges(port));
     const wire = (total * 10 * 1000) / baud;
     console.log(
-      `  Classic serial, ${baud} baud: ${classicWrites} writes of up to ${SERIAL_CHUNK_SIZE} bytes, ${ms.toFixed(0)} ms per receipt (${wire.toFixed(0)} ms on the wire), ${same(sent)}`,
+      `  Classic serial, ${baud} baud: ${classicWrites} writes of up to ${SERIAL_CHUNK_SIZE} bytes, ${ms.toFixed(0)} ms per receipt (${wire.toFixed(0)} ms on the wire), ${same(`serial ${baud}`, sent)}`,
     );
   }
   for (const mtu of [23, 185]) {
@@ -153,7 +159,7 @@ async function kinds(): Promise<void> {
     await bridges.printer.pairedDevices();
     const ms = await sendMs(bridges);
     console.log(
-      `  Bluetooth LE, MTU ${mtu}: ${writesAt(mtu - 3)} writes of up to ${mtu - 3} bytes, each line on its own, write with response at 15 ms a round trip: ${ms.toFixed(0)} ms per receipt, ${same(sent)}`,
+      `  Bluetooth LE, MTU ${mtu}: ${writesAt(mtu - 3)} writes of up to ${mtu - 3} bytes, each line on its own, write with response at 15 ms a round trip: ${ms.toFixed(0)} ms per receipt, ${same(`LE ${mtu}`, sent)}`,
     );
   }
 }
@@ -228,6 +234,13 @@ async function main(): Promise<void> {
   console.log(
     `virtual printer, ${ROUNDS} receipts: ${(bareMs * 1000).toFixed(1)} µs per line bare, ${(drivenMs * 1000).toFixed(1)} µs through the driver (driver adds ${((drivenMs - bareMs) * 1000).toFixed(1)} µs per line)`,
   );
+  if (differing.length > 0) throw new Error(`bytes on the link differ: ${differing.join(', ')}`);
+  if (![bareMs, drivenMs].every((ms) => Number.isFinite(ms) && ms > 0)) {
+    throw new Error(`the per-line times are not figures: ${bareMs}, ${drivenMs}`);
+  }
 }
 
-void main();
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});

@@ -245,7 +245,7 @@ test.describe('loans report', () => {
     });
     await openReportsOf(page);
     await expect.poll(() => listedLoans(page)).toBe(many.length);
-    const list = reports(page).locator('cdk-virtual-scroll-viewport');
+    const list = reports(page).locator('app-fixed-height-viewport');
     const card = (id: number) => reports(page).locator(`[data-loan-id="${id}"]`);
     const scrollTo = (top: number) => list.evaluate((element, y) => element.scrollTo(0, y), top);
     await expect(card(100_001)).toBeVisible();

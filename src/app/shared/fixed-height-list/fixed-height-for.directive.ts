@@ -20,18 +20,17 @@ export interface FixedHeightRowContext<T> {
 }
 
 /**
- * Repeats its template for the rows of `cdkVirtualForOf` near the view of the enclosing
+ * Repeats its template for the rows of `appFixedHeightForOf` near the view of the enclosing
  * `FixedHeightViewportComponent`. Rows keep their rendered view while their `trackBy` key
  * stays in the window, so scrolling moves and fills views instead of rebuilding them all.
  * The rows are worked out again when the inputs change and when the box scrolls or resizes.
  */
 @Directive({
-  // eslint-disable-next-line @angular-eslint/directive-selector -- the report's markup names it so
-  selector: '[cdkVirtualFor][cdkVirtualForOf]',
+  selector: '[appFixedHeightFor][appFixedHeightForOf]',
 })
 export class FixedHeightForDirective<T> implements OnChanges, OnDestroy {
-  readonly cdkVirtualForOf = input.required<readonly T[]>();
-  readonly cdkVirtualForTrackBy = input<TrackByFunction<T> | null>(null);
+  readonly appFixedHeightForOf = input.required<readonly T[]>();
+  readonly appFixedHeightForTrackBy = input<TrackByFunction<T> | null>(null);
 
   private readonly viewport = inject(FixedHeightViewportComponent);
   private readonly template = inject<TemplateRef<FixedHeightRowContext<T>>>(TemplateRef);
@@ -58,7 +57,7 @@ export class FixedHeightForDirective<T> implements OnChanges, OnDestroy {
   }
 
   private refresh(): void {
-    const rows = this.cdkVirtualForOf();
+    const rows = this.appFixedHeightForOf();
     const rowHeight = this.viewport.itemSize();
     const window = rowsToRender(this.window, {
       scrollTop: this.viewport.scrollTop,
@@ -69,7 +68,11 @@ export class FixedHeightForDirective<T> implements OnChanges, OnDestroy {
       maxBuffer: this.viewport.maxBufferPx(),
     });
     this.window = window;
-    this.render(rows.slice(window.start, window.end), window.start, this.cdkVirtualForTrackBy());
+    this.render(
+      rows.slice(window.start, window.end),
+      window.start,
+      this.appFixedHeightForTrackBy(),
+    );
     this.viewport.listHeight.set(rows.length * rowHeight);
     this.viewport.rowsTop.set(window.start * rowHeight);
   }

@@ -16,13 +16,11 @@ import { ListenerHandle } from '../../rules/model/listener-handle';
 /**
  * The scrolling box of a long list whose rows all have the same height: it reserves the
  * whole list's height and shows only the rows near the view (`FixedHeightForDirective`), so a
- * route of thousands of loans scrolls like a short one. It keeps the element and input names
- * of the virtual list the loans report was written with; this one only needs what the start
- * code already loads, so it stays out of the initial script.
+ * route of thousands of loans scrolls like a short one. It only needs what the start code
+ * already loads, so it stays out of the initial script.
  */
 @Component({
-  // eslint-disable-next-line @angular-eslint/component-selector -- the report's markup names it so
-  selector: 'cdk-virtual-scroll-viewport',
+  selector: 'app-fixed-height-viewport',
   template: `
     <div
       class="list-spacer"
