@@ -149,8 +149,13 @@ test.describe('in Arabic, texts of another script', () => {
     await expect(counter).toContainText('17');
     expect(await readsLeftToRight(counter, ['17', '/', '1000'])).toBe(true);
 
-    // The server's own message after the save, a sentence ending in the receipt number.
+    // A loan's text from the server keeps its order in the field: number, cycle, amount, name.
     await fillRepayment(page, loan, '25');
+    const chosen = page.locator('app-fund-transfer [data-testid="repayment-loan"] .select-text');
+    const [number, cycle] = loan.shown.split(' ');
+    expect(await readsLeftToRight(chosen, [number, cycle, 'RD$', '('])).toBe(true);
+
+    // The server's own message after the save, a sentence ending in the receipt number.
     await confirmButton(page).click();
     const message = page.locator('ion-toast .toast-message').filter({ hasText: 'registrado' });
     await expect(message).toBeVisible();
