@@ -2,7 +2,7 @@ import { defineConfig } from 'vitest/config';
 
 export default defineConfig({
   test: {
-    include: ['backoffice/**/*.test.ts'],
+    include: ['backoffice/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'node',
   },
 });

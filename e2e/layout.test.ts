@@ -124,3 +124,43 @@ test.describe('in Arabic', () => {
     expect(label!.x).toBeGreaterThan(figure!.x);
   });
 });
+
+test.describe('in Arabic, texts of another script', () => {
+  test('the comment counter reads typed over allowed; sentences keep their full stop at their end', async ({
+    page,
+  }) => {
+    const [loan] = (await loansOfFirstRoute()).filter((l) => !l.name.endsWith('()'));
+    await startIn(page, 'ar');
+    await openSignedIn(page);
+    await chooseRoute(page, 'Ruta Centro');
+
+    // The first loan of the route has no comments: its detail says so in a Spanish sentence.
+    await openReports(page);
+    await page.locator('app-list-of-deposites [data-testid="loan-card"]').first().click();
+    const noComments = page.locator('app-loan-info app-empty-state[key="empty_comments"] p');
+    await expect(noComments).toHaveText(spanish['empty_comments']);
+    expect(await readsLeftToRight(noComments, ['Este', 'aquí', '.'])).toBe(true);
+
+    await page.locator('app-loan-info ion-back-button').click();
+    await page.locator('ion-tab-button[tab="fund-transfer"]').click();
+    const comment = page.locator('app-fund-transfer [data-testid="repayment-comment"]');
+    await comment.locator('textarea').fill('Pago de la semana');
+    const counter = comment.locator('.counter');
+    await expect(counter).toContainText('17');
+    expect(await readsLeftToRight(counter, ['17', '/', '1000'])).toBe(true);
+
+    // A loan's text from the server keeps its order in the field: number, cycle, amount, name.
+    await fillRepayment(page, loan, '25');
+    const chosen = page.locator('app-fund-transfer [data-testid="repayment-loan"] .select-text');
+    const [number, cycle] = loan.shown.split(' ');
+    expect(await readsLeftToRight(chosen, [number, cycle, 'RD$', '('])).toBe(true);
+
+    // The server's own message after the save, a sentence ending in the receipt number.
+    await confirmButton(page).click();
+    const message = page.locator('ion-toast .toast-message').filter({ hasText: 'registrado' });
+    await expect(message).toBeVisible();
+    const text = (await message.textContent())!.trim();
+    expect(text.endsWith('.')).toBe(true);
+    expect(await readsLeftToRight(message, ['Pago', 'PV', '.'])).toBe(true);
+  });
+});

@@ -1,5 +1,6 @@
 import { Page } from '@playwright/test';
 
+import { counterText } from '../src/app/rules/counter-text';
 import { allowConsoleErrors, expect, test } from './support/fixtures';
 import { openMenu, openSignedIn, toastMessage } from './helpers/app';
 import { readNativeValue } from './helpers/native-store';
@@ -460,14 +461,14 @@ test.describe('repayment entry: what the server would refuse, the date and the p
     await context.setOffline(true);
     await fillRepayment(page, loan, '12');
     await comment(page).locator('textarea').fill('Pago de la semana. ');
-    await expect(comment(page).locator('.counter')).toHaveText(`19 / ${LIMIT}`);
+    await expect(comment(page).locator('.counter')).toHaveText(counterText(19, LIMIT));
     await expect(comment(page).locator('.helper-text')).toHaveText('');
 
     await comment(page)
       .locator('textarea')
       .fill('x'.repeat(LIMIT + 25));
     await expect(comment(page).locator('textarea')).toHaveValue('x'.repeat(LIMIT));
-    await expect(comment(page).locator('.counter')).toHaveText(`${LIMIT} / ${LIMIT}`);
+    await expect(comment(page).locator('.counter')).toHaveText(counterText(LIMIT, LIMIT));
     await expect(comment(page).locator('.helper-text')).toHaveText(
       `Límite de ${LIMIT} caracteres alcanzado: el servidor no acepta comentarios más largos.`,
     );

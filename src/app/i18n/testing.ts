@@ -6,6 +6,7 @@ import {
 } from '@angular/core';
 
 import spanish from '../../assets/i18n/es.json';
+import { textInTable } from './counted-text';
 import { interpolate } from './interpolate';
 import type { TextLookup } from './text-lookup';
 import { TRANSLATION_SOURCE } from './translation-source';
@@ -42,4 +43,4 @@ const spanishTable: TranslationTable = spanish;
 
 /** For unit tests: a key's text in the app's own Spanish table, the key itself when it lacks one. */
 export const spanishLookup: TextLookup = async (key, params) =>
-  interpolate(Object.hasOwn(spanishTable, key) ? spanishTable[key] : key, params);
+  interpolate(textInTable(spanishTable, 'es', key, params) ?? key, params);

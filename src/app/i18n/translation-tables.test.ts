@@ -100,6 +100,13 @@ const placeholders = (text: unknown): string[] =>
 
 const sorted = (keys: readonly string[]): string[] => [...keys].sort();
 
+/** The plural forms a key may have in a table (`key_one`, `key_other`, …). */
+const PLURAL_FORM = /_(zero|one|two|few|many|other)$/;
+
+/** A table words a key plainly or, for a text with a count, at least in its "other" form. */
+const hasText = (table: Table, key: string): boolean =>
+  Object.hasOwn(table, key) || Object.hasOwn(table, `${key}_other`);
+
 describe('translation tables', () => {
   describe('the keys the app uses', () => {
     const sources = appSources();
@@ -175,9 +182,7 @@ describe('translation tables', () => {
 
     it.each(FULL_TABLES)('are all in the %s table', (_code, table) => {
       const missing = used.flatMap(([file, found]) => [
-        ...[...found.keys]
-          .filter((key) => !Object.hasOwn(table, key))
-          .map((key) => `${file}: ${key}`),
+        ...[...found.keys].filter((key) => !hasText(table, key)).map((key) => `${file}: ${key}`),
         ...[...found.prefixes]
           .filter((prefix) => !Object.keys(table).some((key) => key.startsWith(prefix)))
           .map((prefix) => `${file}: ${prefix}…`),
@@ -188,6 +193,15 @@ describe('translation tables', () => {
 
   it.each(FULL_TABLES)('%s holds the same keys as Spanish', (_code, table) => {
     expect(sorted(Object.keys(table))).toEqual(sorted(Object.keys(spanish)));
+  });
+
+  it.each(FULL_TABLES)('%s words every counted text in its "other" form too', (_code, table) => {
+    const forms = Object.keys(table).filter((key) => PLURAL_FORM.test(key));
+    expect(forms.length).toBeGreaterThan(0);
+    const lacking = forms.filter((key) => !hasText(table, key.replace(PLURAL_FORM, '')));
+    expect(lacking).toEqual([]);
+    // A counted text shows its count, so every form has the placeholder.
+    expect(forms.filter((key) => !placeholders(table[key]).includes('count'))).toEqual([]);
   });
 
   it.each(PARTIAL_TABLES)(

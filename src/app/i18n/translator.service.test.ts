@@ -9,8 +9,16 @@ const TABLES: Record<string, TranslationTable> = {
     pay: 'Pagar',
     select_route: 'Seleccionar ruta',
     unsent_count: 'Pagos sin enviar: {{count}}',
+    unsent_one: 'Hay {{count}} pago sin enviar',
+    unsent_other: 'Hay {{count}} pagos sin enviar',
   },
-  en: { pay: 'Pay', select_route: 'Select Route', unsent_count: 'Waiting: {{ count }}' },
+  en: {
+    pay: 'Pay',
+    select_route: 'Select Route',
+    unsent_count: 'Waiting: {{ count }}',
+    unsent_one: '{{count}} repayment is not sent',
+    unsent_other: '{{count}} repayments are not sent',
+  },
   fr: { pay: 'Payer' },
   ar: { pay: 'ادفع' },
 };
@@ -97,6 +105,23 @@ describe('Translator', () => {
     expect(translator.instant('unsent_count', { count: 3 })).toBe('Waiting: 3');
     await translator.use('es');
     await expect(translator.get('unsent_count', { count: 0 })).resolves.toBe('Pagos sin enviar: 0');
+  });
+
+  it.each([
+    ['es', 1, 'Hay 1 pago sin enviar'],
+    ['es', 3, 'Hay 3 pagos sin enviar'],
+    ['es', 0, 'Hay 0 pagos sin enviar'],
+    ['en', 1, '1 repayment is not sent'],
+    ['en', 2, '2 repayments are not sent'],
+    // French lacks the key: the Spanish forms serve, picked by the Spanish rules.
+    ['fr', 1, 'Hay 1 pago sin enviar'],
+    ['fr', 0, 'Hay 0 pagos sin enviar'],
+    // Arabic has forms of its own ("two", "few", …); a table without them gives its "other".
+    ['ar', 2, 'Hay 2 pagos sin enviar'],
+  ])('in %s a count of %i reads %j', async (code, count, text) => {
+    const { translator } = await ready(code);
+    expect(translator.instant('unsent', { count })).toBe(text);
+    await expect(translator.get('unsent', { count })).resolves.toBe(text);
   });
 
   it('get waits for the table of the language asked for, and for the fallback', async () => {

@@ -1,12 +1,14 @@
 import { inject, Injectable, signal } from '@angular/core';
 
+import { textInTable } from './counted-text';
 import { interpolate, TranslationParams } from './interpolate';
 import { TRANSLATION_SOURCE } from './translation-source';
 import { TranslationTable } from './translation-table';
 
 /**
  * The app's texts by key: a current language, a fallback language for the keys the current
- * table lacks, and the key itself when neither table has it. Tables load once each, on first
+ * table lacks, and the key itself when neither table has it. A text with a `count` takes the
+ * form its language gives that number ("1 pago", "3 pagos"). Tables load once each, on first
  * use; a load that fails is not kept, so the next `use` of that language tries again.
  */
 @Injectable({ providedIn: 'root' })
@@ -50,7 +52,9 @@ export class Translator {
   instant(key: string, params?: TranslationParams): string {
     const tables = this.loaded();
     const text =
-      textIn(tables, this.current(), key) ?? textIn(tables, this.fallbackCode(), key) ?? key;
+      textIn(tables, this.current(), key, params) ??
+      textIn(tables, this.fallbackCode(), key, params) ??
+      key;
     return interpolate(text, params);
   }
 
@@ -116,7 +120,12 @@ function tableOf(tables: Tables, code: string | null): TranslationTable | undefi
   return code !== null && Object.hasOwn(tables, code) ? tables[code] : undefined;
 }
 
-function textIn(tables: Tables, code: string | null, key: string): string | undefined {
+function textIn(
+  tables: Tables,
+  code: string | null,
+  key: string,
+  params: TranslationParams | undefined,
+): string | undefined {
   const table = tableOf(tables, code);
-  return table && Object.hasOwn(table, key) ? table[key] : undefined;
+  return table && code !== null ? textInTable(table, code, key, params) : undefined;
 }

@@ -1,6 +1,7 @@
 import { Id } from './model/api-records';
 import { isRecord } from './is-record';
 import { amountValue } from './money';
+import { searchBy } from './text-search';
 
 /** The colour classes of the loans report's cards; empty text is the plain card. */
 export type LoanColour =
@@ -85,17 +86,13 @@ export function takeLoanPage(
 
 /**
  * The loans shown for a search query: all of them for an empty or blank query, else those whose
- * name in lower case holds the query in lower case, spaces included.
+ * name holds the query, spaces included, regardless of case and accents.
  */
 export function searchLoans<T extends { customer: string }>(
   loans: readonly T[],
   query: string,
 ): T[] {
-  if (query.trim() === '') {
-    return [...loans];
-  }
-  const needle = query.toLowerCase();
-  return loans.filter((loan) => loan.customer.toLowerCase().includes(needle));
+  return searchBy(loans, query, (loan) => loan.customer);
 }
 
 /** The stored loans copy read back: only the rows that are loan records. */

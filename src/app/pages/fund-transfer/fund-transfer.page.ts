@@ -11,6 +11,7 @@ import { saveOutcome, serverText, unconfirmed } from '../../rules/answer-status'
 import { isRecord } from '../../rules/is-record';
 import { KeyedName } from '../../rules/keyed-list';
 import { collectionDate } from '../../rules/local-clock';
+import { counterText } from '../../rules/counter-text';
 import { withDetail } from '../../rules/transport-message';
 import { LoansAnswer, RepaymentRecord, UserRecord } from '../../rules/model/api-records';
 import { ApiService } from '../../services/api.service';
@@ -26,6 +27,7 @@ import { keyedListFrom } from '../../rules/keyed-list';
 import { emptyListState } from '../../rules/list-emptiness';
 import { chosenLoan, loanChoiceText } from '../../rules/loan-choice-text';
 import { storedLoanRows } from '../../rules/loan-report';
+import { searchBy } from '../../rules/text-search';
 import { copyDateKey, copyDateText, parseCopyDate } from '../../rules/stale-notice';
 import { reasonsShown } from '../../rules/form-checks';
 import { RepaymentProblems, repaymentProblems, typedAmount } from '../../rules/repayment-form';
@@ -44,6 +46,12 @@ import {
 import { queueRepayment } from './queue-repayment';
 import { PATHS } from '../../rules/model/route-paths';
 import { handedOver } from '../../services/hand-over';
+
+/**
+ * Loans a phone sheet shows without scrolling; a route with more gets a search field over the
+ * loan list, since scrolling a sheet of hundreds of names at the door is no way to find one.
+ */
+export const LOAN_SEARCH_FROM = 8;
 
 /** The form's two choice lists. */
 interface FormLists {
@@ -86,6 +94,7 @@ export class FundTransferPage {
   protected readonly method = signal('');
   protected readonly description = signal('');
   protected readonly commentMaxLength = environment.commentMaxLength;
+  protected readonly commentCounter = counterText;
   protected readonly commentAtLimit = computed(
     () => this.description().length >= this.commentMaxLength,
   );
@@ -113,11 +122,29 @@ export class FundTransferPage {
   protected readonly loans = signal<LoanChoice[]>([]);
   protected readonly methods = signal<KeyedName[]>([]);
   /** The loan list as the sheet shows it: amounts as money, a dash for a missing name. */
-  protected readonly loanOptions = computed(() =>
+  private readonly allLoanOptions = computed(() =>
     this.loans().map((loan) => ({
       key: loan.key,
       text: loanChoiceText(loan.name, environment.currency),
     })),
+  );
+  protected readonly loanSearchShown = computed(() => this.loans().length > LOAN_SEARCH_FROM);
+  /** What is typed in the loan search; it narrows the sheet, never the loans themselves. */
+  protected readonly loanQuery = signal('');
+  private readonly loanMatches = computed(() =>
+    this.loanSearchShown()
+      ? searchBy(this.allLoanOptions(), this.loanQuery(), (option) => option.text)
+      : this.allLoanOptions(),
+  );
+  /** The sheet's entries: the matches, and the chosen loan always, so the field keeps its text. */
+  protected readonly loanOptions = computed(() => {
+    const matches = new Set(this.loanMatches());
+    return this.allLoanOptions().filter(
+      (option) => matches.has(option) || option.key === this.loanKey(),
+    );
+  });
+  protected readonly loanSearchEmpty = computed(
+    () => this.loanSearchShown() && this.loanMatches().length === 0,
   );
   /** Both lists came in (from the server or the phone's copy); until then nothing says empty. */
   private readonly listsLoaded = signal(false);

@@ -5,7 +5,13 @@ import { TranslatePipe } from '../../i18n/translate.pipe';
 /** One sentence in place of a list without rows: what is missing and what to do next. */
 @Component({
   selector: 'app-empty-state',
-  template: `<p class="empty-state" role="status" data-testid="empty-state" [attr.data-key]="key()">
+  template: `<p
+    class="empty-state"
+    role="status"
+    dir="auto"
+    data-testid="empty-state"
+    [attr.data-key]="key()"
+  >
     {{ key() | translate }}
   </p>`,
   styles: `

@@ -8,7 +8,7 @@ import { noticeTexts, StaleNotice } from '../../rules/stale-notice';
   selector: 'app-stale-notice',
   template: `
     @if (texts().length > 0) {
-      <p class="stale-notice" role="status" data-testid="stale-notice">
+      <p class="stale-notice" role="status" dir="auto" data-testid="stale-notice">
         @for (text of texts(); track text.key) {
           <span>{{ text.key | translate: text.params }}</span>
         }
