@@ -1,4 +1,4 @@
-import { queueWith, queueWithout } from './offline-queue';
+import { queueWith, queueWithAhead, queueWithout } from './offline-queue';
 
 const a = { receipt: 'PV10107', amount: 100 };
 const b = { receipt: 'PV20107', amount: 200 };
@@ -46,5 +46,21 @@ describe('queueWith', () => {
     ['starts a new queue when none is stored', undefined, [c]],
   ])('%s', (_label, queue, expected) => {
     expect(queueWith(queue, c)).toEqual(expected);
+  });
+});
+
+describe('queueWithAhead', () => {
+  const loan = (receipt: string, loan_id: number | string) => ({ receipt, loan_id });
+  it.each([
+    ['goes ahead of its loan', [loan('A', 1), loan('B', 2), loan('C', 2)], loan('X', 2), 'A X B C'],
+    ['a number and its text are one loan', [loan('A', '2')], loan('X', 2), 'X A'],
+    ['goes last when its loan has nothing queued', [loan('A', 1)], loan('X', 2), 'A X'],
+    ['starts a missing queue', undefined, loan('X', 2), 'X'],
+  ])('%s', (_label, queue, entry, expected) => {
+    expect(
+      queueWithAhead(queue, entry)
+        .map((item) => item.receipt)
+        .join(' '),
+    ).toBe(expected);
   });
 });

@@ -14,3 +14,18 @@ export function queueWithout<T>(queue: T[] | undefined, sent: T): T[] | undefine
 export function queueWith<T>(queue: T[] | undefined, entry: T): T[] {
   return [...(Array.isArray(queue) ? queue : []), entry];
 }
+
+/**
+ * The stored queue with `entry` put back ahead of the first queued entry of its loan (at the end
+ * when none is queued), so a repayment sent again still goes before the later ones of its loan.
+ */
+export function queueWithAhead<T extends { loan_id: unknown }>(
+  queue: T[] | undefined,
+  entry: T,
+): T[] {
+  const current = Array.isArray(queue) ? queue : [];
+  const index = current.findIndex((queued) => String(queued.loan_id) === String(entry.loan_id));
+  return index < 0
+    ? [...current, entry]
+    : [...current.slice(0, index), entry, ...current.slice(index)];
+}

@@ -1,8 +1,14 @@
 import { inject, Injectable } from '@angular/core';
 
 import { MissingKeyError, NATIVE_STORE } from '../platform/native-store/definitions';
-import { queueWith, queueWithout } from '../rules/offline-queue';
-import { ownersOf, QueueOwners, withoutOwners, withOwner } from '../rules/queue-owners';
+import { queueWith, queueWithAhead, queueWithout } from '../rules/offline-queue';
+import {
+  ownersOf,
+  QueueOwners,
+  withoutOwners,
+  withOwner,
+  withOwnersMoved,
+} from '../rules/queue-owners';
 import {
   RefusedRepayment,
   refusedListOf,
@@ -111,10 +117,38 @@ export class QueueStore {
     return this.takeOut(refusal.record);
   }
 
-  /** Queues a refused repayment again, for the server that refused it, at the end of the queue. */
+  /**
+   * Queues a refused repayment again, for the server that refused it: ahead of the later
+   * repayments of its loan that waited for it, else at the end of the queue.
+   */
   async sendAgain(refusal: RefusedRepayment): Promise<void> {
-    await this.append(refusal.record, refusal.server);
-    await this.removeRefused(refusal.record.receipt);
+    const record = refusal.record;
+    await this.store.update<QueueOwners>(QUEUE_OWNERS_KEY, (owners) =>
+      withOwner(owners, record.receipt, refusal.server),
+    );
+    await this.store.update<RepaymentRecord[]>(QUEUE_KEY, (queue) =>
+      Array.isArray(queue) && queue.some((entry) => entry.receipt === record.receipt)
+        ? queue
+        : queueWithAhead(queue, record),
+    );
+    await this.removeRefused(record.receipt);
+  }
+
+  /**
+   * Hands the queued repayments kept for `from` to the server `to` (the collector's choice);
+   * resolves with how many moved.
+   */
+  async moveToServer(from: string, to: string): Promise<number> {
+    const { queue } = await this.read();
+    const receipts = queue.map((entry) => entry.receipt);
+    let moved = 0;
+    await this.store.update<QueueOwners>(QUEUE_OWNERS_KEY, (stored) => {
+      const before = ownersOf(stored);
+      const after = withOwnersMoved(before, receipts, from, to);
+      moved = receipts.filter((receipt) => before[receipt] !== after[receipt]).length;
+      return after;
+    });
+    return moved;
   }
 
   async removeRefused(receipt: string): Promise<void> {
