@@ -1,5 +1,6 @@
 import {
   ownerOf,
+  keptForOtherServers,
   ownersOf,
   queueShares,
   withoutOwners,
@@ -55,5 +56,14 @@ describe('queue owners', () => {
       PV3: A,
       PV4: B,
     });
+  });
+
+  it('groups the entries kept for other servers by server, in queue order', () => {
+    const queue = ['PV1', 'PV2', 'PV3', 'PV4', 'PV5'].map((receipt) => ({ receipt }));
+    const owners = { PV1: B, PV2: A, PV3: 'https://c.example/api/', PV4: 'HTTPS://B.example/api' };
+    expect(keptForOtherServers(queue, owners, A)).toEqual([
+      { server: B, entries: [{ receipt: 'PV1' }, { receipt: 'PV4' }] },
+      { server: 'https://c.example/api/', entries: [{ receipt: 'PV3' }] },
+    ]);
   });
 });

@@ -86,3 +86,32 @@ export function withOwnersMoved(
   }
   return owners;
 }
+
+/** The queued entries kept for one other server, in queue order. */
+export interface KeptForServer<T> {
+  server: string;
+  entries: T[];
+}
+
+/**
+ * The queued entries that belong to other servers than the one in use, grouped by server in the
+ * order each server first appears; two forms of one address are one server.
+ */
+export function keptForOtherServers<T extends { receipt: string }>(
+  queue: readonly T[],
+  owners: QueueOwners,
+  serverInUse: string,
+): KeptForServer<T>[] {
+  const groups: KeptForServer<T>[] = [];
+  for (const entry of queue) {
+    const server = ownerOf(owners, entry.receipt, serverInUse);
+    if (sameServer(server, serverInUse)) continue;
+    const group = groups.find((item) => sameServer(item.server, server));
+    if (group) {
+      group.entries.push(entry);
+    } else {
+      groups.push({ server, entries: [entry] });
+    }
+  }
+  return groups;
+}
