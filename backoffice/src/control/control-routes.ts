@@ -17,6 +17,7 @@ const FAULT_BODY = {
     count: { type: 'integer', minimum: 1 },
     delayMs: { type: 'integer', minimum: 0, maximum: 120_000 },
     error: { type: 'string', maxLength: 1000 },
+    receipt: { type: 'string', minLength: 1, maxLength: 100 },
   },
 };
 
@@ -49,6 +50,10 @@ export function registerControlRoutes(app: FastifyInstance, options: ControlRout
     control.clearFaults();
     return { ok: true };
   });
+
+  app.get(`${CONTROL_PREFIX}held`, async () => ({ held: control.heldCount() }));
+
+  app.post(`${CONTROL_PREFIX}release`, async () => ({ released: control.release() }));
 
   app.post(`${CONTROL_PREFIX}answer`, { schema: { body: ANSWER_BODY } }, async (request) => {
     const { endpoint, body } = request.body as {

@@ -8,6 +8,8 @@ export const FAULT_KINDS = [
   'delay',
   'nonjson',
   'html',
+  'http400text',
+  'hold',
 ] as const;
 export type FaultKind = (typeof FAULT_KINDS)[number];
 
@@ -16,6 +18,8 @@ export interface FaultOrder {
   count: number;
   delayMs?: number;
   error?: string;
+  /** Only saves of this receipt number get the fault; others pass it by. */
+  receipt?: string;
 }
 
 export interface LoggedRequest {
@@ -37,6 +41,7 @@ export class TestControl {
   private answers = new Map<EndpointName, unknown[]>();
   private requestLog: LoggedRequest[] = [];
   private receipts: string[] = [];
+  private held: (() => void)[] = [];
 
   addFault(endpoint: EndpointName, order: FaultOrder): void {
     const queue = this.faults.get(endpoint) ?? [];
@@ -44,18 +49,43 @@ export class TestControl {
     this.faults.set(endpoint, queue);
   }
 
-  /** The fault that the next request to the endpoint gets, if any; each use counts down. */
-  takeFault(endpoint: EndpointName): FaultOrder | undefined {
+  /**
+   * The fault that the next request to the endpoint gets, if any: the first one ordered that
+   * applies to its receipt number; each use counts down.
+   */
+  takeFault(endpoint: EndpointName, receipt?: string): FaultOrder | undefined {
     const queue = this.faults.get(endpoint);
-    const fault = queue?.[0];
-    if (!queue || !fault) return undefined;
+    if (!queue) return undefined;
+    const index = queue.findIndex(
+      (fault) => fault.receipt === undefined || fault.receipt === receipt,
+    );
+    const fault = queue[index];
+    if (!fault) return undefined;
     fault.remaining -= 1;
-    if (fault.remaining <= 0) queue.shift();
+    if (fault.remaining <= 0) queue.splice(index, 1);
     return fault;
   }
 
   clearFaults(): void {
     this.faults.clear();
+  }
+
+  /** A held request waits here until the test releases it. */
+  hold(): Promise<void> {
+    return new Promise((resolve) => this.held.push(resolve));
+  }
+
+  /** How many requests are held now. */
+  heldCount(): number {
+    return this.held.length;
+  }
+
+  /** Lets every held request go on to its handler; resolves with how many there were. */
+  release(): number {
+    const held = this.held;
+    this.held = [];
+    for (const resume of held) resume();
+    return held.length;
   }
 
   answerOnce(endpoint: EndpointName, body: unknown): void {
@@ -87,8 +117,9 @@ export class TestControl {
     return [...this.receipts];
   }
 
-  /** Forgets faults, one-off answers and logs. */
+  /** Forgets faults, one-off answers and logs, and lets held requests go. */
   clear(): void {
+    this.release();
     this.faults.clear();
     this.answers.clear();
     this.requestLog = [];
