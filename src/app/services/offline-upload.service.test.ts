@@ -564,6 +564,16 @@ describe('OfflineUploadService', () => {
       expect(upload.running()).toBe(false);
     });
 
+    it('does not start when the collector signed out after asking for it', async () => {
+      const backend = new MemoryBackend({ [QUEUE_KEY]: [a], [QUEUE_OWNERS_KEY]: owned });
+      const { upload, server, webStorage } = setUp(backend);
+      const run = upload.uploadQueue();
+      webStorage.remove('c_user');
+      await run;
+      expect(server.received).toEqual([]);
+      expect(backend.peek(QUEUE_KEY)).toEqual([a]);
+    });
+
     it('a sign-out waits for the save in flight, and is not followed by the run asked for meanwhile', async () => {
       const backend = new MemoryBackend({ [QUEUE_KEY]: [a, b], [QUEUE_OWNERS_KEY]: owned });
       const { upload, server, gate } = setUp(backend);

@@ -92,6 +92,8 @@ export class OfflineUploadService {
   private askedAgain = false;
   /** Whether a failure to reach the server is shown; runs started by themselves stay quiet. */
   private loud = true;
+  /** The collector signed in when the run was last asked for; a run is only for them. */
+  private askedFor = '';
 
   /**
    * Starts a run over the stored queue when the network is on; a run asked for while one is
@@ -100,6 +102,7 @@ export class OfflineUploadService {
    */
   async uploadQueue(options: { quiet?: boolean } = {}): Promise<void> {
     const loud = !options.quiet;
+    this.askedFor = this.collectorId();
     if (this.claimed) {
       this.askedAgain = true;
       this.loud ||= loud;
@@ -154,7 +157,8 @@ export class OfflineUploadService {
     const ticket = this.gate.open();
     try {
       const server = await this.api.serverInUse();
-      const collector = this.collectorId();
+      // Signed out (or another collector in) since the run was asked for: it does not start.
+      const collector = this.askedFor;
       const binding: RunBinding = {
         server,
         ticket,
