@@ -50,15 +50,19 @@ describe('queueWith', () => {
 });
 
 describe('queueWithAhead', () => {
-  const loan = (receipt: string, loan_id: number | string) => ({ receipt, loan_id });
+  const later = (item: { receipt: string }) => item.receipt.startsWith('later');
   it.each([
-    ['goes ahead of its loan', [loan('A', 1), loan('B', 2), loan('C', 2)], loan('X', 2), 'A X B C'],
-    ['a number and its text are one loan', [loan('A', '2')], loan('X', 2), 'X A'],
-    ['goes last when its loan has nothing queued', [loan('A', 1)], loan('X', 2), 'A X'],
-    ['starts a missing queue', undefined, loan('X', 2), 'X'],
-  ])('%s', (_label, queue, entry, expected) => {
+    [
+      'goes ahead of the first entry that goes after it',
+      ['A', 'later1', 'later2'],
+      'A X later1 later2',
+    ],
+    ['goes last when none goes after it', ['A', 'B'], 'A B X'],
+    ['starts a missing queue', undefined, 'X'],
+  ])('%s', (_label, queue, expected) => {
+    const stored = queue?.map((receipt) => ({ receipt }));
     expect(
-      queueWithAhead(queue, entry)
+      queueWithAhead(stored, { receipt: 'X' }, later)
         .map((item) => item.receipt)
         .join(' '),
     ).toBe(expected);

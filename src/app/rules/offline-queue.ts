@@ -16,15 +16,16 @@ export function queueWith<T>(queue: T[] | undefined, entry: T): T[] {
 }
 
 /**
- * The stored queue with `entry` put back ahead of the first queued entry of its loan (at the end
- * when none is queued), so a repayment sent again still goes before the later ones of its loan.
+ * The stored queue with `entry` put back ahead of the first queued entry that `goesAfter` it
+ * (a later repayment of its loan), else at the end.
  */
-export function queueWithAhead<T extends { loan_id: unknown }>(
+export function queueWithAhead<T>(
   queue: T[] | undefined,
   entry: T,
+  goesAfter: (queued: T) => boolean,
 ): T[] {
   const current = Array.isArray(queue) ? queue : [];
-  const index = current.findIndex((queued) => String(queued.loan_id) === String(entry.loan_id));
+  const index = current.findIndex(goesAfter);
   return index < 0
     ? [...current, entry]
     : [...current.slice(0, index), entry, ...current.slice(index)];

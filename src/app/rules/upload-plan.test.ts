@@ -1,5 +1,13 @@
 import { SaveVerdict } from './save-verdict';
-import { afterVerdict, mayBeSent, PlannedEntry, RunAction, startRun } from './upload-plan';
+import {
+  afterVerdict,
+  beforeSending,
+  PlannedEntry,
+  RunAction,
+  RunStep,
+  startRun,
+  waitingBehind,
+} from './upload-plan';
 
 /** Entries "receipt/loan". */
 const entries = (...names: string[]): PlannedEntry[] =>
@@ -8,33 +16,43 @@ const entries = (...names: string[]): PlannedEntry[] =>
     return { receipt, loan_id: Number(loan) };
   });
 
+const describeAction = (action: RunAction<PlannedEntry, string>) =>
+  action.kind === 'take-out'
+    ? `booked ${action.entry.receipt}`
+    : action.verdict === 'waiting'
+      ? `aside ${action.entry.receipt} (waits for ${action.behind})`
+      : `aside ${action.entry.receipt} (${action.verdict}, ${action.result})`;
+
 /**
- * Plays a run over the entries with the server's verdict per receipt (a list for a receipt sent
- * more than once is not needed: a run sends each entry at most once). Returns what was sent, the
- * actions in order and whether the run stopped early.
+ * Plays a run over the entries with the server's verdict per receipt (each entry is sent at
+ * most once in a run). Returns what was sent, the actions in order and whether it stopped early.
  */
 function play(
   queue: PlannedEntry[],
   verdicts: Record<string, SaveVerdict>,
-  setAsideLoans: string[] = [],
+  waiting: Map<string, string> = new Map(),
 ) {
-  let state = startRun<PlannedEntry, string>(setAsideLoans);
+  let state = startRun<PlannedEntry, string>(waiting);
   const sent: string[] = [];
   const actions: string[] = [];
-  const describe = (action: RunAction<PlannedEntry, string>) =>
-    action.kind === 'take-out'
-      ? `booked ${action.entry.receipt}`
-      : `aside ${action.entry.receipt} (${action.verdict}, ${action.result})`;
+  const apply = (step: RunStep<PlannedEntry, string>) => {
+    actions.push(...step.actions.map(describeAction));
+    state = step.state;
+    return step.stop;
+  };
   for (const entry of queue) {
-    if (!mayBeSent(state, entry)) continue;
+    const turn = beforeSending(state, entry);
+    if (!turn.send) {
+      apply(turn.step);
+      continue;
+    }
     sent.push(entry.receipt);
     const verdict = verdicts[entry.receipt] ?? 'saved';
-    const step = afterVerdict(state, entry, verdict, `answer to ${entry.receipt}`);
-    actions.push(...step.actions.map(describe));
-    state = step.state;
-    if (step.stop) return { sent, actions, stopped: true };
+    if (apply(afterVerdict(state, entry, verdict, `answer to ${entry.receipt}`))) {
+      return { sent, actions, stopped: true };
+    }
   }
-  return { sent, actions, stopped: false };
+  return { sent, actions, stopped: false, suspect: state.suspect?.entry.receipt };
 }
 
 describe('upload plan', () => {
@@ -43,6 +61,7 @@ describe('upload plan', () => {
       sent: ['A', 'B', 'C'],
       actions: ['booked A', 'booked B', 'booked C'],
       stopped: false,
+      suspect: undefined,
     });
   });
 
@@ -51,18 +70,15 @@ describe('upload plan', () => {
       B: 'refused',
       D: 'server-error',
     });
-    expect(run).toEqual({
-      sent: ['A', 'B', 'C', 'D', 'E', 'F'],
-      actions: [
-        'booked A',
-        'aside B (refused, answer to B)',
-        'booked C',
-        'booked E',
-        'aside D (server-error, answer to D)',
-        'booked F',
-      ],
-      stopped: false,
-    });
+    expect(run.sent).toEqual(['A', 'B', 'C', 'D', 'E', 'F']);
+    expect(run.actions).toEqual([
+      'booked A',
+      'aside B (refused, answer to B)',
+      'booked C',
+      'booked E',
+      'aside D (server-error, answer to D)',
+      'booked F',
+    ]);
   });
 
   it.each<[string, SaveVerdict]>([
@@ -85,35 +101,62 @@ describe('upload plan', () => {
     ]);
   });
 
-  it('keeps a suspect queued when nothing of another loan follows it', () => {
+  it('keeps a suspect and its followers queued when nothing of another loan follows', () => {
     expect(play(entries('A/1', 'B/1'), { A: 'server-error' })).toEqual({
       sent: ['A'],
       actions: [],
       stopped: false,
+      suspect: 'A',
     });
   });
 
   it("never books a loan's entry ahead of an earlier one of that loan that was set aside or failed", () => {
-    // Loan 1: A refused, then B and D wait. Loan 2: C fails alone and is set aside once E (loan 3)
-    // is booked, so F (loan 2) waits too.
-    const run = play(entries('A/1', 'B/1', 'C/2', 'D/1', 'E/3', 'F/2', 'G/4'), {
+    // Loan 1: A refused, so B and D wait for it. Loan 2: C fails alone and is set aside once
+    // E (loan 3) is booked, with F (loan 2, kept back behind it) and H after it.
+    const run = play(entries('A/1', 'B/1', 'C/2', 'D/1', 'F/2', 'E/3', 'G/4', 'H/2'), {
       A: 'refused',
       C: 'server-error',
     });
     expect(run.sent).toEqual(['A', 'C', 'E', 'G']);
     expect(run.actions).toEqual([
       'aside A (refused, answer to A)',
+      'aside B (waits for A)',
+      'aside D (waits for A)',
       'booked E',
       'aside C (server-error, answer to C)',
+      'aside F (waits for C)',
       'booked G',
+      'aside H (waits for C)',
     ]);
   });
 
-  it('holds the entries of a loan with an entry set aside by an earlier run; a number and its text are one loan', () => {
-    const queue: PlannedEntry[] = [
-      { receipt: 'A', loan_id: '7' },
-      { receipt: 'B', loan_id: 8 },
-    ];
-    expect(play(queue, {}, ['7']).sent).toEqual(['B']);
+  it('sets aside the entries that wait, from the start, for an entry set aside by an earlier run', () => {
+    const queue = entries('A/7', 'B/8');
+    expect(play(queue, {}, new Map([['A', 'X']])).actions).toEqual([
+      'aside A (waits for X)',
+      'booked B',
+    ]);
+  });
+});
+
+describe('waitingBehind', () => {
+  const at: Record<string, Date> = {
+    early: new Date(2026, 11, 22, 9),
+    refused: new Date(2026, 11, 22, 10),
+    late: new Date(2026, 11, 22, 11),
+  };
+  const takenAt = (receipt: string) => at[receipt.split('@')[1]] ?? null;
+  it.each([
+    [
+      'a later entry of the loan waits',
+      [{ receipt: 'Y@late', loan_id: '7' }],
+      { 'Y@late': 'X@refused' },
+    ],
+    ['an earlier entry of the loan does not', [{ receipt: 'Y@early', loan_id: 7 }], {}],
+    ['another loan does not', [{ receipt: 'Y@late', loan_id: 8 }], {}],
+    ['an entry of unknown time does not', [{ receipt: 'Y', loan_id: 7 }], {}],
+  ])('%s', (_label, queued, expected) => {
+    const setAside = [{ receipt: 'X@refused', loan_id: 7 }];
+    expect(Object.fromEntries(waitingBehind(setAside, queued, takenAt))).toEqual(expected);
   });
 });

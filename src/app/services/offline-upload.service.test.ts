@@ -205,13 +205,15 @@ describe('OfflineUploadService', () => {
     },
   );
 
-  it('books a refused entry sent again once its cause is mended, ahead of the later ones of its loan', async () => {
-    const backend = new MemoryBackend({ [QUEUE_KEY]: [a] });
+  it('books a refused entry sent again once its cause is mended, ahead of a later one of its loan', async () => {
+    const first = entry('PV570720261222090000');
+    const later = entry('PV570720261222100000');
+    const backend = new MemoryBackend({ [QUEUE_KEY]: [first] });
     const { upload, server, queueStore } = setUp(backend);
     let run = upload.uploadQueue();
     await server.answer({ status: 400, error: 'Recibo bloqueado' });
     await run;
-    await queueStore.append(b, SERVER);
+    await queueStore.append(later, SERVER);
 
     const [refused] = await queueStore.refused();
     await queueStore.sendAgain(refused);
@@ -220,8 +222,7 @@ describe('OfflineUploadService', () => {
     await server.answer({ status: 200 });
     await server.answer({ status: 200 });
     await run;
-    // PV2 (same loan) waited while PV1 was set aside.
-    expect(server.received).toEqual(['PV1', 'PV1', 'PV2']);
+    expect(server.received).toEqual([first.receipt, first.receipt, later.receipt]);
     expect(backend.peek(QUEUE_KEY)).toBeUndefined();
   });
 
@@ -474,8 +475,8 @@ describe('OfflineUploadService', () => {
       expect(backend.peek(REFUSED_KEY)).toBeUndefined();
     });
 
-    it('keeps the later entries of a loan behind its failing or refused entry, and sends them after it once it is sent again', async () => {
-      // Loan 1: PV1 fails alone, PV2 waits. Loan 2: PV3 is booked.
+    it('sets aside the later entries of a loan with its failing entry, and books them after it once sent again in order', async () => {
+      // Loan 1: PV1 fails alone, PV2 is kept back behind it. Loan 2: PV3 is booked.
       const queue = [
         { ...entry('PV1'), loan_id: 1 },
         { ...entry('PV2'), loan_id: 1 },
@@ -488,17 +489,17 @@ describe('OfflineUploadService', () => {
       await server.answer({ status: 200 });
       await run;
       expect(server.received).toEqual(['PV1', 'PV3']);
-      expect(backend.peek(QUEUE_KEY)).toEqual([queue[1]]);
+      expect(backend.peek(QUEUE_KEY)).toBeUndefined();
+      const refused = await queueStore.refused();
+      expect(refused.map((item) => [item.record.receipt, item.error])).toEqual([
+        ['PV1', '«set_aside_server_error» HTTP 500 | boom'],
+        ['PV2', '«set_aside_waiting» PV1'],
+      ]);
 
-      // A run while PV1 is set aside sends nothing of loan 1.
-      run = upload.uploadQueue();
-      await run;
-      expect(server.received).toEqual(['PV1', 'PV3']);
-
-      // Sent again, PV1 goes ahead of PV2.
-      const [refused] = await queueStore.refused();
-      await queueStore.sendAgain(refused);
-      expect(backend.peek(QUEUE_KEY)).toEqual([queue[0], queue[1]]);
+      // Sent again in the list's order, they are booked in the loan's order.
+      for (const item of refused) {
+        await queueStore.sendAgain(item);
+      }
       run = upload.uploadQueue();
       await server.answer({ status: 200 });
       await server.answer({ status: 200 });
@@ -508,25 +509,35 @@ describe('OfflineUploadService', () => {
       expect(toasts.at(-1)).toBe('«upload_success»');
     });
 
-    it('says how many wait behind a set-aside entry of their loan when the rest went', async () => {
+    it('sets aside, unsent, an entry taken after one of its loan that an earlier run set aside', async () => {
       const refusedEarlier = {
-        record: { ...entry('PV0'), loan_id: 1 },
+        record: { ...entry('PV1070720261222090000'), loan_id: 1 },
         server: SERVER,
         error: 'No',
         refusedAt: '2026-12-22T10:00:00.000Z',
       };
-      const queue = [
-        { ...entry('PV1'), loan_id: 1 },
-        { ...entry('PV2'), loan_id: 2 },
-      ];
-      const backend = new MemoryBackend({ [QUEUE_KEY]: queue, [REFUSED_KEY]: [refusedEarlier] });
-      const { upload, server, toasts } = setUp(backend);
+      const before = { ...entry('PV1070720261222080000'), loan_id: 1 };
+      const after = { ...entry('PV1070720261222100000'), loan_id: 1 };
+      const other = { ...entry('PV2070720261222100000'), loan_id: 2 };
+      const backend = new MemoryBackend({
+        [QUEUE_KEY]: [before, after, other],
+        [REFUSED_KEY]: [refusedEarlier],
+      });
+      const { upload, server } = setUp(backend);
       const run = upload.uploadQueue();
       await server.answer({ status: 200 });
+      await server.answer({ status: 200 });
       await run;
-      expect(server.received).toEqual(['PV2']);
-      expect(backend.peek(QUEUE_KEY)).toEqual([queue[0]]);
-      expect(toasts).toEqual(['«upload_held» 1']);
+      expect(server.received).toEqual([before.receipt, other.receipt]);
+      expect(backend.peek(QUEUE_KEY)).toBeUndefined();
+      expect(
+        (backend.peek(REFUSED_KEY) as { record: { receipt: string }; error: string }[]).map(
+          (item) => [item.record.receipt, item.error],
+        ),
+      ).toEqual([
+        [refusedEarlier.record.receipt, 'No'],
+        [after.receipt, `«set_aside_waiting» ${refusedEarlier.record.receipt}`],
+      ]);
     });
   });
 

@@ -10,12 +10,14 @@ import { sameServer } from '../rules/server-identity';
 import { withDetail } from '../rules/transport-message';
 import {
   afterVerdict,
-  loanKeyOf,
-  mayBeSent,
+  beforeSending,
   RunAction,
   RunState,
+  RunStep,
   startRun,
+  waitingBehind,
 } from '../rules/upload-plan';
+import { receiptTakenAt } from '../rules/offline-balance';
 import { ApiAnswer, RepaymentRecord } from '../rules/model/api-records';
 import { ApiService } from './api.service';
 import { ComService } from './com.service';
@@ -44,8 +46,6 @@ export interface RefusedEntry {
 interface RunTally {
   accepted: number;
   refused: RefusedEntry[];
-  /** Entries left queued behind an earlier entry of their loan that was set aside. */
-  held: number;
 }
 
 /** How a run ended: every entry it could send was sent, it stopped early, or it was ended. */
@@ -179,16 +179,17 @@ export class OfflineUploadService {
       );
       binding.owners = owners;
       this.unsent.shown(queue, owners, server);
+      const setAside = refused
+        .filter((item) => sameServer(item.server, server))
+        .map((item) => item.record);
       const plan = startRun<RepaymentRecord, SaveResult>(
-        refused
-          .filter((item) => sameServer(item.server, server))
-          .map((item) => loanKeyOf(item.record)),
+        waitingBehind(setAside, mine, receiptTakenAt),
       );
-      if (!mine.some((entry) => mayBeSent(plan, entry))) {
+      if (mine.length === 0) {
         return 'completed';
       }
       this.running.set(true);
-      const tally: RunTally = { accepted: 0, refused: [], held: 0 };
+      const tally: RunTally = { accepted: 0, refused: [] };
       const end = await this.upload(mine, plan, binding, tally);
       this.lastRefused.set(tally.refused);
       await this.queueStore.pruneOwners().catch(() => undefined);
@@ -215,13 +216,15 @@ export class OfflineUploadService {
     // ever waiting to leave the stored queue.
     let removal: Promise<Removal> = Promise.resolve(null);
     for (const entry of entries) {
-      if (!mayBeSent(plan, entry)) {
-        tally.held++;
-        continue;
-      }
       if (!binding.holds()) {
         await this.removed(removal);
         return 'ended';
+      }
+      const turn = beforeSending(plan, entry);
+      if (!turn.send) {
+        removal = this.follow(turn.step, removal, binding, tally);
+        plan = turn.step.state;
+        continue;
       }
       let result: SaveResult;
       try {
@@ -244,7 +247,7 @@ export class OfflineUploadService {
         await this.reportStop(result);
         return 'stopped';
       }
-      removal = this.act(step.actions, binding, tally);
+      removal = this.follow(step, removal, binding, tally);
     }
     if (!(await this.removed(removal))) {
       return 'stopped';
@@ -257,24 +260,33 @@ export class OfflineUploadService {
     return 'completed';
   }
 
-  /** The step's changes to the stored lists, one after another; the first failure ends them. */
-  private act(
-    actions: RunAction<RepaymentRecord, SaveResult>[],
+  /**
+   * The step's changes to the stored lists, after those still being written, one after another;
+   * the first failure ends them.
+   */
+  private follow(
+    step: RunStep<RepaymentRecord, SaveResult>,
+    pending: Promise<Removal>,
     binding: RunBinding,
     tally: RunTally,
   ): Promise<Removal> {
-    let chain: Promise<Removal> = Promise.resolve(null);
-    for (const action of actions) {
-      chain = chain.then((failed) => {
-        if (failed) return failed;
-        if (action.kind === 'take-out') {
-          tally.accepted++;
-          return this.takeOut(action.entry, binding);
-        }
-        return this.setAside(action.entry, binding, action.verdict, action.result, tally);
-      });
+    let chain = pending;
+    for (const action of step.actions) {
+      chain = chain.then((failed) => (failed ? failed : this.apply(action, binding, tally)));
     }
     return chain;
+  }
+
+  private apply(
+    action: RunAction<RepaymentRecord, SaveResult>,
+    binding: RunBinding,
+    tally: RunTally,
+  ): Promise<Removal> {
+    if (action.kind === 'take-out') {
+      tally.accepted++;
+      return this.takeOut(action.entry, binding);
+    }
+    return this.setAside(action, binding, tally);
   }
 
   /** Takes an accepted entry out of the stored queue; resolves with the failure, if any. */
@@ -294,19 +306,21 @@ export class OfflineUploadService {
   }
 
   private async setAside(
-    entry: RepaymentRecord,
+    action: Extract<RunAction<RepaymentRecord, SaveResult>, { kind: 'set-aside' }>,
     binding: RunBinding,
-    verdict: 'refused' | 'server-error',
-    result: SaveResult,
     tally: RunTally,
   ): Promise<Removal> {
-    const reason = setAsideReason(verdict, result);
+    const entry = action.entry;
+    const reason =
+      action.verdict === 'waiting'
+        ? { key: 'set_aside_waiting', params: { receipt: action.behind } }
+        : setAsideReason(action.verdict, action.result);
     const error =
       'serverText' in reason
         ? reason.serverText
         : await this.com
             .getTranslationWord(reason.key, reason.params)
-            .catch(() => `${reason.params['status']} ${reason.params['text']}`.trim());
+            .catch(() => Object.values(reason.params).join(' ').trim());
     return this.queueStore
       .setAside({
         record: entry,
@@ -353,10 +367,6 @@ export class OfflineUploadService {
       const first = tally.refused[0];
       const text = this.com.getTranslationWord('upload_refused');
       await this.toast(text.then((words) => `${words} #${first.receipt}: ${first.error}`));
-      return;
-    }
-    if (tally.held > 0) {
-      await this.toast(this.com.getTranslationWord('upload_held', { count: tally.held }));
       return;
     }
     await this.toast(this.com.getTranslationWord('upload_success'));

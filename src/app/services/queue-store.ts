@@ -1,6 +1,7 @@
 import { inject, Injectable } from '@angular/core';
 
 import { MissingKeyError, NATIVE_STORE } from '../platform/native-store/definitions';
+import { receiptTakenAt } from '../rules/offline-balance';
 import { queueWith, queueWithAhead, queueWithout } from '../rules/offline-queue';
 import {
   ownersOf,
@@ -16,6 +17,18 @@ import {
   withRefusal,
 } from '../rules/refused-list';
 import { RepaymentRecord } from '../rules/model/api-records';
+
+/** Whether `queued` is a repayment of the same loan taken after `record` (both times known). */
+function takenAfter(queued: RepaymentRecord, record: RepaymentRecord): boolean {
+  const queuedAt = receiptTakenAt(queued.receipt)?.getTime();
+  const recordAt = receiptTakenAt(record.receipt)?.getTime();
+  return (
+    String(queued.loan_id) === String(record.loan_id) &&
+    queuedAt !== undefined &&
+    recordAt !== undefined &&
+    queuedAt > recordAt
+  );
+}
 
 /** Native-store key of the offline repayment queue: the records as they are sent. */
 export const QUEUE_KEY = 'syntacData';
@@ -118,8 +131,8 @@ export class QueueStore {
   }
 
   /**
-   * Queues a refused repayment again, for the server that refused it: ahead of the later
-   * repayments of its loan that waited for it, else at the end of the queue.
+   * Queues a refused repayment again, for the server that refused it: ahead of the queued
+   * repayments of its loan taken after it, else at the end of the queue.
    */
   async sendAgain(refusal: RefusedRepayment): Promise<void> {
     const record = refusal.record;
@@ -129,7 +142,7 @@ export class QueueStore {
     await this.store.update<RepaymentRecord[]>(QUEUE_KEY, (queue) =>
       Array.isArray(queue) && queue.some((entry) => entry.receipt === record.receipt)
         ? queue
-        : queueWithAhead(queue, record),
+        : queueWithAhead(queue, record, (queued) => takenAfter(queued, record)),
     );
     await this.removeRefused(record.receipt);
   }
