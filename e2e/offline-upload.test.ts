@@ -162,13 +162,34 @@ test.describe('route page against a faulty server', () => {
     expect(dialogs).toBe(0);
   });
 
+  for (const kind of ['http500', 'nonjson'] as const) {
+    test(`a ${kind} answer to one upload, while the next of another loan is booked, sets it aside and goes on`, async ({
+      page,
+      control,
+    }) => {
+      await openSignedIn(page);
+      const entries = await queueEntries(2);
+      await writeNativeValue(page, 'syntacData', entries);
+      await control.fault('saveRepayment', kind, 1);
+      await reenterRoutePage(page);
+      await expect.poll(() => readNativeValue(page, 'syntacData')).toBeUndefined();
+      await expect(page.locator('[data-testid="upload-indicator"]')).toHaveCount(0);
+      expect(await control.saveLog()).toEqual(entries.map((entry) => entry.receipt));
+      const stored = (await control.repayments()).map((repayment) => repayment.receipt);
+      expect(stored).not.toContain(entries[0].receipt);
+      expect(stored).toContain(entries[1].receipt);
+      const refused = await readNativeValue<{ record: unknown; error: string }[]>(
+        page,
+        'refused_repayments',
+      );
+      expect(refused?.map((item) => item.record)).toEqual([entries[0]]);
+      expect(refused?.[0].error).toMatch(/^El servidor falló con este pago \((HTTP|status) \d+\)/);
+    });
+  }
+
   // Chromium quietly retries a POST once when a kept-alive connection drops, so a lasting
   // outage drops every attempt.
-  for (const [kind, count] of [
-    ['http500', 1],
-    ['nonjson', 1],
-    ['drop', 5],
-  ] as const) {
+  for (const [kind, count] of [['drop', 5]] as const) {
     test(`a ${kind} answer to an upload stops the run and keeps the whole queue`, async ({
       page,
       control,

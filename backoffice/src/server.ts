@@ -119,6 +119,10 @@ function registerTestControl(
   context: ApiContext,
 ): void {
   const control = new TestControl();
+  // A held request must not keep the server from closing.
+  app.addHook('preClose', async () => {
+    control.release();
+  });
   app.addHook('onRequest', async (request: FastifyRequest) => {
     const endpoint = endpointOf(request);
     // A preflight is the browser's own check, sent or not depending on its cache: counting it
@@ -140,7 +144,8 @@ function registerTestControl(
         .code(200)
         .type('application/json; charset=utf-8')
         .send(JSON.stringify(answer.body));
-    const fault = control.takeFault(endpoint);
+    const fault = control.takeFault(endpoint, endpoint === 'saveRepayment' ? receipt : undefined);
+    if (fault?.kind === 'hold') await control.wait(endpoint, receipt);
     if (fault && (await replyWithFault(fault, request, reply))) return reply;
     return undefined;
   });

@@ -1,12 +1,24 @@
 /** Faults the back-office can inject into the next answers of one endpoint. */
 export type FaultKind =
-  'http500' | 'drop' | 'status400' | 'status500' | 'delay' | 'nonjson' | 'html';
+  | 'http500'
+  | 'drop'
+  | 'status400'
+  | 'status500'
+  | 'delay'
+  | 'nonjson'
+  | 'html'
+  /** HTTP 400 in plain text, as a proxy or a framework answers. */
+  | 'http400text'
+  /** The request waits at the back-office until `release`, then goes on normally. */
+  | 'hold';
 
 export interface FaultExtra {
   /** Wait before answering, for "delay". */
   delayMs?: number;
   /** Error text of a "status400" answer. */
   error?: string;
+  /** Only saves of this receipt number get the fault. */
+  receipt?: string;
 }
 
 /** A repayment row as the back-office stored it. */

@@ -17,6 +17,7 @@ const FAULT_BODY = {
     count: { type: 'integer', minimum: 1 },
     delayMs: { type: 'integer', minimum: 0, maximum: 120_000 },
     error: { type: 'string', maxLength: 1000 },
+    receipt: { type: 'string', minLength: 1, maxLength: 100 },
   },
 };
 

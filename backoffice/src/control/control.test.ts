@@ -65,6 +65,7 @@ describe('test control surface', () => {
     ],
     ['nonjson', 200, /text\/plain/, (body: string) => expect(() => JSON.parse(body)).toThrow()],
     ['html', 500, /text\/html/, (body: string) => expect(body).toMatch(/^<!DOCTYPE html>/)],
+    ['http400text', 400, /text\/plain/, (body: string) => expect(body).toBe('Recibo bloqueado')],
   ])(
     'a %s fault answers the next N saves with it, stores nothing and still logs them',
     async (kind, httpStatus, contentType, checkBody) => {
@@ -95,6 +96,46 @@ describe('test control surface', () => {
       ]);
     },
   );
+
+  it('a fault for one receipt number answers only its saves, however many come before', async () => {
+    await control('POST', 'faults', {
+      endpoint: 'saveRepayment',
+      kind: 'http500',
+      count: 100,
+      receipt: 'PV60720260315100008',
+    });
+    const statusOf = async (receipt: string) =>
+      (
+        await server.app.inject({
+          method: 'POST',
+          url: `${API}saveRepayment`,
+          payload: save(receipt),
+        })
+      ).statusCode;
+    expect(await statusOf('PV60720260315100007')).toBe(200);
+    expect(await statusOf('PV60720260315100008')).toBe(500);
+    expect(await statusOf('PV60720260315100009')).toBe(200);
+    expect(await statusOf('PV60720260315100008')).toBe(500);
+    expect(await storedReceipts()).not.toContain('PV60720260315100008');
+  });
+
+  it('a hold keeps the save until released, then stores it', async () => {
+    await control('POST', 'faults', { endpoint: 'saveRepayment', kind: 'hold', count: 1 });
+    let answered = false;
+    const answer = server.post('saveRepayment', save('PV60720260315100010')).then((reply) => {
+      answered = true;
+      return reply;
+    });
+    for (let i = 0; i < 100 && (await control('GET', 'held'))['held'].length !== 1; i++) {
+      await new Promise((resolve) => setTimeout(resolve, 5));
+    }
+    expect((await control('GET', 'held'))['held']).toHaveLength(1);
+    expect(answered).toBe(false);
+    expect(await storedReceipts()).not.toContain('PV60720260315100010');
+    expect((await control('POST', 'release'))['released']).toBe(1);
+    expect((await answer).json['status']).toBe(200);
+    expect(await storedReceipts()).toContain('PV60720260315100010');
+  });
 
   it('a delay fault answers late but normally, and the save is stored', async () => {
     await control('POST', 'faults', {

@@ -53,5 +53,15 @@ export async function replyWithFault(
     case 'html':
       reply.code(500).type('text/html; charset=utf-8').send(HTML_ERROR_PAGE);
       return true;
+    case 'http400text':
+      // What a proxy or a framework in front of the server answers, without the server's JSON.
+      reply
+        .code(400)
+        .type('text/plain; charset=utf-8')
+        .send(fault.error ?? 'Bad Request');
+      return true;
+    case 'hold':
+      // Held by the caller before it gets here; then the request goes on normally.
+      return false;
   }
 }

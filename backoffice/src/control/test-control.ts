@@ -8,6 +8,8 @@ export const FAULT_KINDS = [
   'delay',
   'nonjson',
   'html',
+  'http400text',
+  'hold',
 ] as const;
 export type FaultKind = (typeof FAULT_KINDS)[number];
 
@@ -16,6 +18,8 @@ export interface FaultOrder {
   count: number;
   delayMs?: number;
   error?: string;
+  /** Only saves of this receipt number get the fault; others pass it by. */
+  receipt?: string;
 }
 
 export interface LoggedRequest {
@@ -60,13 +64,20 @@ export class TestControl {
     this.faults.set(endpoint, queue);
   }
 
-  /** The fault that the next request to the endpoint gets, if any; each use counts down. */
-  takeFault(endpoint: EndpointName): FaultOrder | undefined {
+  /**
+   * The fault that the next request to the endpoint gets, if any: the first one ordered that
+   * applies to its receipt number; each use counts down.
+   */
+  takeFault(endpoint: EndpointName, receipt?: string): FaultOrder | undefined {
     const queue = this.faults.get(endpoint);
-    const fault = queue?.[0];
-    if (!queue || !fault) return undefined;
+    if (!queue) return undefined;
+    const index = queue.findIndex(
+      (fault) => fault.receipt === undefined || fault.receipt === receipt,
+    );
+    const fault = queue[index];
+    if (!fault) return undefined;
     fault.remaining -= 1;
-    if (fault.remaining <= 0) queue.shift();
+    if (fault.remaining <= 0) queue.splice(index, 1);
     return fault;
   }
 
@@ -101,6 +112,11 @@ export class TestControl {
     if (left <= 0) return Promise.resolve();
     if (left === 1) this.holds.delete(endpoint);
     else this.holds.set(endpoint, left - 1);
+    return this.wait(endpoint, receipt);
+  }
+
+  /** Holds this request now, until `release` (or after `HOLD_LIMIT_MS`). */
+  wait(endpoint: EndpointName, receipt: string): Promise<void> {
     return new Promise((resolve) => {
       const timer = setTimeout(() => this.releaseOne(entry), HOLD_LIMIT_MS);
       const entry: Held = {

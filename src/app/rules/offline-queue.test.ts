@@ -1,4 +1,4 @@
-import { queueWith, queueWithout } from './offline-queue';
+import { queueWith, queueWithAhead, queueWithout } from './offline-queue';
 
 const a = { receipt: 'PV10107', amount: 100 };
 const b = { receipt: 'PV20107', amount: 200 };
@@ -46,5 +46,25 @@ describe('queueWith', () => {
     ['starts a new queue when none is stored', undefined, [c]],
   ])('%s', (_label, queue, expected) => {
     expect(queueWith(queue, c)).toEqual(expected);
+  });
+});
+
+describe('queueWithAhead', () => {
+  const later = (item: { receipt: string }) => item.receipt.startsWith('later');
+  it.each([
+    [
+      'goes ahead of the first entry that goes after it',
+      ['A', 'later1', 'later2'],
+      'A X later1 later2',
+    ],
+    ['goes last when none goes after it', ['A', 'B'], 'A B X'],
+    ['starts a missing queue', undefined, 'X'],
+  ])('%s', (_label, queue, expected) => {
+    const stored = queue?.map((receipt) => ({ receipt }));
+    expect(
+      queueWithAhead(stored, { receipt: 'X' }, later)
+        .map((item) => item.receipt)
+        .join(' '),
+    ).toBe(expected);
   });
 });

@@ -14,3 +14,19 @@ export function queueWithout<T>(queue: T[] | undefined, sent: T): T[] | undefine
 export function queueWith<T>(queue: T[] | undefined, entry: T): T[] {
   return [...(Array.isArray(queue) ? queue : []), entry];
 }
+
+/**
+ * The stored queue with `entry` put back ahead of the first queued entry that `goesAfter` it
+ * (a later repayment of its loan), else at the end.
+ */
+export function queueWithAhead<T>(
+  queue: T[] | undefined,
+  entry: T,
+  goesAfter: (queued: T) => boolean,
+): T[] {
+  const current = Array.isArray(queue) ? queue : [];
+  const index = current.findIndex(goesAfter);
+  return index < 0
+    ? [...current, entry]
+    : [...current.slice(0, index), entry, ...current.slice(index)];
+}

@@ -1,4 +1,12 @@
-import { ownerOf, ownersOf, queueShares, withoutOwners, withOwner } from './queue-owners';
+import {
+  ownerOf,
+  keptForOtherServers,
+  ownersOf,
+  queueShares,
+  withoutOwners,
+  withOwner,
+  withOwnersMoved,
+} from './queue-owners';
 
 const A = 'https://a.example/api/';
 const B = 'https://b.example/api/';
@@ -30,5 +38,32 @@ describe('queue owners', () => {
       mine: 2,
       others: [{ server: B, count: 2 }],
     });
+  });
+
+  it('counts an owner written in another form of the same address as the server in use', () => {
+    const queue = [{ receipt: 'PV1' }, { receipt: 'PV2' }];
+    expect(queueShares(queue, { PV1: 'HTTPS://A.example/api', PV2: B }, A)).toEqual({
+      mine: 1,
+      others: [{ server: B, count: 1 }],
+    });
+  });
+
+  it('hands only the named receipts of the one server to the server in use', () => {
+    const owners = { PV1: B, PV2: 'https://B.example/api', PV3: A, PV4: B };
+    expect(withOwnersMoved(owners, ['PV1', 'PV2', 'PV3'], B, A)).toEqual({
+      PV1: A,
+      PV2: A,
+      PV3: A,
+      PV4: B,
+    });
+  });
+
+  it('groups the entries kept for other servers by server, in queue order', () => {
+    const queue = ['PV1', 'PV2', 'PV3', 'PV4', 'PV5'].map((receipt) => ({ receipt }));
+    const owners = { PV1: B, PV2: A, PV3: 'https://c.example/api/', PV4: 'HTTPS://B.example/api' };
+    expect(keptForOtherServers(queue, owners, A)).toEqual([
+      { server: B, entries: [{ receipt: 'PV1' }, { receipt: 'PV4' }] },
+      { server: 'https://c.example/api/', entries: [{ receipt: 'PV3' }] },
+    ]);
   });
 });

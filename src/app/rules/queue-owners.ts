@@ -1,3 +1,5 @@
+import { sameServer } from './server-identity';
+
 /**
  * Which server each queued repayment was taken for, by receipt number. The queue itself keeps
  * its stored form (the records that are sent); this map is kept beside it.
@@ -57,11 +59,59 @@ export function queueShares(
   let mine = 0;
   for (const entry of queue) {
     const server = ownerOf(owners, entry.receipt, serverInUse);
-    if (server === serverInUse) {
+    if (sameServer(server, serverInUse)) {
       mine++;
     } else {
       others.set(server, (others.get(server) ?? 0) + 1);
     }
   }
   return { mine, others: [...others].map(([server, count]) => ({ server, count })) };
+}
+
+/**
+ * The owners with the given receipts of `from` handed to `to` (the collector chose to send the
+ * repayments kept for one server to the server in use); a receipt of another server stays.
+ */
+export function withOwnersMoved(
+  stored: unknown,
+  receipts: readonly string[],
+  from: string,
+  to: string,
+): QueueOwners {
+  const owners = ownersOf(stored);
+  for (const receipt of receipts) {
+    if (owners[receipt] !== undefined && sameServer(owners[receipt], from)) {
+      owners[receipt] = to;
+    }
+  }
+  return owners;
+}
+
+/** The queued entries kept for one other server, in queue order. */
+export interface KeptForServer<T> {
+  server: string;
+  entries: T[];
+}
+
+/**
+ * The queued entries that belong to other servers than the one in use, grouped by server in the
+ * order each server first appears; two forms of one address are one server.
+ */
+export function keptForOtherServers<T extends { receipt: string }>(
+  queue: readonly T[],
+  owners: QueueOwners,
+  serverInUse: string,
+): KeptForServer<T>[] {
+  const groups: KeptForServer<T>[] = [];
+  for (const entry of queue) {
+    const server = ownerOf(owners, entry.receipt, serverInUse);
+    if (sameServer(server, serverInUse)) continue;
+    const group = groups.find((item) => sameServer(item.server, server));
+    if (group) {
+      group.entries.push(entry);
+    } else {
+      groups.push({ server, entries: [entry] });
+    }
+  }
+  return groups;
 }

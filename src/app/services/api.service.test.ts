@@ -219,32 +219,57 @@ describe('ApiService', () => {
   });
 
   describe('failure path', () => {
-    it.each<[string, (r: FakeRequest) => void, string]>([
+    it.each<[string, (r: FakeRequest) => void, string, number]>([
       [
         'an HTTP 500 with an HTML page',
         (r) => r.respond(500, '<h1>Error</h1>', 'Server Error'),
         '<h1>Error</h1>',
+        500,
       ],
       [
         'an HTTP 502 with an empty body',
         (r) => r.respond(502, '', 'Bad Gateway'),
         `Http failure response for ${BASE}saveRepayment: 502 Bad Gateway`,
+        502,
       ],
-      ['an HTTP 500 with a JSON body', (r) => r.respond(500, '{"status":500}'), '{"status":500}'],
+      [
+        'an HTTP 400 in plain text',
+        (r) => r.respond(400, 'Bad Request', 'Bad Request'),
+        'Bad Request',
+        400,
+      ],
+      [
+        'an HTTP 500 with a JSON body',
+        (r) => r.respond(500, '{"status":500}'),
+        '{"status":500}',
+        500,
+      ],
       [
         'a dropped connection',
         (r) => r.drop(),
         `Http failure response for ${BASE}saveRepayment: 0 Unknown Error`,
+        0,
       ],
-      ['a 200 answer that is not JSON', (r) => r.respond(200, 'Fatal error'), 'Fatal error'],
-      ['an empty 200 answer', (r) => r.respond(200, ''), 'Respuesta no válida del servidor'],
-      ['a JSON null', (r) => r.respond(200, 'null'), 'Respuesta no válida del servidor'],
-      ['a JSON list', (r) => r.respond(200, '[1,2]'), 'Respuesta no válida del servidor'],
-    ])('rejects with the error text for %s', async (_label, respond, errorText) => {
-      const answer = api.saveRepayment(repayment);
-      respond(await http.expectOne(BASE + 'saveRepayment'));
-      const failure = await answer.catch((e: unknown) => e);
-      expect(failure).toEqual({ error: errorText });
+      ['a 200 answer that is not JSON', (r) => r.respond(200, 'Fatal error'), 'Fatal error', 200],
+      ['an empty 200 answer', (r) => r.respond(200, ''), 'Respuesta no válida del servidor', 200],
+      ['a JSON null', (r) => r.respond(200, 'null'), 'Respuesta no válida del servidor', 200],
+      ['a JSON list', (r) => r.respond(200, '[1,2]'), 'Respuesta no válida del servidor', 200],
+    ])(
+      'rejects with the error text and the HTTP code for %s',
+      async (_label, respond, errorText, httpStatus) => {
+        const answer = api.saveRepayment(repayment);
+        respond(await http.expectOne(BASE + 'saveRepayment'));
+        const failure = await answer.catch((e: unknown) => e);
+        expect(failure).toEqual({ error: errorText, httpStatus });
+      },
+    );
+
+    it('sends a save to the server it is given, whatever the base URL in use', async () => {
+      const queuedFor = 'http://127.0.0.1:9998/productos/web_app/public/api/';
+      api.apiUrl = 'http://127.0.0.1:9999/public/api/';
+      const answer = api.saveRepayment(repayment, queuedFor);
+      (await http.expectOne(queuedFor + 'saveRepayment')).respond(200, '{"status":200}');
+      await expect(answer).resolves.toEqual({ status: 200 });
     });
   });
 
@@ -252,7 +277,7 @@ describe('ApiService', () => {
     await TestBed.inject(Translator).use('en');
     const answer = api.saveRepayment(repayment).catch((e: unknown) => e);
     (await http.expectOne(BASE + 'saveRepayment')).respond(200, 'null');
-    expect(await answer).toEqual({ error: 'Invalid answer from the server' });
+    expect(await answer).toEqual({ error: 'Invalid answer from the server', httpStatus: 200 });
   });
 
   it('abandons a save unanswered after the time-out: the request is cancelled and it fails', async () => {
@@ -266,6 +291,7 @@ describe('ApiService', () => {
       expect(request.cancelled()).toBe(true);
       expect(await answer).toEqual({
         error: `sin respuesta tras ${environment.saveTimeoutMs / 1000} s`,
+        httpStatus: 0,
       });
     } finally {
       vi.useRealTimers();
@@ -283,6 +309,7 @@ describe('ApiService', () => {
       expect(request.cancelled()).toBe(true);
       expect(await answer).toEqual({
         error: `sin respuesta tras ${environment.requestTimeoutMs / 1000} s`,
+        httpStatus: 0,
       });
     } finally {
       vi.useRealTimers();

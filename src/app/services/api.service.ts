@@ -95,12 +95,13 @@ export class ApiService {
 
   /**
    * A save unanswered after `saveTimeoutMs` is abandoned (the request is cancelled) and fails,
-   * so no caller waits for it for ever; a resend of the same receipt is stored once.
+   * so no caller waits for it for ever; a resend of the same receipt is stored once. A queued
+   * repayment is sent to `server`, the one it was taken for, whatever server is in use by then.
    */
-  saveRepayment(body: RepaymentRecord): Promise<ApiAnswer> {
+  saveRepayment(body: RepaymentRecord, server?: string): Promise<ApiAnswer> {
     return this.send(() => ({
       method: 'POST',
-      url: this.apiUrl + 'saveRepayment',
+      url: (server ?? this.apiUrl) + 'saveRepayment',
       body,
       timeoutMs: environment.saveTimeoutMs,
       // The save has its own, longer limit for the whole answer.

@@ -1,8 +1,15 @@
 import { inject, Injectable } from '@angular/core';
 
 import { MissingKeyError, NATIVE_STORE } from '../platform/native-store/definitions';
-import { queueWith, queueWithout } from '../rules/offline-queue';
-import { ownersOf, QueueOwners, withoutOwners, withOwner } from '../rules/queue-owners';
+import { receiptTakenAt } from '../rules/offline-balance';
+import { queueWith, queueWithAhead, queueWithout } from '../rules/offline-queue';
+import {
+  ownersOf,
+  QueueOwners,
+  withoutOwners,
+  withOwner,
+  withOwnersMoved,
+} from '../rules/queue-owners';
 import {
   RefusedRepayment,
   refusedListOf,
@@ -10,6 +17,18 @@ import {
   withRefusal,
 } from '../rules/refused-list';
 import { RepaymentRecord } from '../rules/model/api-records';
+
+/** Whether `queued` is a repayment of the same loan taken after `record` (both times known). */
+function takenAfter(queued: RepaymentRecord, record: RepaymentRecord): boolean {
+  const queuedAt = receiptTakenAt(queued.receipt)?.getTime();
+  const recordAt = receiptTakenAt(record.receipt)?.getTime();
+  return (
+    String(queued.loan_id) === String(record.loan_id) &&
+    queuedAt !== undefined &&
+    recordAt !== undefined &&
+    queuedAt > recordAt
+  );
+}
 
 /** Native-store key of the offline repayment queue: the records as they are sent. */
 export const QUEUE_KEY = 'syntacData';
@@ -111,10 +130,38 @@ export class QueueStore {
     return this.takeOut(refusal.record);
   }
 
-  /** Queues a refused repayment again, for the server that refused it, at the end of the queue. */
+  /**
+   * Queues a refused repayment again, for the server that refused it: ahead of the queued
+   * repayments of its loan taken after it, else at the end of the queue.
+   */
   async sendAgain(refusal: RefusedRepayment): Promise<void> {
-    await this.append(refusal.record, refusal.server);
-    await this.removeRefused(refusal.record.receipt);
+    const record = refusal.record;
+    await this.store.update<QueueOwners>(QUEUE_OWNERS_KEY, (owners) =>
+      withOwner(owners, record.receipt, refusal.server),
+    );
+    await this.store.update<RepaymentRecord[]>(QUEUE_KEY, (queue) =>
+      Array.isArray(queue) && queue.some((entry) => entry.receipt === record.receipt)
+        ? queue
+        : queueWithAhead(queue, record, (queued) => takenAfter(queued, record)),
+    );
+    await this.removeRefused(record.receipt);
+  }
+
+  /**
+   * Hands the queued repayments kept for `from` to the server `to` (the collector's choice);
+   * resolves with how many moved.
+   */
+  async moveToServer(from: string, to: string): Promise<number> {
+    const { queue } = await this.read();
+    const receipts = queue.map((entry) => entry.receipt);
+    let moved = 0;
+    await this.store.update<QueueOwners>(QUEUE_OWNERS_KEY, (stored) => {
+      const before = ownersOf(stored);
+      const after = withOwnersMoved(before, receipts, from, to);
+      moved = receipts.filter((receipt) => before[receipt] !== after[receipt]).length;
+      return after;
+    });
+    return moved;
   }
 
   async removeRefused(receipt: string): Promise<void> {

@@ -1,4 +1,5 @@
 import { NativeStore } from '../platform/native-store/definitions';
+import { balanceAfterBooking, receiptTakenAt } from '../rules/offline-balance';
 import { amountValue } from '../rules/money';
 import { copyDateKey, parseCopyDate } from '../rules/stale-notice';
 import { Id } from '../rules/model/api-records';
@@ -41,4 +42,30 @@ export function storeReceiptCopies(
 /** When the loan's receipt copies were stored; null when never (or before this was kept). */
 export async function receiptCopyDate(store: NativeStore, loanId: Id): Promise<Date | null> {
   return parseCopyDate(await store.get<unknown>(receiptCopyDateKey(loanId)).catch(() => null));
+}
+
+/**
+ * A queued payment of the loan was booked by an upload: the stored balance no longer counts on
+ * a figure from before it. A copy taken before the payment is lowered by its amount; one that
+ * may already hold it is dropped with its date, so the receipt prints no balance rather than a
+ * wrong one and the copy is taken afresh at the next online chance.
+ */
+export async function correctBalanceAfterBooking(
+  store: NativeStore,
+  payment: { loan_id: Id; receipt: string; amount: unknown },
+): Promise<void> {
+  const copyAt = await receiptCopyDate(store, payment.loan_id);
+  const paidAt = receiptTakenAt(payment.receipt);
+  let stale = false;
+  await store.update<unknown>(`balance_${payment.loan_id}`, (stored) => {
+    const correction = balanceAfterBooking(stored, payment.amount, copyAt, paidAt);
+    if (correction.kind === 'lower') {
+      return correction.balance;
+    }
+    stale = correction.kind === 'stale';
+    return stale ? undefined : stored;
+  });
+  if (stale) {
+    await store.remove(receiptCopyDateKey(payment.loan_id));
+  }
 }

@@ -64,6 +64,14 @@ export const appRoutes: Routes = [
       ),
   },
   {
+    path: ROUTE_SEGMENTS.keptForServer,
+    canActivate: [signedInGuard],
+    loadChildren: () =>
+      import('../pages/kept-for-server/kept-for-server.module').then(
+        (m) => m.KeptForServerPageModule,
+      ),
+  },
+  {
     path: ROUTE_SEGMENTS.language,
     canActivate: [signedInGuard],
     loadChildren: () =>

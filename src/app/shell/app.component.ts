@@ -24,6 +24,7 @@ import { UserRecord } from '../rules/model/api-records';
 import type { AutoUpload } from '../services/auto-upload';
 import { AppLockService } from '../services/app-lock.service';
 import { NetworkState } from '../services/network-state';
+import { UploadRunGate } from '../services/upload-run-gate';
 import { EventBus } from '../services/event-bus';
 import { LanguageEvents } from '../services/language-events';
 import {
@@ -69,6 +70,7 @@ export class AppComponent {
   @ViewChild('frameHost', { read: ViewContainerRef, static: true })
   private readonly frameHost!: ViewContainerRef;
   private readonly networkState = inject(NetworkState);
+  private readonly uploadRunGate = inject(UploadRunGate);
   private readonly destroyRef = inject(DestroyRef);
   protected readonly appLock = inject(AppLockService);
 
@@ -181,6 +183,9 @@ export class AppComponent {
    * stay. The side menu asks first when repayments are still unsent.
    */
   async logout(): Promise<void> {
+    // The upload under way was for this collector: it sends nothing more, and its save on the
+    // way ends (or is given up) before anyone else can sign in or the server can change.
+    await this.uploadRunGate.end();
     await forgetUser(this.webStorage, this.nativeStore);
     this.showUser(null);
     await this.openSignIn();

@@ -7,12 +7,14 @@ import { isNativeShell } from '../../platform/shell-platform';
 import { ApiAnswer } from '../../rules/model/api-records';
 import { statusIs } from '../../rules/answer-status';
 import { normaliseServerAddress, serverAddressRefusal } from '../../rules/server-address';
+import { sameServer } from '../../rules/server-identity';
 import { ApiService } from '../../services/api.service';
 import { ComService } from '../../services/com.service';
 import { LoadingRequest } from '../../services/loading-request';
 import { OfflineUploadService } from '../../services/offline-upload.service';
 import { QueueStore } from '../../services/queue-store';
 import { UnsentQueue } from '../../services/unsent-queue';
+import { UploadRunGate } from '../../services/upload-run-gate';
 import { Translator } from '../../i18n/translator.service';
 import { PATHS } from '../../rules/model/route-paths';
 
@@ -40,6 +42,7 @@ export class NotificationPage {
   private readonly queueStore = inject(QueueStore);
   private readonly unsent = inject(UnsentQueue);
   private readonly upload = inject(OfflineUploadService);
+  private readonly runGate = inject(UploadRunGate);
   private readonly translator = inject(Translator);
 
   protected readonly appUrl = signal('');
@@ -63,6 +66,8 @@ export class NotificationPage {
     const answer: ApiAnswer | null = asked.answered ? asked.answer : null;
     if (answer && passesProbe(answer)) {
       if (await this.unsentAllowChange(url)) {
+        // No request of an upload for the old server is on its way once the new one is in use.
+        await this.runGate.end();
         this.nativeStore.set('app_url', url).catch(() => undefined);
         this.api.apiUrl = url;
         await this.nav.navigateRoot(PATHS.signIn);
@@ -87,7 +92,7 @@ export class NotificationPage {
    */
   private async unsentAllowChange(url: string): Promise<boolean> {
     const current = await this.api.serverInUse();
-    if (url === current) {
+    if (sameServer(url, current)) {
       return true;
     }
     try {

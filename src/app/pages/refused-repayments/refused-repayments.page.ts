@@ -1,6 +1,7 @@
 import { Component, inject, signal } from '@angular/core';
 
 import { RefusedRepayment, refusedAtText } from '../../rules/refused-list';
+import { sameServer } from '../../rules/server-identity';
 import { ApiService } from '../../services/api.service';
 import { AutoUpload } from '../../services/auto-upload';
 import { ComService } from '../../services/com.service';
@@ -32,6 +33,7 @@ export class RefusedRepaymentsPage {
   protected readonly loaded = signal(false);
   protected readonly serverInUse = signal('');
   protected readonly refusedAtText = refusedAtText;
+  protected readonly sameServer = sameServer;
   private busy = false;
 
   ionViewWillEnter(): void {
@@ -73,7 +75,11 @@ export class RefusedRepaymentsPage {
       { text: remove, value: 'remove' },
     ]);
     if (choice === 'remove') {
-      await this.guarded(() => this.queueStore.removeRefused(item.record.receipt));
+      await this.guarded(async () => {
+        await this.queueStore.removeRefused(item.record.receipt);
+        // Later repayments of its loan waited behind it; they may go now.
+        this.autoUpload.kick();
+      });
     }
   }
 

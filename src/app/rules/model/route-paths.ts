@@ -15,6 +15,7 @@ export const ROUTE_SEGMENTS = {
   customerMap: 'promocode',
   language: 'change-language',
   refusedRepayments: 'refused-repayments',
+  keptForServer: 'kept-for-server',
 } as const;
 
 /** The tab layout's pages, under `tabs/`. */
@@ -43,6 +44,7 @@ export const PATHS = {
   customerMap: top(ROUTE_SEGMENTS.customerMap),
   language: top(ROUTE_SEGMENTS.language),
   refusedRepayments: top(ROUTE_SEGMENTS.refusedRepayments),
+  keptForServer: top(ROUTE_SEGMENTS.keptForServer),
   dashboard: tab(TAB_SEGMENTS.dashboard),
   repaymentEntry: tab(TAB_SEGMENTS.repaymentEntry),
   reports: tab(TAB_SEGMENTS.reports),

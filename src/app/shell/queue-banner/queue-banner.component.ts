@@ -19,7 +19,7 @@ export function queueBannerNeeded(state: {
 
 /**
  * The strip above every signed-in page: no coverage, how many repayments wait to be sent
- * (and for other servers), how many were refused; tapping the refused count opens their list.
+ * (and for other servers), how many were refused; tapping either of the last two opens its list.
  */
 @Component({
   selector: 'app-queue-banner',
@@ -39,5 +39,9 @@ export class QueueBannerComponent {
 
   protected openRefused(): void {
     void this.nav.navigateForward(PATHS.refusedRepayments);
+  }
+
+  protected openKeptForServer(): void {
+    void this.nav.navigateForward(PATHS.keptForServer);
   }
 }

@@ -8,6 +8,7 @@ import { AutoUpload } from '../../services/auto-upload';
 import { FeedbackService } from '../../services/feedback.service';
 import { NetworkState } from '../../services/network-state';
 import { UnsentQueue } from '../../services/unsent-queue';
+import { UploadRunGate } from '../../services/upload-run-gate';
 import { QueueBannerComponent, queueBannerNeeded } from '../queue-banner/queue-banner.component';
 import { MenuItem, menuItemsShown } from '../side-menu-items';
 import { UnsentCountComponent } from '../unsent-count/unsent-count.component';
@@ -32,6 +33,7 @@ export class SignedInFrameComponent {
   private readonly unsent = inject(UnsentQueue);
   private readonly network = inject(NetworkState);
   private readonly autoUpload = inject(AutoUpload);
+  private readonly uploadRunGate = inject(UploadRunGate);
   protected readonly appLock = inject(AppLockService);
   protected readonly menuItems = computed(() => menuItemsShown(this.unsent.refusedCount()));
 
@@ -61,11 +63,27 @@ export class SignedInFrameComponent {
     } else if (action.kind === 'push') {
       await this.nav.navigateForward(action.path);
     } else if (await this.confirmSignOutWithUnsent()) {
-      await this.signOut()();
+      await this.signOutAfterUpload();
     }
     // A close asked for while the menu was still sliding is dropped; it must not stay over the page.
     if (await this.menu.isOpen().catch(() => false)) {
       await this.menu.close().catch(() => undefined);
+    }
+  }
+
+  /** A save of the upload on its way ends first; the collector is told why the wait. */
+  private async signOutAfterUpload(): Promise<void> {
+    const waiting = this.uploadRunGate.saving;
+    if (waiting) {
+      const words = await this.feedback.getTranslationWord('upload_finishing');
+      void this.feedback.presentLoading(words).catch(() => undefined);
+    }
+    try {
+      await this.signOut()();
+    } finally {
+      if (waiting) {
+        await this.feedback.hideLoading().catch(() => undefined);
+      }
     }
   }
 
