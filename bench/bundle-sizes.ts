@@ -101,6 +101,9 @@ export async function fetchedForSignIn(root: string = BUILD_ROOT): Promise<strin
     const ready = await page.waitForFunction(
       () => {
         const signIn = document.querySelector('app-signin');
+        // Ionic's components get the class `hydrated` after their first render; before it an
+        // ion-button is its label as plain text, with a box, so the sign-in would count as on
+        // screen before the field and the button are drawn.
         const email = signIn?.querySelector('ion-input[formcontrolname="email"].hydrated input');
         const button = signIn?.querySelector('ion-button[data-testid="sign-in"].hydrated');
         const shown = [email, button].every(

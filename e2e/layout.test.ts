@@ -8,7 +8,7 @@ import { smallControls, titlesUnderButtons } from './helpers/control-sizes';
 import { headerStart } from './helpers/header-start';
 import { confirmButton, fillRepayment, loansOfFirstRoute } from './helpers/repayment';
 import { chooseRoute, openReports } from './helpers/route-pages';
-import { walkScreens } from './helpers/screen-walk';
+import { walkScreens } from './helpers/screens-tour';
 import { readsLeftToRight } from './helpers/visual-order';
 
 const SMALL_PHONE = { width: 360, height: 640 };
@@ -28,21 +28,25 @@ test.describe('on a small phone', () => {
     test(`in "${code}" every page has fingertip-sized controls, titles clear of buttons, and the back or menu button its rule gives`, async ({
       page,
     }) => {
-      test.setTimeout(120_000);
+      // The whole walk, empty lists included: a few minutes on a loaded machine.
+      test.setTimeout(300_000);
       await startIn(page, code);
       const backName = table(code)['back'] ?? spanish['back'];
       const faults: string[] = [];
-      await walkScreens(page, async (screen) => {
-        for (const small of await smallControls(page, screen.scope)) {
-          faults.push(`${screen.name}: ${small} is under 44×44`);
-        }
-        for (const overlap of await titlesUnderButtons(page, screen.scope)) {
-          faults.push(`${screen.name}: title ${overlap}`);
-        }
-        const start = await headerStart(page, screen.scope, backName);
-        if (start !== screen.start) {
-          faults.push(`${screen.name}: header offers "${start}", the rule gives "${screen.start}"`);
-        }
+      await walkScreens(page, {
+        visit: async (screen) => {
+          const name = `${screen.page} (${screen.state})`;
+          for (const small of await smallControls(page, screen.roots)) {
+            faults.push(`${name}: ${small.control} ${small.width}×${small.height} is under 44×44`);
+          }
+          for (const overlap of await titlesUnderButtons(page, screen.roots)) {
+            faults.push(`${name}: title ${overlap}`);
+          }
+          const start = await headerStart(page, screen.roots[0], backName);
+          if (start !== screen.start) {
+            faults.push(`${name}: header offers "${start}", the rule gives "${screen.start}"`);
+          }
+        },
       });
       expect(faults).toEqual([]);
     });

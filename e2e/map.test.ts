@@ -39,7 +39,10 @@ async function openDashboard(page: Page, faults: FakeMapFaults = {}): Promise<vo
   await expect(page).toHaveURL(/\/tabs\/home$/);
 }
 
-/** The page transition has ended: one page is shown. */
+/**
+ * The page transition has ended: one page is shown. Ionic keeps the page left behind in its outlet
+ * and marks it `ion-page-hidden` only when the transition is over; until then both pages are drawn.
+ */
 async function pageTransitionDone(page: Page): Promise<void> {
   await expect(page.locator('#main-content > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
 }

@@ -137,6 +137,9 @@ test.describe('payment receipt', () => {
   }) => {
     await openRepaymentTab(page);
     await payAndOpenReceipt(page, loans[0], '20');
+    // A loading overlay is gone for the collector once Ionic has marked it `overlay-hidden`
+    // (display: none), at the end of its dismiss and before it takes the element out: the page
+    // must be readable from then on, so that is the moment waited for, not the removal.
     await expect(page.locator('ion-loading:not(.overlay-hidden)')).toHaveCount(0);
     await expect(page.locator('ion-app ion-router-outlet').first()).not.toHaveAttribute(
       'aria-hidden',

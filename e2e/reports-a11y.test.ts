@@ -27,6 +27,7 @@ test('dashboard, reports, loan detail and day summary pass the accessibility che
   await chooseRoute(page, 'Ruta Centro');
   await expect(page.locator('app-home [data-testid="legend-line"]')).toHaveCount(2);
   // The figures can be in before the page transition is over; until then the route page shows too.
+  // Ionic marks the page left behind `ion-page-hidden` once the transition has ended.
   await expect(page.locator('app-loan')).toHaveClass(/ion-page-hidden/);
   expect(await violations(page, 'app-home')).toEqual([]);
 
@@ -49,7 +50,8 @@ test('dashboard, reports, loan detail and day summary pass the accessibility che
   await page.locator('app-list-of-deposites [data-testid="tab-loans"]').click();
   await page.locator('app-list-of-deposites [data-testid="loan-card"]').first().click();
   await expect(page.locator('app-loan-info [data-testid="history-item"]').first()).toBeVisible();
-  // Checked once the page transition is over: until then the page below is on screen too.
+  // Checked once the page transition is over: until then the page below is on screen too. Ionic
+  // marks the moving headers `header-transitioning` and the page left behind `ion-page-hidden`.
   await expect(page.locator('.header-transitioning')).toHaveCount(0);
   await expect(page.locator('app-tabs')).toHaveClass(/ion-page-hidden/);
   expect(await violations(page, 'app-loan-info')).toEqual([]);

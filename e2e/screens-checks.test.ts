@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 
+import { smallControls } from './helpers/control-sizes';
 import { probeScreen } from './helpers/screens-probe';
 import { patternsFrom, stringsOf, untranslatedTexts } from './helpers/screens-texts';
 
@@ -144,5 +145,32 @@ test.describe('layout probe', () => {
       </div>`);
     const result = await probeScreen(page, ['#screen']);
     expect(result.smallControls).toEqual([{ control: 'ion-toggle', width: 51, height: 31 }]);
+  });
+
+  test('the 44 px measurer takes every control a finger taps, and only what is on screen', async ({
+    page,
+  }) => {
+    await page.setContent(`
+      <div id="screen">
+        <ion-item button style="display:block;width:300px;height:30px">Row</ion-item>
+        <a href="#" style="display:inline-block;width:20px;height:20px">?</a>
+        <div role="button" style="width:40px;height:40px">i</div>
+        <ion-tab-button tab="home" style="display:block;width:80px;height:40px"></ion-tab-button>
+        <ion-item style="display:block;width:300px;height:48px"><ion-input style="display:block;height:20px"><input></ion-input></ion-item>
+        <ion-searchbar style="display:block;width:300px;height:56px"><input style="display:block;height:30px" data-testid="search"></ion-searchbar>
+        <ion-button style="display:inline-block;width:44px;height:44px">OK</ion-button>
+        <button inert style="width:10px;height:10px">inert</button>
+        <button style="width:10px;height:10px;opacity:0">see-through</button>
+        <div class="ion-page-hidden" style="display:none"><button style="width:10px;height:10px">left behind</button></div>
+      </div>
+      <button style="width:10px;height:10px">outside the roots</button>`);
+    const found = await smallControls(page, ['#screen']);
+    expect(found.map((small) => small.control)).toEqual([
+      'ion-item "Row"',
+      'a "?"',
+      'div "i"',
+      'ion-tab-button "home"',
+      'input[search]',
+    ]);
   });
 });

@@ -4,7 +4,7 @@ import { dirname, join } from 'node:path';
 import { expect, test } from './support/fixtures';
 import { Combination, combinationName, ScreensInspector } from './helpers/screens-inspector';
 import { findingsList, summarise } from './helpers/screens-report';
-import { emptyScreens, portfolioScreens, signedOutScreens } from './helpers/screens-tour';
+import { walkScreens } from './helpers/screens-tour';
 
 // Every page and state in three languages on two phone sizes. Each run looks at all its screens
 // and fails at the end with the list of what it found; the screenshots and a summary of the
@@ -50,9 +50,7 @@ for (const combination of COMBINATIONS) {
 
       const screens = new ScreensInspector(page, combination, testInfo);
       try {
-        await signedOutScreens(page, screens);
-        await emptyScreens(page, screens);
-        await portfolioScreens(page, screens);
+        await walkScreens(page, screens);
       } finally {
         const summary = JSON.stringify(summarise(name, screens.screens, screens.findings), null, 2);
         // Beside the test's own folder, in the run's folder (the worker's config may name another).

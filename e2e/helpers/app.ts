@@ -36,6 +36,10 @@ export async function openSignedIn(page: Page): Promise<void> {
   await expect(page.locator('app-loan [data-testid="route"]').first()).toBeVisible();
 }
 
+/**
+ * Opens the side menu. Ionic adds `show-menu` to the menu as it starts to open and takes it off
+ * once it has closed: the journeys read the menu's state from that class.
+ */
 export async function openMenu(page: Page): Promise<void> {
   await page.locator('ion-menu-button:visible').first().click();
   await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);

@@ -7,6 +7,8 @@ import { Page } from '@playwright/test';
 export function headerStart(page: Page, scope: string, backName: string): Promise<string> {
   return page.evaluate(
     ({ scope, backName }) => {
+      // Ionic keeps the pages left behind in the DOM, marked `ion-page-hidden`: the one on screen
+      // is the one without it.
       const root = [...document.querySelectorAll(scope)].find(
         (element) => !element.closest('.ion-page-hidden'),
       );

@@ -1,10 +1,11 @@
-import { expect, Page, TestInfo } from '@playwright/test';
+import { Page, TestInfo } from '@playwright/test';
 
 import { rigUrl } from '../support/rig-env';
 import { seriousViolations } from './screens-axe';
 import { probeScreen } from './screens-probe';
 import { Finding, ScreenPlace } from './screens-report';
 import { stringsOf, untranslatedTexts } from './screens-texts';
+import { Screen, ScreenVisitor } from './screens-tour';
 
 /** A language and a phone window the screens are looked at in. */
 export interface Combination {
@@ -25,10 +26,10 @@ const ALWAYS = ['app-queue-banner', 'ion-toast', 'ion-alert'];
  * Looks at one screen after another in one language and size, and keeps what each one shows
  * wrong; it fails nothing itself, so every screen of the run is looked at.
  */
-export class ScreensInspector {
+export class ScreensInspector implements ScreenVisitor {
   readonly screens: ScreenPlace[] = [];
   readonly findings: Finding[] = [];
-  private readonly outsideData = new Set<string>();
+  private readonly outsideTexts = new Set<string>();
   private readonly pendingAnswers: Promise<void>[] = [];
   private shot = 0;
 
@@ -42,7 +43,7 @@ export class ScreensInspector {
       if (!response.url().startsWith(api) || response.request().method() === 'OPTIONS') return;
       this.pendingAnswers.push(
         response.text().then(
-          (body) => this.addOutsideData(parsed(body)),
+          (body) => this.outsideData(parsed(body)),
           () => undefined,
         ),
       );
@@ -50,15 +51,15 @@ export class ScreensInspector {
   }
 
   /** Strings that reach the screen from outside the app's code (stored records, printer names). */
-  addOutsideData(value: unknown): void {
-    stringsOf(value, this.outsideData);
+  outsideData(value: unknown): void {
+    stringsOf(value, this.outsideTexts);
   }
 
   /**
-   * Checks the screen now shown: `roots` are the page's element and the overlays open on it
-   * (the tab bar and the queue strip are added where they show).
+   * Checks the screen now shown, at rest: its roots are the page's element and the overlays open
+   * on it (the queue strip, toasts and alerts are added where they show).
    */
-  async check(pageName: string, state: string, roots: readonly string[]): Promise<void> {
+  async visit({ page: pageName, state, roots }: Screen): Promise<void> {
     const place: ScreenPlace = {
       page: pageName,
       state,
@@ -66,7 +67,6 @@ export class ScreensInspector {
       size: `${this.combination.width}×${this.combination.height}`,
     };
     this.screens.push(place);
-    await this.settle();
     const present: string[] = [];
     for (const root of new Set([...roots, ...ALWAYS])) {
       if ((await this.page.locator(root).count()) > 0) present.push(root);
@@ -86,7 +86,7 @@ export class ScreensInspector {
       found('small-control', `${small.control} is ${small.width}×${small.height} px`);
     if (this.combination.language === 'en') {
       await Promise.all(this.pendingAnswers);
-      for (const text of untranslatedTexts(probe.texts, this.outsideData))
+      for (const text of untranslatedTexts(probe.texts, this.outsideTexts))
         found('untranslated', `"${text.text}" (Spanish ${text.source})`);
     }
     for (const violation of await seriousViolations(this.page, present))
@@ -101,29 +101,6 @@ export class ScreensInspector {
     await this.page.screenshot({ path });
     await this.testInfo.attach(name, { path, contentType: 'image/png' });
   }
-
-  /** The screen at rest: page transitions over, no loading overlay, no fading title. */
-  private async settle(): Promise<void> {
-    await expect(this.page.locator('ion-loading')).toHaveCount(0);
-    await expect(this.page.locator('.header-transitioning')).toHaveCount(0);
-    await atRest(this.page);
-  }
-}
-
-/**
- * Waits for the animations that end (a page transition, a sliding menu, a fading title);
- * spinners and skeleton shimmer run for ever and are not waited for.
- */
-export function atRest(page: Page): Promise<unknown> {
-  return page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every(
-        (animation) =>
-          animation.playState !== 'running' ||
-          animation.effect?.getTiming().iterations === Infinity,
-      ),
-  );
 }
 
 function parsed(body: string): unknown {

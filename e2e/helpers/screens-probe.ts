@@ -1,5 +1,7 @@
 import { Page } from '@playwright/test';
 
+import { FIELD_HOSTS, SmallControl, smallControls, TAP_TARGETS } from './control-sizes';
+
 /** A text whose box is narrower than the text: it runs out of the box or is cut ("…"). */
 export interface OverflowFinding {
   text: string;
@@ -7,13 +9,6 @@ export interface OverflowFinding {
   box: string;
   scrollWidth: number;
   clientWidth: number;
-}
-
-/** A control the finger may miss: its hit area is under 44×44 px. */
-export interface SmallControlFinding {
-  control: string;
-  width: number;
-  height: number;
 }
 
 /** A text drawn over a control it does not belong to (a title running under an icon). */
@@ -24,22 +19,20 @@ export interface OverlapFinding {
 
 export interface ProbeResult {
   overflows: OverflowFinding[];
-  smallControls: SmallControlFinding[];
+  /** Controls under 44×44 px, from the one measurer every journey uses. */
+  smallControls: SmallControl[];
   overlaps: OverlapFinding[];
   /** Every visible text of the screen (text nodes and placeholders), white space collapsed. */
   texts: string[];
 }
 
-/** The smallest hit area a finger finds reliably, in CSS px. */
-export const MIN_TARGET_PX = 44;
-
 /**
  * Measures the screen inside the given roots (the page and the overlays open on it), walking
  * open shadow roots too, since Ionic draws titles, labels and selected values in them.
  */
-export function probeScreen(page: Page, roots: readonly string[]): Promise<ProbeResult> {
-  return page.evaluate(
-    ([roots, minTarget]) => {
+export async function probeScreen(page: Page, roots: readonly string[]): Promise<ProbeResult> {
+  const measured = await page.evaluate(
+    ([roots, targets, fieldHosts]) => {
       // Inline boxes have no width of their own: the text's box is the first ancestor that is
       // laid out as a block, following slots into the shadow tree where the text is drawn.
       const layoutParent = (node: Node): Element | null => {
@@ -116,61 +109,18 @@ export function probeScreen(page: Page, roots: readonly string[]): Promise<Probe
           overflows.set(box, { text, box });
       }
 
-      // Controls of the light tree: Ionic's hosts stand for the native parts in their shadow.
-      // A form control inside an item is reached through the whole item, which forwards the tap.
-      const CONTROLS = [
-        'button',
-        'a[href]',
-        'input:not([type="hidden"])',
-        'select',
-        'textarea',
-        '[role="button"]',
-        'ion-button',
-        'ion-back-button',
-        'ion-menu-button',
-        'ion-segment-button',
-        'ion-tab-button',
-        'ion-fab-button',
-        'ion-item[button]',
-        'ion-item[href]',
-        'ion-select',
-        'ion-toggle',
-        'ion-checkbox',
-        'ion-radio',
-        'ion-input',
-        'ion-textarea',
-      ].join(', ');
-      const FORM_HOSTS = 'ion-input, ion-textarea, ion-select, ion-toggle, ion-checkbox, ion-radio';
+      // The controls texts must keep clear of: the same list the 44 px measurer uses.
       const controls = new Map<Element, Element>();
       for (const root of rootElements) {
-        if (root.matches(CONTROLS)) controls.set(root, root);
-        root.querySelectorAll(CONTROLS).forEach((control) => controls.set(control, root));
+        if (root.matches(targets)) controls.set(root, root);
+        root.querySelectorAll(targets).forEach((control) => controls.set(control, root));
       }
-      const smallControls = [];
       const shownControls: { control: Element; root: Element }[] = [];
       for (const [control, root] of controls) {
         const name = control.tagName;
-        if ((name === 'INPUT' || name === 'TEXTAREA') && control.parentElement?.closest(FORM_HOSTS))
+        if ((name === 'INPUT' || name === 'TEXTAREA') && control.parentElement?.closest(fieldHosts))
           continue;
-        if (!shown(control)) continue;
-        shownControls.push({ control, root });
-        let { width, height } = control.getBoundingClientRect();
-        const item = control.matches(FORM_HOSTS) ? control.closest('ion-item') : null;
-        if (item) {
-          const area = item.getBoundingClientRect();
-          width = Math.max(width, area.width);
-          height = Math.max(height, area.height);
-        }
-        if (Math.round(width) < minTarget || Math.round(height) < minTarget) {
-          const label =
-            control.getAttribute('aria-label') ??
-            squash((control as HTMLElement).innerText ?? '').slice(0, 40);
-          smallControls.push({
-            control: label ? `${describe(control)} "${label}"` : describe(control),
-            width: Math.round(width),
-            height: Math.round(height),
-          });
-        }
+        if (shown(control)) shownControls.push({ control, root });
       }
 
       // The part of a text or a control that is drawn: cut by every ancestor that clips (a
@@ -232,10 +182,10 @@ export function probeScreen(page: Page, roots: readonly string[]): Promise<Probe
           scrollWidth: box.scrollWidth,
           clientWidth: box.clientWidth,
         })),
-        smallControls,
         texts: [...texts, ...placeholders],
       };
     },
-    [roots, MIN_TARGET_PX] as const,
+    [roots, TAP_TARGETS, FIELD_HOSTS] as const,
   );
+  return { ...measured, smallControls: await smallControls(page, roots) };
 }

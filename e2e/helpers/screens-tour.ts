@@ -9,13 +9,82 @@ import { queueEntry } from './queue';
 import { chooseLoan, chooseMethod, confirmButton, expectConfirm, fillAmount } from './repayment';
 import { chooseRoute, openReports } from './route-pages';
 import { changeNextAnswer } from './screens-answers';
-import { atRest, ScreensInspector } from './screens-inspector';
 import { setPrinterFaults, VIRTUAL_PRINTERS } from './virtual-printer';
 
-// The screens are opened the way a collector reaches them, in three rounds: signed out; signed
-// in on a back-office whose lists come back empty (each emptied answer is the back-office's own
-// with its list taken out); and signed in on the demo portfolio. Selectors use roles, test ids
-// and data the server sends, never the app's texts, so every language takes the same path.
+// The one walk through the app's screens, for every journey that looks at them all. The screens
+// are opened the way a collector reaches them, in three rounds: signed out; signed in on a
+// back-office whose lists come back empty (each emptied answer is the back-office's own with its
+// list taken out); and signed in on the demo portfolio. Selectors use roles, test ids and data
+// the server sends, never the app's texts, so every language takes the same path.
+
+/** How a page's header starts: the menu button, a back button, a close button or nothing. */
+export type HeaderStart = 'menu' | 'back' | 'close' | 'none';
+
+/** One screen of the walk, handed to the visitor once it is at rest. */
+export interface Screen {
+  /** The page, under which the figures count its screens. */
+  page: string;
+  /** What the page shows at this point. */
+  state: string;
+  /** The page's element first, then the tab bar or the overlays open on it. */
+  roots: readonly string[];
+  /** How the page's header starts, by the app's header rule. */
+  start: HeaderStart;
+}
+
+export interface ScreenVisitor {
+  visit(screen: Screen): Promise<void>;
+  /** Strings the walk puts on screen from outside the app's code (stored records, printer names). */
+  outsideData?(value: unknown): void;
+}
+
+/** Looks at the screen now shown; the walk's rounds call it for every screen. */
+type Look = (
+  page: string,
+  state: string,
+  roots: readonly string[],
+  start: HeaderStart,
+) => Promise<void>;
+
+/**
+ * Waits until page transitions, loading overlays and the animations that end (a sliding menu, a
+ * fading title) are over, so boxes are final; spinners and skeleton shimmer run for ever and are
+ * not waited for.
+ */
+export async function atRest(page: Page): Promise<void> {
+  // A loading overlay hides the page below it from assistive technology and from taps.
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  // Ionic's iOS page transition marks the headers it moves with `header-transitioning` and takes
+  // the class off at the end; until then the old and new titles are drawn on top of each other.
+  await expect(page.locator('.header-transitioning')).toHaveCount(0);
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (animation) =>
+          animation.playState !== 'running' ||
+          animation.effect?.getTiming().iterations === Infinity,
+      ),
+  );
+}
+
+/**
+ * Walks a signed-out app through every page and state a collector meets: sign-in and the server
+ * selection, the empty lists, then the demo portfolio's pages, sheets, reasons and receipts.
+ * `visitor.visit` is called on each screen once it is at rest.
+ */
+export async function walkScreens(page: Page, visitor: ScreenVisitor): Promise<void> {
+  const look: Look = async (name, state, roots, start) => {
+    await expect(page.locator(roots[0]).filter({ visible: true }).first()).toBeVisible();
+    await atRest(page);
+    await visitor.visit({ page: name, state, roots, start });
+  };
+  const outside = (value: unknown) => visitor.outsideData?.(value);
+  await signedOutScreens(page, look);
+  await emptyScreens(page, look);
+  await portfolioScreens(page, look, outside);
+  await repaymentForALoan(page, look);
+}
 
 const ROUTE = 'Ruta Centro';
 const TABS = 'ion-tab-bar';
@@ -25,11 +94,15 @@ const sheet = (page: Page) => page.locator('ion-action-sheet');
 const signInField = (page: Page, name: string) =>
   page.locator(`app-signin ion-input[formcontrolname="${name}"] input`);
 
+type MenuElement = HTMLElement & { isOpen(): Promise<boolean>; close(): Promise<boolean> };
+
 async function closeMenu(page: Page): Promise<void> {
-  await page
-    .locator('ion-menu')
-    .evaluate((menu) => (menu as HTMLElement & { close(): Promise<boolean> }).close());
-  await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
+  const menu = page.locator('ion-menu');
+  // Ionic's menu ignores `close()` (it answers false) until its opening has finished, a moment
+  // after the slide's animation has ended; `isOpen()` turns true at that same moment.
+  await expect.poll(() => menu.evaluate((element) => (element as MenuElement).isOpen())).toBe(true);
+  await menu.evaluate((element) => (element as MenuElement).close());
+  await expect(menu).not.toHaveClass(/show-menu/);
 }
 
 async function fromMenu(page: Page, item: string, url: RegExp): Promise<void> {
@@ -69,16 +142,16 @@ async function back(page: Page, pageSelector: string): Promise<void> {
 }
 
 /** Sign-in, its reasons, the server code prompt and the server selection. */
-export async function signedOutScreens(page: Page, screens: ScreensInspector): Promise<void> {
+async function signedOutScreens(page: Page, look: Look): Promise<void> {
   await page.goto('/');
   await expect(page.locator('app-signin')).toBeVisible();
-  await screens.check('sign-in', 'blank', ['app-signin']);
+  await look('sign-in', 'blank', ['app-signin'], 'none');
 
   // An e-mail without its domain and a password left empty, both touched.
   await signInField(page, 'email').fill('cobrador@');
   await signInField(page, 'password').focus();
   await signInField(page, 'password').blur();
-  await screens.check('sign-in', 'fields with their reasons', ['app-signin']);
+  await look('sign-in', 'fields with their reasons', ['app-signin'], 'none');
 
   // A sign-in answer no page can read: the app's own message around the failure.
   await signInField(page, 'email').fill(DEMO_EMAIL);
@@ -87,23 +160,23 @@ export async function signedOutScreens(page: Page, screens: ScreensInspector): P
   await page.locator('app-signin [data-testid="sign-in"]').click();
   await unreadable.served;
   await expect(page.locator('ion-toast')).toBeVisible();
-  await screens.check('sign-in', 'answer not readable', ['app-signin']);
+  await look('sign-in', 'answer not readable', ['app-signin'], 'none');
   await dismissToasts(page);
 
   await page.locator('app-signin [data-testid="change-server"]').click();
   await expect(page.locator('ion-alert input[type="password"]')).toBeVisible();
-  await screens.check('sign-in', 'server code prompt', ['ion-alert']);
+  await look('sign-in', 'server code prompt', ['ion-alert'], 'none');
   await page.locator('ion-alert input[type="password"]').fill('4826');
   await page.locator('ion-alert .alert-button:not(.alert-button-role-cancel)').click();
   await expect(page.locator('app-notification')).toBeVisible();
-  await screens.check('server selection', 'blank', ['app-notification']);
+  await look('server selection', 'blank', ['app-notification'], 'back');
 }
 
 /**
  * Every list with nothing in it: no routes, an empty route, no printers. (The refused list
  * without entries is reached as a collector reaches it: by removing the last one.)
  */
-export async function emptyScreens(page: Page, screens: ScreensInspector): Promise<void> {
+async function emptyScreens(page: Page, look: Look): Promise<void> {
   await page.goto('/');
   await expect(page.locator('app-signin')).toBeVisible();
   const noRoutes = await changeNextAnswer(page, 'getRoutesD', (a) => ({ ...a, all_routes: [] }));
@@ -111,7 +184,7 @@ export async function emptyScreens(page: Page, screens: ScreensInspector): Promi
   await noRoutes.served;
   await expect(page.locator('app-loan')).toBeVisible();
   await expect(page.locator('app-loan [data-testid="route"]')).toHaveCount(0);
-  await screens.check('route choice', 'no routes', ['app-loan']);
+  await look('route choice', 'no routes', ['app-loan'], 'none');
 
   await page.reload();
   const noFigures = await changeNextAnswer(page, 'homedata', (a) => ({
@@ -122,12 +195,12 @@ export async function emptyScreens(page: Page, screens: ScreensInspector): Promi
   }));
   await chooseRoute(page, ROUTE);
   await noFigures.served;
-  await screens.check('dashboard', 'route without loans', tabPage('app-home'));
+  await look('dashboard', 'route without loans', tabPage('app-home'), 'menu');
 
   const noLoans = await changeNextAnswer(page, 'getLoans', (a) => ({ ...a, loans: {} }));
   await openTab(page, 'fund-transfer');
   await noLoans.served;
-  await screens.check('repayment entry', 'no loans', tabPage('app-fund-transfer'));
+  await look('repayment entry', 'no loans', tabPage('app-fund-transfer'), 'menu');
   // The loan field may open its sheet even with nothing to choose: that sheet is checked too.
   const loanField = page.locator('app-fund-transfer [data-testid="repayment-loan"]').first();
   if (await loanField.isEnabled()) {
@@ -139,7 +212,7 @@ export async function emptyScreens(page: Page, screens: ScreensInspector): Promi
         () => false,
       );
     if (opened) {
-      await screens.check('repayment entry', 'loan list without loans', ['ion-action-sheet']);
+      await look('repayment entry', 'loan list without loans', ['ion-action-sheet'], 'none');
       await cancelSheet(page);
     }
   }
@@ -147,53 +220,57 @@ export async function emptyScreens(page: Page, screens: ScreensInspector): Promi
   const noReport = await changeNextAnswer(page, 'getLoansReportData', (a) => ({ ...a, loans: [] }));
   await openReports(page);
   await noReport.served;
-  await screens.check('reports', 'no loans', tabPage('app-list-of-deposites'));
+  await look('reports', 'no loans', tabPage('app-list-of-deposites'), 'menu');
   const noPayments = await changeNextAnswer(page, 'getRepaymentReportOfDaily', (a) => ({
     ...a,
     data: [],
   }));
   await page.locator('app-list-of-deposites [data-testid="tab-payments"]').click();
   await noPayments.served;
-  await screens.check('reports', 'no payments today', tabPage('app-list-of-deposites'));
+  await look('reports', 'no payments today', tabPage('app-list-of-deposites'), 'menu');
 
   await setPrinterFaults(page, { nonePaired: true });
   await fromMenu(page, 'print_setting', /\/tabs\/print-setting$/);
   await page.locator('app-print-setting [data-testid="select-device"]').click();
   await expect(page.locator('app-pay-or-send')).toBeVisible();
-  await screens.check('printer list', 'no paired printers', ['app-pay-or-send']);
+  await look('printer list', 'no paired printers', ['app-pay-or-send'], 'close');
   await page.locator('app-pay-or-send [data-testid="close-printer-list"]').click();
   await expect(page.locator('app-pay-or-send')).toHaveCount(0);
   await setPrinterFaults(page, {});
 }
 
 /** The demo portfolio: every page with its data, the sheets, the reasons, the receipts. */
-export async function portfolioScreens(page: Page, screens: ScreensInspector): Promise<void> {
-  screens.addOutsideData(VIRTUAL_PRINTERS.map((printer) => printer.name));
+async function portfolioScreens(
+  page: Page,
+  look: Look,
+  outside: (value: unknown) => void,
+): Promise<void> {
+  outside(VIRTUAL_PRINTERS.map((printer) => printer.name));
   await page.goto('/');
   await expect(page.locator('app-loan [data-testid="route"]').first()).toBeVisible();
-  await screens.check('route choice', 'routes', ['app-loan']);
+  await look('route choice', 'routes', ['app-loan'], 'none');
 
   await chooseRoute(page, ROUTE);
   await expect(page.locator('app-home [data-testid="legend-line"]').first()).toBeVisible();
-  await screens.check('dashboard', 'figures and pie', tabPage('app-home'));
+  await look('dashboard', 'figures and pie', tabPage('app-home'), 'menu');
   await openMenu(page);
-  await screens.check('side menu', 'open', ['ion-menu']);
+  await look('side menu', 'open', ['ion-menu'], 'none');
   await closeMenu(page);
 
-  await repaymentScreens(page, screens);
-  await reportScreens(page, screens);
-  await accountScreens(page, screens);
+  await repaymentScreens(page, look);
+  await reportScreens(page, look);
+  await accountScreens(page, look, outside);
 }
 
-async function repaymentScreens(page: Page, screens: ScreensInspector): Promise<void> {
+async function repaymentScreens(page: Page, look: Look): Promise<void> {
   const lists = page.waitForResponse((response) => response.url().endsWith('/getLoans'));
   await openTab(page, 'fund-transfer');
   const { loans } = (await (await lists).json()) as { loans: Record<string, string> };
-  await screens.check('repayment entry', 'blank', tabPage('app-fund-transfer'));
+  await look('repayment entry', 'blank', tabPage('app-fund-transfer'), 'menu');
 
   await page.locator('app-fund-transfer [data-testid="repayment-loan"]').click();
   await expect(sheet(page)).toBeVisible();
-  await screens.check('repayment entry', 'loan list', ['ion-action-sheet']);
+  await look('repayment entry', 'loan list', ['ion-action-sheet'], 'none');
   await cancelSheet(page);
   const name = Object.values(loans).find((loan) => !loan.endsWith('()')) ?? '';
   // The sheet lists each loan as the page shows it (amount as money), not the server's text.
@@ -203,52 +280,54 @@ async function repaymentScreens(page: Page, screens: ScreensInspector): Promise<
   await amount.pressSequentially('-5');
   await amount.fill('');
   await amount.blur();
-  await screens.check('repayment entry', 'loan chosen, fields with their reasons', [
-    'app-fund-transfer',
-    TABS,
-  ]);
+  await look(
+    'repayment entry',
+    'loan chosen, fields with their reasons',
+    ['app-fund-transfer', TABS],
+    'menu',
+  );
 
   await page.locator('app-fund-transfer [data-testid="repayment-method"]').click();
   await expect(sheet(page)).toBeVisible();
-  await screens.check('repayment entry', 'method list', ['ion-action-sheet']);
+  await look('repayment entry', 'method list', ['ion-action-sheet'], 'none');
   await cancelSheet(page);
   await chooseMethod(page, 'Efectivo');
   await fillAmount(page, '25');
   await expectConfirm(page, 'enabled');
   await confirmButton(page).click();
   await expect(page.locator('app-item-info [data-testid="receipt-company"]')).not.toBeEmpty();
-  await screens.check('receipt', 'after a repayment', ['app-item-info']);
+  await look('receipt', 'after a repayment', ['app-item-info'], 'close');
   await dismissToasts(page);
   // No printer chosen yet: printing says so.
   await page.locator('app-item-info [data-testid="receipt-print"]').click();
   await expect(page.locator('ion-alert')).toBeVisible();
-  await screens.check('receipt', 'print without a printer', ['app-item-info']);
+  await look('receipt', 'print without a printer', ['app-item-info'], 'close');
   await page.locator('ion-alert .alert-button').last().click();
   await expect(page.locator('ion-alert')).toHaveCount(0);
   await page.locator('app-item-info [data-testid="receipt-close"]').click();
   await expect(page).toHaveURL(/\/tabs\/home$/);
 }
 
-async function reportScreens(page: Page, screens: ScreensInspector): Promise<void> {
+async function reportScreens(page: Page, look: Look): Promise<void> {
   const reports = 'app-list-of-deposites';
   const cards = page.locator(`${reports} [data-testid="loan-card"]`);
   await openReports(page);
   await expect(cards.first()).toBeVisible();
-  await screens.check('reports', 'loans', tabPage(reports));
+  await look('reports', 'loans', tabPage(reports), 'menu');
 
   const search = page.locator(`${reports} [data-testid="loan-search"] input`);
   await search.fill('zzzz');
   await expect(cards).toHaveCount(0);
-  await screens.check('reports', 'search without results', tabPage(reports));
+  await look('reports', 'search without results', tabPage(reports), 'menu');
   await search.fill('');
   await expect(cards.first()).toBeVisible();
 
   await cards.first().click();
   await expect(page.locator('app-loan-info [data-testid="history-item"]').first()).toBeVisible();
-  await screens.check('loan detail', 'history and comments', ['app-loan-info']);
+  await look('loan detail', 'history and comments', ['app-loan-info'], 'back');
   await page.locator('app-loan-info [data-testid="location"]').click();
   await expect(page.locator('app-promocode [data-testid="map-area"]')).toBeVisible();
-  await screens.check('map', 'way to the borrower', ['app-promocode']);
+  await look('map', 'way to the borrower', ['app-promocode'], 'back');
   await page.locator('app-promocode [data-testid="map-back"]').click();
   await expect(page.locator('app-promocode')).toHaveCount(0);
   await back(page, 'app-loan-info');
@@ -261,56 +340,60 @@ async function reportScreens(page: Page, screens: ScreensInspector): Promise<voi
   await cards.first().click();
   await bare.served;
   await expect(page.locator('app-loan-info')).toBeVisible();
-  await screens.check('loan detail', 'no history or comments', ['app-loan-info']);
+  await look('loan detail', 'no history or comments', ['app-loan-info'], 'back');
   await back(page, 'app-loan-info');
 
   const rows = page.locator(`${reports} [data-testid="payment-row"]`);
   await page.locator(`${reports} [data-testid="tab-payments"]`).click();
   await expect(rows.first()).toBeVisible();
-  await screens.check('reports', 'payments today', tabPage(reports));
+  await look('reports', 'payments today', tabPage(reports), 'menu');
   await rows.first().click();
   await expect(page.locator('app-getpayment [data-testid="receipt-company"]')).not.toBeEmpty();
-  await screens.check('receipt review', 'copy of a day payment', ['app-getpayment']);
+  await look('receipt review', 'copy of a day payment', ['app-getpayment'], 'back');
   await back(page, 'app-getpayment');
 
   await page.locator(`${reports} [data-testid="print-summary"]`).click();
   await expect(page.locator('app-mall [data-testid="summary-row"]').first()).toBeVisible();
-  await screens.check('day summary', 'today', ['app-mall']);
+  await look('day summary', 'today', ['app-mall'], 'none');
   await page.locator('app-mall [data-testid="summary-cancel"]').click();
   await expect(page.locator('app-mall')).toHaveCount(0);
 }
 
-async function accountScreens(page: Page, screens: ScreensInspector): Promise<void> {
+async function accountScreens(
+  page: Page,
+  look: Look,
+  outside: (value: unknown) => void,
+): Promise<void> {
   const email = page.locator('app-myprofile ion-input[formcontrolname="email"] input');
   await openTab(page, 'myprofile');
   await expect(email).not.toHaveValue('');
-  await screens.check('profile', 'own record', tabPage('app-myprofile'));
+  await look('profile', 'own record', tabPage('app-myprofile'), 'menu');
   await email.fill('cobrador@');
   await email.blur();
-  await screens.check('profile', 'invalid e-mail', tabPage('app-myprofile'));
+  await look('profile', 'invalid e-mail', tabPage('app-myprofile'), 'menu');
   // A save the app cannot read: the message is the app's own, around the failure's text.
   await email.fill(DEMO_EMAIL);
   const unreadable = await changeNextAnswer(page, 'profileUpdate', () => []);
   await page.locator('app-myprofile [data-testid="update"]').click();
   await unreadable.served;
   await expect(page.locator('ion-alert')).toBeVisible();
-  await screens.check('profile', 'save answered unreadably', tabPage('app-myprofile'));
+  await look('profile', 'save answered unreadably', tabPage('app-myprofile'), 'menu');
   await page.locator('ion-alert .alert-button').last().click();
   await expect(page.locator('ion-alert')).toHaveCount(0);
 
   await page.locator('app-myprofile [data-testid="change-language"]').click();
   await expect(page.locator('app-change-language')).toBeVisible();
-  await screens.check('language', 'choice', ['app-change-language']);
+  await look('language', 'choice', ['app-change-language'], 'back');
   await back(page, 'app-change-language');
 
   await fromMenu(page, 'setting', /\/tabs\/account$/);
-  await screens.check('settings', 'receipt switches', tabPage('app-account'));
+  await look('settings', 'receipt switches', tabPage('app-account'), 'menu');
 
   await fromMenu(page, 'print_setting', /\/tabs\/print-setting$/);
-  await screens.check('printer settings', 'no printer chosen', tabPage('app-print-setting'));
+  await look('printer settings', 'no printer chosen', tabPage('app-print-setting'), 'menu');
   await page.locator('app-print-setting [data-testid="select-device"]').click();
   await expect(page.locator('app-pay-or-send')).toBeVisible();
-  await screens.check('printer list', 'paired printers', ['app-pay-or-send']);
+  await look('printer list', 'paired printers', ['app-pay-or-send'], 'close');
   await page.locator('app-pay-or-send [data-testid="close-printer-list"]').click();
   await expect(page.locator('app-pay-or-send')).toHaveCount(0);
 
@@ -321,7 +404,7 @@ async function accountScreens(page: Page, screens: ScreensInspector): Promise<vo
     error: 'Préstamo cerrado',
     refusedAt: new Date().toISOString(),
   };
-  screens.addOutsideData(refused);
+  outside(refused);
   await writeNativeValue(page, 'refused_repayments', [refused]);
   // The menu offers the list only while something is refused: coming back to the foreground
   // reads the stored lists again, as after an upload.
@@ -329,11 +412,30 @@ async function accountScreens(page: Page, screens: ScreensInspector): Promise<vo
   await fromMenu(page, 'refused_title', /\/refused-repayments$/);
   const item = page.locator('app-refused-repayments [data-testid="refused-item"]');
   await expect(item).toBeVisible();
-  await screens.check('refused list', 'one refused repayment', ['app-refused-repayments']);
+  await look('refused list', 'one refused repayment', ['app-refused-repayments'], 'back');
 
   await item.locator('[data-testid="refused-remove"]').click();
   await page.locator('ion-alert [data-choice="remove"]').click();
   await expect(page.locator('ion-alert')).toHaveCount(0);
   await expect(page.locator('app-refused-repayments [data-testid="refused-empty"]')).toBeVisible();
-  await screens.check('refused list', 'nothing refused', ['app-refused-repayments']);
+  await look('refused list', 'nothing refused', ['app-refused-repayments'], 'back');
+}
+
+/**
+ * The repayment page opened for one loan from its detail: a page of its own, left by its back
+ * button (looked at last, so the screens before it keep their numbers).
+ */
+async function repaymentForALoan(page: Page, look: Look): Promise<void> {
+  await back(page, 'app-refused-repayments');
+  await openReports(page);
+  const reports = 'app-list-of-deposites';
+  await page.locator(`${reports} [data-testid="tab-loans"]`).click();
+  await page.locator(`${reports} [data-testid="loan-card"]`).first().click();
+  await expect(page.locator('app-loan-info [data-testid="history-item"]').first()).toBeVisible();
+  await page.locator('app-loan-info [data-testid="pay-now"]').click();
+  await sheet(page).locator('button').first().click();
+  await expect(page).toHaveURL(/\/fund-transfer$/);
+  await look('repayment entry', 'for a loan, from its detail', ['app-fund-transfer'], 'back');
+  await page.locator('app-fund-transfer [data-testid="repayment-back"]').click();
+  await expect(page).toHaveURL(/\/loan-info$/);
 }

@@ -21,11 +21,16 @@ const DISMISS_EVENTS = [
 export function keepPageReadableAfterOverlays(doc: Document): ListenerHandle {
   const check = () =>
     setTimeout(() => {
+      // An overlay element can be in the page without being on screen: Ionic creates it with its
+      // class `overlay-hidden` (display: none) before presenting it and puts the class back once
+      // it is dismissed, before removing it. Ionic's own list of presented overlays skips those;
+      // counting them here would leave the page hidden behind an overlay nobody sees.
       const covered = [...doc.querySelectorAll(BLOCKING_OVERLAYS)].some(
         (overlay) => !overlay.classList.contains('overlay-hidden'),
       );
       if (!covered) {
         const root = doc.querySelector('ion-app') ?? doc.body;
+        // The element Ionic set `aria-hidden` on: its outlet, or its root view container.
         root
           .querySelector('ion-router-outlet, #ion-view-container-root')
           ?.removeAttribute('aria-hidden');
