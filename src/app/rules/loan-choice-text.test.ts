@@ -37,21 +37,54 @@ describe('chosenLoan', () => {
     [
       'name from the list, balance from the report (ids by value)',
       '12',
-      { customer: 'Ana Pérez', due: '1250.50' },
+      { customer: 'Ana Pérez', due: '1250.50', dueFrom: 'report' },
     ],
-    ['no name in the list: the report names the customer', '13', { customer: 'Marta Gil', due: 0 }],
-    ['not in the report: balance unknown', '14', { customer: 'Luis', due: null }],
+    [
+      'no name in the list: the report names the customer',
+      '13',
+      { customer: 'Marta Gil', due: 0, dueFrom: 'report' },
+    ],
+    ['not in the report: balance unknown', '14', { customer: 'Luis', due: null, dueFrom: null }],
     [
       'handed over, only in the report; nothing left to pay is 0',
       '20',
-      { customer: 'Solo en el reporte', due: 0 },
+      { customer: 'Solo en el reporte', due: 0, dueFrom: 'report' },
     ],
-    ['known nowhere', '99', { customer: '—', due: null }],
+    ['known nowhere', '99', { customer: '—', due: null, dueFrom: null }],
   ])('%s', (_name, key, expected) => {
     expect(chosenLoan(key, choices, report)).toEqual(expected);
   });
 
   it('a name missing everywhere shows the dash, never empty parentheses', () => {
-    expect(chosenLoan('13', choices, [])).toEqual({ customer: '—', due: null });
+    expect(chosenLoan('13', choices, [])).toEqual({ customer: '—', due: null, dueFrom: null });
+  });
+
+  it.each<[string, string, unknown, ChosenLoan]>([
+    [
+      'not in the report: the receipt data gives the loan balance',
+      '14',
+      { status: 200, customer: 'Luis Mora', balance: '4800.00' },
+      { customer: 'Luis', due: '4800.00', dueFrom: 'loan' },
+    ],
+    [
+      'the report wins over the receipt data',
+      '12',
+      { customer: 'Otra', balance: '9999.00' },
+      { customer: 'Ana Pérez', due: '1250.50', dueFrom: 'report' },
+    ],
+    [
+      'no name in the list nor the report: the receipt data names the customer',
+      '99',
+      { customer: ' Rosa Díaz ', balance: -3 },
+      { customer: 'Rosa Díaz', due: 0, dueFrom: 'loan' },
+    ],
+    [
+      'a balance that is not an amount stays unknown',
+      '99',
+      { customer: '', balance: 'n/a' },
+      { customer: '—', due: null, dueFrom: null },
+    ],
+  ])('%s', (_name, key, loanData, expected) => {
+    expect(chosenLoan(key, choices, report, loanData)).toEqual(expected);
   });
 });
