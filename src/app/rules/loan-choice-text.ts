@@ -3,6 +3,7 @@ import { KeyedName } from './keyed-list';
 import { amountValue, CurrencySetting, formatAmount } from './money';
 import { customerNameFrom } from './receipt-number';
 import { sameId } from './repayment-record';
+import { copyDateText, NoticeText, StaleReason } from './stale-notice';
 
 /** Shown where a loan has no customer name. */
 export const NO_NAME = '—';
@@ -78,4 +79,46 @@ function nameOf(value: unknown): string {
 function dueOf(value: unknown): number | string | null {
   const amount = amountValue(value);
   return amount === null ? null : amount < 0 ? 0 : (value as number | string);
+}
+
+/** How far the page got in finding the chosen loan's receipt data. */
+export type LoanDataState =
+  | { state: 'asking' }
+  | { state: 'known'; fromCopy: boolean; savedAt: Date | null }
+  | { state: 'unknown'; reason: StaleReason };
+
+/** The texts around the chosen loan's figure, as translation keys. */
+export interface DueTexts {
+  label: 'balance_to_pay' | 'current_balance';
+  /** Shown in place of a figure that is not known; null when the figure is shown. */
+  missing: 'due_asking' | 'due_unknown_offline' | 'due_not_obtained' | null;
+  /** For a figure from an older copy: from when it is. */
+  asOf: NoticeText | null;
+}
+
+/**
+ * What repayment entry says about the chosen loan's figure: under which label (the loans
+ * report's balance to pay, or the loan's whole balance), from when, or why it is not known.
+ */
+export function dueTexts(chosen: ChosenLoan, reportDate: string, look: LoanDataState): DueTexts {
+  if (chosen.dueFrom === 'report') {
+    const asOf = reportDate ? { key: 'balance_as_of', params: { date: reportDate } } : null;
+    return { label: 'balance_to_pay', missing: null, asOf };
+  }
+  if (chosen.dueFrom === 'loan') {
+    const copy = look.state === 'known' && look.fromCopy ? look : null;
+    const asOf = !copy
+      ? null
+      : copy.savedAt
+        ? { key: 'figures_saved_at', params: { date: copyDateText(copy.savedAt) } }
+        : { key: 'figures_saved_undated' };
+    return { label: 'current_balance', missing: null, asOf };
+  }
+  const missing =
+    look.state === 'asking'
+      ? 'due_asking'
+      : look.state === 'unknown' && look.reason === 'offline'
+        ? 'due_unknown_offline'
+        : 'due_not_obtained';
+  return { label: 'balance_to_pay', missing, asOf: null };
 }
