@@ -91,12 +91,12 @@ describe('LoanReceiptData', () => {
     expect(asked).toEqual(Array(requests).fill({ loan_id: 12, user_id: 7 }));
   });
 
-  it('keeps a fresh answer as the loan receipt copy, balance and date beside it', async () => {
-    const { lookUp, nativeStore } = setUp('on', 'answers', {});
+  it('stores nothing: the receipt copies stay as the receipt pages and the prefetch left them', async () => {
+    const { lookUp, nativeStore } = setUp('on', 'answers', COPY);
     await lookUp.look(12, 7);
-    await expect.poll(() => nativeStore.get('balance_12').catch(() => null)).toBe('4800.00');
-    expect(await nativeStore.get('receipt_payment_data_12')).toEqual(FRESH);
-    expect(typeof (await nativeStore.get(receiptCopyDateKey(12)))).toBe('string');
-    await expect(nativeStore.get('company_name')).rejects.toThrow();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(await nativeStore.get('receipt_payment_data_12')).toEqual(COPY.receipt_payment_data_12);
+    expect(await nativeStore.get(receiptCopyDateKey(12))).toBe(COPY[receiptCopyDateKey(12)]);
+    await expect(nativeStore.get('balance_12')).rejects.toThrow();
   });
 });
