@@ -192,11 +192,14 @@ test('payment receipt: broken loan and distribution answers keep the receipt and
       await page.locator('app-item-info [data-testid="receipt-close"]').click();
       await page.locator('ion-tab-button[tab="fund-transfer"]').click();
       await expect(page).toHaveURL(/\/tabs\/fund-transfer$/);
+      await fillRepayment(page, loan, '10');
+      // Repayment entry asks for the chosen loan's balance too: the planted answers are for
+      // the receipt's requests, so they go in once that answer has come.
+      await expect(page.locator('app-fund-transfer [data-testid="chosen-due"]')).toBeVisible();
       await bad.plant(control, 'getLoanById');
       await distributionAnswers
         .find((other) => other.name === bad.name)
         ?.plant(control, 'getDistributionData');
-      await fillRepayment(page, loan, '10');
       await confirmButton(page).click();
       await expect(page).toHaveURL(/\/item-info$/);
       const shown = page.locator('app-item-info [data-testid="receipt-number"]');

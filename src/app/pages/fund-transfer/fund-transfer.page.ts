@@ -2,34 +2,24 @@ import { Component, computed, inject, signal } from '@angular/core';
 import { NavController } from '@ionic/angular';
 
 import { environment } from '../../../environments/environment';
-import { interpolate } from '../../i18n/interpolate';
 import { NATIVE_STORE } from '../../platform/native-store/definitions';
-import { POSITION_SERVICE } from '../../platform/position/token';
-import { PositionRecord } from '../../rules/model/position-record';
 import { WEB_STORAGE } from '../../platform/web-storage/definitions';
-import { saveOutcome, serverText, unconfirmed } from '../../rules/answer-status';
 import { isRecord } from '../../rules/is-record';
 import { KeyedName } from '../../rules/keyed-list';
-import { collectionDate } from '../../rules/local-clock';
 import { counterText } from '../../rules/counter-text';
-import { withDetail } from '../../rules/transport-message';
 import { LoansAnswer, RepaymentRecord, UserRecord } from '../../rules/model/api-records';
 import { ApiService } from '../../services/api.service';
 import { ComService } from '../../services/com.service';
-import { LoadingRequest } from '../../services/loading-request';
 import { CopyLoader, CopyPlace } from '../../services/copy-loader';
-import { IssuedReceipts } from '../../services/issued-receipts';
+import { LoanReceiptData } from '../../services/loan-receipt-data';
+import { RepaymentSubmission } from '../../services/repayment-submission.service';
 import { parseStoredUser, USER_KEY } from '../../services/stored-user';
-import { UnsentQueue } from '../../services/unsent-queue';
-import { QueueStore } from '../../services/queue-store';
-import { AutoUpload } from '../../services/auto-upload';
 import { keyedListFrom } from '../../rules/keyed-list';
 import { emptyListState } from '../../rules/list-emptiness';
-import { chosenLoan, loanChoiceText } from '../../rules/loan-choice-text';
+import { chosenLoan, dueTexts, LoanDataState, loanChoiceText } from '../../rules/loan-choice-text';
 import { storedLoanRows } from '../../rules/loan-report';
 import { searchBy } from '../../rules/text-search';
 import { copyDateKey, copyDateText, parseCopyDate } from '../../rules/stale-notice';
-import { reasonsShown } from '../../rules/form-checks';
 import { RepaymentProblems, repaymentProblems, typedAmount } from '../../rules/repayment-form';
 import {
   HandOver,
@@ -38,14 +28,13 @@ import {
   loanChoicesOf,
   loanChoicesOfRoute,
   loanIdOf,
-  offlineRecord,
   RepaymentForm,
-  repaymentRecord,
+  sameId,
   storedChoices,
 } from '../../rules/repayment-record';
-import { queueRepayment } from './queue-repayment';
 import { PATHS } from '../../rules/model/route-paths';
 import { handedOver } from '../../services/hand-over';
+import { FieldReasons } from '../../shared/field-reason/field-reasons';
 
 /**
  * Loans a phone sheet shows without scrolling; a route with more gets a search field over the
@@ -68,6 +57,8 @@ interface FormLists {
   templateUrl: './fund-transfer.page.html',
   styleUrl: './fund-transfer.page.scss',
   standalone: false,
+  // One per form: the receipt number a form has sent belongs to that form.
+  providers: [RepaymentSubmission],
 })
 export class FundTransferPage {
   /** Where the back button leads when the page was opened with nothing behind it. */
@@ -75,16 +66,12 @@ export class FundTransferPage {
 
   private readonly api = inject(ApiService);
   private readonly com = inject(ComService);
-  private readonly loading = inject(LoadingRequest);
   private readonly nav = inject(NavController);
   private readonly nativeStore = inject(NATIVE_STORE);
   private readonly copies = inject(CopyLoader);
   private readonly webStorage = inject(WEB_STORAGE);
-  private readonly position = inject(POSITION_SERVICE);
-  private readonly unsent = inject(UnsentQueue);
-  private readonly queueStore = inject(QueueStore);
-  private readonly autoUpload = inject(AutoUpload);
-  private readonly issuedReceipts = inject(IssuedReceipts);
+  private readonly submission = inject(RepaymentSubmission);
+  private readonly loanData = inject(LoanReceiptData);
 
   protected readonly loanKey = signal('');
   /** What the amount field shows: the handed-over amount, or the text as typed. */
@@ -105,17 +92,12 @@ export class FundTransferPage {
     method_type: '1',
     description: this.description(),
   }));
-  private readonly problems = computed(() => repaymentProblems(this.repayForm()));
-  protected readonly ready = computed(() =>
-    Object.values(this.problems()).every((problem) => problem === null),
-  );
-  /** Fields the collector has left, and whether confirming was tried: their reasons show. */
-  private readonly touched = signal<Partial<Record<keyof RepaymentProblems, boolean>>>({});
-  private readonly attempted = signal(false);
+  private readonly fields = new FieldReasons(() => repaymentProblems(this.repayForm()));
+  protected readonly ready = this.fields.ready;
   /** Set when a minus sign was kept out of the amount, until the next accepted change. */
   private readonly minusRefused = signal(false);
   protected readonly reasons = computed(() => {
-    const shown = reasonsShown(this.problems(), this.touched(), this.attempted());
+    const shown = this.fields.shown();
     return { ...shown, amount: this.minusRefused() ? 'amount_no_minus' : shown.amount };
   });
 
@@ -152,31 +134,32 @@ export class FundTransferPage {
   protected readonly methodsEmpty = computed(() => this.emptyOf(this.methods().length));
   /** The route's loans report as last stored on the phone: balances to pay, names. */
   private readonly reportRows = signal<unknown[]>([]);
+  private reportRead: Promise<void> = Promise.resolve();
   /** When that report was received: the balance is as of then, payments since are not in it. */
-  protected readonly reportDate = signal('');
-  protected readonly chosen = computed(() =>
-    chosenLoan(this.loanKey(), this.loans(), this.reportRows()),
-  );
-  protected readonly receipt = signal('');
-  protected readonly processing = signal(false);
+  private readonly reportDate = signal('');
+  /** The chosen loan's receipt data, asked for when the stored report does not hold the loan. */
+  private readonly chosenData = signal<{ key: string; data: unknown; look: LoanDataState }>({
+    key: '',
+    data: null,
+    look: { state: 'asking' },
+  });
+  protected readonly chosen = computed(() => {
+    const key = this.loanKey();
+    const found = this.chosenData();
+    const data = found.key === key ? found.data : null;
+    const loan = chosenLoan(key, this.loans(), this.reportRows(), data);
+    const look: LoanDataState = found.key === key ? found.look : { state: 'asking' };
+    return loan ? { ...loan, texts: dueTexts(loan, this.reportDate(), look) } : null;
+  });
+  protected readonly receipt = this.submission.receipt;
+  protected readonly processing = this.submission.processing;
   protected printable = true;
   /** The loan detail's hand-over record, when the page was opened with one. */
   protected readonly paramData: HandOver | null = handedOver(handOverOf);
+  /** Set once a repayment has left this form: the hand-over it was filled from is spent. */
+  private handOverSpent = false;
   private payment_name = '';
-  /** The clock reading the shown receipt number was built from. */
-  private receiptClock = new Date();
-  /** Receipt numbers issued on this phone, as last read; they are never shown again. */
-  private knownReceipts: string[] = [];
-  /** The number this form has already sent or queued: confirming again resends it unchanged. */
-  private sentReceipt = '';
-  /** The number of the repayment that left this page for its receipt or the dashboard. */
-  private finishedReceipt = '';
-  private pagePosition: PositionRecord | null = null;
   private userData: UserRecord | null = null;
-
-  constructor() {
-    this.askPosition();
-  }
 
   ionViewWillEnter(): void {
     void this.getBasiceData();
@@ -188,8 +171,8 @@ export class FundTransferPage {
     this.loans.set([]);
     this.methods.set([]);
     this.listsLoaded.set(false);
-    const known = this.issuedReceipts.known();
-    void this.readReportRows();
+    const issued = this.submission.readIssued();
+    this.reportRead = this.readReportRows();
     const outcome = await this.copies.load({
       ask: () =>
         this.api.getLoans({ route_id: this.com.route_num, user_id: this.userData?.id ?? '' }),
@@ -208,23 +191,14 @@ export class FundTransferPage {
     this.loans.set(lists?.loans ?? []);
     this.methods.set(lists?.methods ?? []);
     this.listsLoaded.set(true);
-    await this.afterLists(known);
-  }
-
-  /**
-   * The hand-over is applied once the lists are in. A form left filled by a repayment that
-   * has gone on to its receipt gets a new number: that one is taken.
-   */
-  private async afterLists(known: Promise<string[]>): Promise<void> {
-    this.knownReceipts = await known;
-    if (this.paramData) {
+    await issued;
+    // The hand-over is applied once the lists are in.
+    if (this.paramData && !this.handOverSpent) {
       this.setDataFromParam();
-    } else if (this.loanKey() && this.receipt() === this.finishedReceipt) {
-      this.selectLoan(this.loanKey());
     }
   }
 
-  /** The stored loans report of the route; none stored leaves the balances unknown. */
+  /** The stored loans report of the route; none stored leaves the balances to be asked for. */
   private async readReportRows(): Promise<void> {
     const key = 'loan_report_' + String(this.com.route_num);
     const [rows, date] = await Promise.all([
@@ -267,21 +241,37 @@ export class FundTransferPage {
     this.selectLoan(this.paramData.customer);
   }
 
-  /** A new receipt number each time the loan changes, never one this phone has issued. */
+  /** A new receipt number each time the loan changes; the loan's figures are looked up. */
   selectLoan(key: string): void {
     this.loanKey.set(key);
-    if (!key) {
-      this.receipt.set('');
+    this.submission.numberFor(key, this.userData?.id ?? '');
+    void this.lookUpLoan(key);
+  }
+
+  /**
+   * The loan's receipt data, when the stored loans report does not hold the loan: asked for
+   * online (and kept), else the copy on the phone. An answer for a loan no longer chosen is
+   * dropped.
+   */
+  private async lookUpLoan(key: string): Promise<void> {
+    this.chosenData.set({ key, data: null, look: { state: 'asking' } });
+    await this.reportRead;
+    if (!key || this.reportRows().some((row) => isRecord(row) && sameId(row['loan_id'], key))) {
       return;
     }
-    const shown = this.issuedReceipts.preview(
-      key,
-      this.userData?.id ?? '',
-      new Date(),
-      this.knownReceipts,
+    const look = await this.loanData.look(loanIdOf(this.loans(), key), this.userData?.id ?? '');
+    if (this.loanKey() !== key) {
+      return;
+    }
+    this.chosenData.set(
+      look.known
+        ? {
+            key,
+            data: look.data,
+            look: { state: 'known', fromCopy: look.fromCopy, savedAt: look.savedAt },
+          }
+        : { key, data: null, look: { state: 'unknown', reason: look.reason } },
     );
-    this.receiptClock = shown.at;
-    this.receipt.set(shown.number);
   }
 
   selectMethod(key: string): void {
@@ -300,14 +290,12 @@ export class FundTransferPage {
   }
 
   protected touch(field: keyof RepaymentProblems): void {
-    this.touched.update((touched) => ({ ...touched, [field]: true }));
+    this.fields.touch(field);
   }
 
   /** A tap on the disabled button, or Enter in an incomplete form: every reason shows. */
   protected attempt(): void {
-    if (!this.ready()) {
-      this.attempted.set(true);
-    }
+    this.fields.attempt();
   }
 
   /** The button and Enter in a field both confirm. */
@@ -319,196 +307,52 @@ export class FundTransferPage {
 
   /** Saves the repayment once; the button stays disabled until this ends. */
   async transferedSuccessfully(): Promise<void> {
-    if (this.processing() || !this.ready()) {
+    if (!this.ready()) {
       return;
     }
-    this.processing.set(true);
-    try {
-      await this.save();
-    } finally {
-      this.processing.set(false);
-    }
-  }
-
-  private async save(): Promise<void> {
-    const user = parseStoredUser(this.webStorage.get(USER_KEY));
-    if (!user) {
-      await this.com.presentAlert('ERROR', 'Not found user data');
-      return;
-    }
-    const form = this.repayForm();
-    const built = repaymentRecord({
-      // The day the repayment is confirmed, however long the page has been open.
-      date: collectionDate(new Date()),
-      form,
-      loanId: loanIdOf(this.loans(), form.loanKey),
-      userId: user.id,
-      receipt: this.receipt(),
-      methodName: this.payment_name,
-      position: this.pagePosition ?? (await this.storedPosition()),
-      commentMaxLength: this.commentMaxLength,
-    });
-    if (!built.ok) {
-      await this.alertOf(built.problem, '', { max: String(this.commentMaxLength) });
-      return;
-    }
-    const record = { ...built.record, receipt: await this.receiptToSend(form.loanKey, user.id) };
-    if (this.com.networkStatus === 'off') {
-      await this.saveOffline(offlineRecord(record, this.loans()));
-    } else {
-      await this.saveOnline(record);
-    }
-  }
-
-  /**
-   * The shown number, recorded as issued before it leaves the page, or the next free one
-   * when it was taken meanwhile. A retry of this form's repayment resends its own number.
-   */
-  private async receiptToSend(loanKey: string, userId: UserRecord['id']): Promise<string> {
-    if (this.sentReceipt && this.receipt() === this.sentReceipt) {
-      return this.sentReceipt;
-    }
-    const number = await this.issuedReceipts.issue(loanKey, userId, this.receiptClock);
-    this.knownReceipts = [...this.knownReceipts, number];
-    this.sentReceipt = number;
-    this.receipt.set(number);
-    return number;
-  }
-
-  private async saveOffline(record: RepaymentRecord): Promise<void> {
-    if (await this.queued(record)) {
-      void this.com.presentToast(await this.com.getTranslationWord('stored_data'));
-      await this.openReceipt(record);
-    }
-  }
-
-  /** Queues the record for the server in use; false (and said) when nothing was queued. */
-  private async queued(record: RepaymentRecord): Promise<boolean> {
-    const outcome = await queueRepayment(this.queueStore, record, await this.api.serverInUse());
-    void this.unsent.refresh();
-    if (!outcome.queued) {
-      // Nothing was queued: the form stays filled so the collector can try again.
-      await this.alertOf('queue_not_saved', outcome.error);
-    }
-    return outcome.queued;
-  }
-
-  /**
-   * Sends the record; when the server cannot be reached (no answer, time-out, gateway or server
-   * error, an answer that is not the server's) the collector chooses between trying again and
-   * keeping the repayment on the phone. A refusal is shown and the form stays.
-   */
-  private async saveOnline(record: RepaymentRecord): Promise<void> {
-    for (;;) {
-      const sent = await this.send(record);
-      if (sent.outcome !== 'unreached') {
-        if (sent.outcome === 'saved') {
-          await this.openReceipt(record);
-        }
-        return;
-      }
-      const choice = await this.askKeep(sent.failure);
-      if (choice === 'keep') {
-        await this.keepForLater(record);
-        return;
-      }
-      if (choice !== 'retry') {
-        return;
-      }
-    }
-  }
-
-  private async send(
-    record: RepaymentRecord,
-  ): Promise<{ outcome: 'saved' | 'refused' } | { outcome: 'unreached'; failure: unknown }> {
-    const asked = await this.loading.ask(() => this.api.saveRepayment(record), {
-      message: await this.com.getTranslationWord('payment_process'),
-      // The overlay fades out while the receipt opens; nothing waits for its animation.
-      fadeAfterAnswer: true,
-    });
-    if (!asked.answered) {
-      return { outcome: 'unreached', failure: asked.failure };
-    }
-    const answer = asked.answer;
-    const outcome = saveOutcome(answer);
-    if (outcome === 'refused') {
-      await this.com.presentToast(serverText(answer.error));
-      return { outcome };
-    }
-    if (outcome === 'unknown') {
-      // Not confirmed as stored: sending again (now or from the queue) uses the same receipt.
-      return { outcome: 'unreached', failure: unconfirmed(answer) };
-    }
-    const message = serverText(answer.message);
-    if (message) {
-      void this.com.presentToast(message);
-    }
-    return { outcome };
-  }
-
-  private async askKeep(failure: unknown): Promise<'retry' | 'keep' | 'cancel' | null> {
-    const [header, message, retry, keep, cancel] = await Promise.all(
-      ['save_unreached_title', 'save_unreached', 'try_again', 'keep_for_later', 'cancel'].map(
-        (key) => this.com.getTranslationWord(key),
-      ),
+    await this.submission.submit(
+      {
+        form: this.repayForm(),
+        loans: this.loans(),
+        methodName: this.payment_name,
+        commentMaxLength: this.commentMaxLength,
+      },
+      (record) => this.leave(record),
     );
-    // Cancel leaves the form as it is, for a collector who wants to change something first.
-    return this.com.presentChoice(header, withDetail(message, failure), [
-      { text: retry, value: 'retry' },
-      { text: keep, value: 'keep' },
-      { text: cancel, value: 'cancel', role: 'cancel' },
-    ]);
   }
 
   /**
-   * Queues the record that was sent (same receipt number) with the customer's name, as every
-   * queued record carries it: if the first request did reach the server, the resend is taken
-   * as the same repayment and booked once.
+   * The repayment has left the form (booked or queued): the form is emptied first, so that
+   * whatever happens to the navigation nothing is left on it to confirm a second time.
    */
-  private async keepForLater(sentRecord: RepaymentRecord): Promise<void> {
-    const record = offlineRecord(sentRecord, this.loans());
-    if (!(await this.queued(record))) {
-      return;
+  private async leave(record: RepaymentRecord): Promise<void> {
+    const printable = this.printable;
+    this.resetForm();
+    let opened = false;
+    try {
+      opened = printable
+        ? await this.nav.navigateRoot(PATHS.receipt, { state: record })
+        : await this.nav.navigateRoot(PATHS.dashboard);
+    } catch (failure) {
+      // The next page's code could not load (offline before it was ever opened).
+      console.warn('The page after the repayment did not open', failure);
     }
-    void this.com.presentToast(await this.com.getTranslationWord('kept_for_later'));
-    await this.openReceipt(record);
-    this.autoUpload.kick();
+    if (!opened) {
+      void this.com.presentToast(await this.com.getTranslationWord('next_page_not_opened'));
+    }
   }
 
-  private openReceipt(record: RepaymentRecord): Promise<boolean> {
-    this.finishedReceipt = record.receipt;
-    return this.printable
-      ? this.nav.navigateRoot(PATHS.receipt, { state: record })
-      : this.nav.navigateRoot(PATHS.dashboard);
-  }
-
-  private async alertOf(
-    key: string,
-    detail = '',
-    values: Record<string, string> = {},
-  ): Promise<void> {
-    const [header, message] = await Promise.all([
-      this.com.getTranslationWord('error'),
-      this.com.getTranslationWord(key).then((text) => interpolate(text, values)),
-    ]);
-    await this.com.presentAlert(header, detail ? `${message} (${detail})` : message);
-  }
-
-  /**
-   * The page's own position when it comes; without one the stored position serves. A failed
-   * request leaves the last known position stored: {0, 0} would place the borrower at sea.
-   */
-  private askPosition(): void {
-    this.position
-      .current()
-      .then((position) => {
-        this.pagePosition = position;
-        return this.nativeStore.set('user_location', position);
-      })
-      .catch(() => undefined);
-  }
-
-  private storedPosition(): Promise<PositionRecord | null> {
-    return this.nativeStore.get<PositionRecord>('user_location').catch(() => null);
+  /** An empty form, as on a first visit; the receipt switch keeps the collector's choice. */
+  private resetForm(): void {
+    this.handOverSpent = true;
+    this.loanKey.set('');
+    this.amount.set('');
+    this.amountShown.set('');
+    this.method.set('');
+    this.payment_name = '';
+    this.description.set('');
+    this.minusRefused.set(false);
+    this.fields.reset();
+    this.submission.clear();
   }
 }

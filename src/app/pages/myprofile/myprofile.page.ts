@@ -7,7 +7,6 @@ import { serverText, statusIs } from '../../rules/answer-status';
 import { refusalText } from '../../rules/failure-text';
 import { withDetail } from '../../rules/transport-message';
 import { isUsableUser } from '../../rules/user-record';
-import { reasonsShown } from '../../rules/form-checks';
 import {
   ProfileFieldProblems,
   profileFieldProblems,
@@ -22,6 +21,7 @@ import { ComService } from '../../services/com.service';
 import { LoadingRequest } from '../../services/loading-request';
 import { parseStoredUser, storeUser, USER_KEY } from '../../services/stored-user';
 import { PATHS } from '../../rules/model/route-paths';
+import { FieldReasons } from '../../shared/field-reason/field-reasons';
 
 /** The form's values for a stored record: its fields as text, both password fields empty. */
 function formFrom(user: UserRecord | null): ProfileForm {
@@ -62,11 +62,8 @@ export class MyprofilePage {
   /** The e-mail address's mark means it passes the same check as the update. */
   protected readonly emailPasses = computed(() => this.problems().email === null);
   /** Fields the collector has left, and whether an update was tried: their reasons show. */
-  private readonly touched = signal<Partial<Record<keyof ProfileFieldProblems, boolean>>>({});
-  private readonly attempted = signal(false);
-  protected readonly reasons = computed(() =>
-    reasonsShown(this.problems(), this.touched(), this.attempted()),
-  );
+  private readonly fields = new FieldReasons(this.problems);
+  protected readonly reasons = this.fields.shown;
 
   ionViewWillEnter(): void {
     this.getUserData();
@@ -77,12 +74,11 @@ export class MyprofilePage {
     const user = parseStoredUser(this.webStorage.get(USER_KEY));
     this.user.set(user);
     this.profileForm.set(formFrom(user));
-    this.touched.set({});
-    this.attempted.set(false);
+    this.fields.reset();
   }
 
   protected touch(field: keyof ProfileFieldProblems): void {
-    this.touched.update((touched) => ({ ...touched, [field]: true }));
+    this.fields.touch(field);
   }
 
   protected edit(field: keyof ProfileForm, value: string | null | undefined): void {
@@ -113,7 +109,7 @@ export class MyprofilePage {
     const form = this.profileForm();
     const problem = profileProblem(form);
     if (problem) {
-      this.attempted.set(true);
+      this.fields.attempt();
       await this.com.presentAlert(errorText, problemTexts[problem]);
       return;
     }

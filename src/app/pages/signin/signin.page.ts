@@ -1,11 +1,10 @@
-import { Component, computed, inject, signal } from '@angular/core';
+import { Component, inject, signal } from '@angular/core';
 import { AlertController, NavController } from '@ionic/angular';
 
 import { environment } from '../../../environments/environment';
 import { NATIVE_STORE } from '../../platform/native-store/definitions';
 import { WEB_STORAGE } from '../../platform/web-storage/definitions';
 import { serverText, statusIs } from '../../rules/answer-status';
-import { reasonsShown } from '../../rules/form-checks';
 import { SigninProblems, signinProblems } from '../../rules/signin-form';
 import { withDetail } from '../../rules/transport-message';
 import { isUsableUser } from '../../rules/user-record';
@@ -16,6 +15,7 @@ import { LoadingRequest } from '../../services/loading-request';
 import { EventBus } from '../../services/event-bus';
 import { storeUser } from '../../services/stored-user';
 import { PATHS } from '../../rules/model/route-paths';
+import { FieldReasons } from '../../shared/field-reason/field-reasons';
 
 /** A sign-in answer's user record, when it carries one that can be stored. */
 function signedInUser(answer: LoginAnswer): UserRecord | null {
@@ -42,28 +42,19 @@ export class SigninPage {
 
   protected readonly email = signal('');
   protected readonly password = signal('');
-  private readonly problems = computed(() =>
+  private readonly fields = new FieldReasons(() =>
     signinProblems({ email: this.email(), password: this.password() }),
   );
-  protected readonly ready = computed(
-    () => this.problems().email === null && this.problems().password === null,
-  );
-  /** Fields the collector has left, and whether signing in was tried: their reasons show. */
-  private readonly touched = signal<Partial<Record<keyof SigninProblems, boolean>>>({});
-  private readonly attempted = signal(false);
-  protected readonly reasons = computed(() =>
-    reasonsShown(this.problems(), this.touched(), this.attempted()),
-  );
+  protected readonly ready = this.fields.ready;
+  protected readonly reasons = this.fields.shown;
 
   protected touch(field: keyof SigninProblems): void {
-    this.touched.update((touched) => ({ ...touched, [field]: true }));
+    this.fields.touch(field);
   }
 
   /** A tap on the disabled button, or Enter in an incomplete form: every reason shows. */
   protected attempt(): void {
-    if (!this.ready()) {
-      this.attempted.set(true);
-    }
+    this.fields.attempt();
   }
 
   /** The button and Enter in a field both submit; only a ready form is sent. */
