@@ -22,13 +22,6 @@ const modelZone = {
   message: 'rules/model is the lowest floor: it imports nothing of the app.',
 };
 
-/**
- * Angular's class and style bindings need its styling code, which the bundler puts in the start
- * script whichever page uses them (about 2 kB gzip of the start).
- */
-const STYLING_BINDING_MESSAGE =
-  "Class and style bindings load the framework's styling code at start: bind [attr.class] or [attr.style] on a plain element, a data attribute selected in CSS, or toggle the class from code.";
-
 module.exports = tseslint.config(
   {
     ignores: [
@@ -95,51 +88,7 @@ module.exports = tseslint.config(
     rules: { 'import/no-restricted-paths': 'off' },
   },
   {
-    files: ['src/**/*.ts'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          paths: [
-            {
-              name: '@angular/core',
-              importNames: [
-                'effect',
-                'viewChild',
-                'viewChildren',
-                'contentChild',
-                'contentChildren',
-              ],
-              message:
-                "Effects and signal queries load the framework's code for them at start, whichever page uses them: a listener or lifecycle hook does the job of an effect, @ViewChild that of a query.",
-            },
-          ],
-        },
-      ],
-      'no-restricted-syntax': [
-        'error',
-        {
-          selector:
-            "Property[key.value=/^\\[(class|style)[.\\]]/], Decorator[expression.callee.name='HostBinding'] Literal[value=/^(class|style)\\b/]",
-          message: STYLING_BINDING_MESSAGE,
-        },
-      ],
-    },
-  },
-  {
     files: ['**/*.html'],
     extends: [...angular.configs.templateRecommended, ...angular.configs.templateAccessibility],
-    rules: {
-      'no-restricted-syntax': [
-        'error',
-        {
-          // The parser keeps a binding's kind in __originalType: class (2) and style (3)
-          // bindings, and the whole-attribute forms ("a {{ b }}", [ngClass]) as properties (0).
-          selector:
-            'BoundAttribute[__originalType=2], BoundAttribute[__originalType=3], BoundAttribute[__originalType=0][name=/^(class|className|style|ngClass|ngStyle)$/]',
-          message: STYLING_BINDING_MESSAGE,
-        },
-      ],
-    },
   },
 );

@@ -1,10 +1,10 @@
 import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { Subject } from 'rxjs';
 
 import { environment } from '../../environments/environment';
 import { FOREGROUND_EVENTS } from '../platform/foreground/token';
 import { WEB_STORAGE } from '../platform/web-storage/definitions';
-import { ListenerSet } from '../rules/listener-set';
 import { AutoUpload } from './auto-upload';
 import { NetworkState } from './network-state';
 import { OfflineUploadService } from './offline-upload.service';
@@ -16,7 +16,7 @@ const { firstMs } = environment.uploadRetry;
 function setUp(options: { signedIn?: boolean; unsent?: number } = {}) {
   const runs = vi.fn(async () => undefined);
   const unsent = signal(options.unsent ?? 2);
-  const foreground = new ListenerSet<[boolean]>();
+  const foreground = new Subject<boolean>();
   TestBed.configureTestingModule({
     providers: [
       { provide: OfflineUploadService, useValue: { uploadQueue: runs } },
@@ -30,7 +30,15 @@ function setUp(options: { signedIn?: boolean; unsent?: number } = {}) {
           remove: () => undefined,
         },
       },
-      { provide: FOREGROUND_EVENTS, useValue: { onChange: foreground.add.bind(foreground) } },
+      {
+        provide: FOREGROUND_EVENTS,
+        useValue: {
+          onChange: (listener: (inFront: boolean) => void) => {
+            const watch = foreground.subscribe(listener);
+            return { remove: () => watch.unsubscribe() };
+          },
+        },
+      },
     ],
   });
   const network = TestBed.inject(NetworkState);
@@ -55,7 +63,7 @@ describe('AutoUpload', () => {
     ],
     [
       'the app returns to the front',
-      ({ foreground }: ReturnType<typeof setUp>) => foreground.notify(true),
+      ({ foreground }: ReturnType<typeof setUp>) => foreground.next(true),
     ],
   ])(
     'starts a run at once when %s during a retry pause, and the pause does not run again',

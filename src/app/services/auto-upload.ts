@@ -27,11 +27,7 @@ export class AutoUpload {
 
   /** Watching begins when the app root first asks for this service. */
   constructor() {
-    const coverage = this.network.onChange((status) => {
-      if (status === 'on') {
-        this.kick();
-      }
-    });
+    const coverage = this.network.reconnected.subscribe(() => this.kick());
     const foreground = inject(FOREGROUND_EVENTS).onChange((inFront) => {
       if (inFront) {
         // Another copy of the app may have changed the queue meanwhile.
@@ -40,7 +36,7 @@ export class AutoUpload {
       }
     });
     inject(DestroyRef).onDestroy(() => {
-      coverage.remove();
+      coverage.unsubscribe();
       foreground.remove();
       clearTimeout(this.retryTimer);
     });

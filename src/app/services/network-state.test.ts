@@ -1,19 +1,23 @@
 import { NetworkState } from './network-state';
 
 describe('NetworkState', () => {
-  it('tells its listeners of each change, once, and no more after they are removed', () => {
+  it('holds the last status and tells of coverage coming back once per return, not after unsubscribing', () => {
     const network = new NetworkState();
-    const heard: string[] = [];
-    const handle = network.onChange((status) => heard.push(status));
+    let returns = 0;
+    const watch = network.reconnected.subscribe(() => returns++);
 
     network.set('on');
+    expect([network.status(), returns]).toEqual(['on', 0]);
     network.set('off');
+    network.set('off');
+    expect([network.status(), returns]).toEqual(['off', 0]);
+    network.set('on');
+    network.set('on');
+    expect([network.status(), returns]).toEqual(['on', 1]);
+
+    watch.unsubscribe();
     network.set('off');
     network.set('on');
-    handle.remove();
-    network.set('off');
-
-    expect(heard).toEqual(['off', 'on']);
-    expect(network.status()).toBe('off');
+    expect([network.status(), returns]).toEqual(['on', 1]);
   });
 });

@@ -1,7 +1,5 @@
 import { Injectable, signal } from '@angular/core';
-
-import { ListenerSet } from '../rules/listener-set';
-import { ListenerHandle } from '../rules/model/listener-handle';
+import { Observable, Subject } from 'rxjs';
 
 export type NetworkStatus = 'on' | 'off';
 
@@ -9,20 +7,19 @@ export type NetworkStatus = 'on' | 'off';
 @Injectable({ providedIn: 'root' })
 export class NetworkState {
   private readonly current = signal<NetworkStatus>('on');
-  private readonly listeners = new ListenerSet<[NetworkStatus]>();
+  private readonly cameBack = new Subject<void>();
   readonly status = this.current.asReadonly();
+  /** Coverage coming back: one event each time the status goes from "off" to "on". */
+  readonly reconnected: Observable<void> = this.cameBack.asObservable();
 
-  /** Records the connectivity; the listeners hear of it when it changed. */
+  /** Records the connectivity. */
   set(status: NetworkStatus): void {
     if (status === this.current()) {
       return;
     }
     this.current.set(status);
-    this.listeners.notify(status);
-  }
-
-  /** Calls `listener` with every change of the connectivity from now on. */
-  onChange(listener: (status: NetworkStatus) => void): ListenerHandle {
-    return this.listeners.add(listener);
+    if (status === 'on') {
+      this.cameBack.next();
+    }
   }
 }

@@ -1,3 +1,4 @@
+import { effect } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 
 import { NATIVE_STORE, NativeStore } from '../platform/native-store/definitions';
@@ -97,21 +98,26 @@ describe('UnsentQueue', () => {
     expect(unsent.refusedCount()).toBe(1);
   });
 
-  it('tells its listeners when the number waiting for the server in use changes, and only then', () => {
+  it('wakes what reads its count when the number waiting for the server in use changes, and only then', () => {
     const unsent = unsentOver(createNativeStore(new MemoryBackend()));
-    let heard = 0;
-    const handle = unsent.onCountChange(() => heard++);
+    const heard: number[] = [];
+    const watch = TestBed.runInInjectionContext(() => effect(() => heard.push(unsent.count())));
     const mine = { receipt: 'A' };
     const other = { receipt: 'B' };
     const owners = { A: 'https://one', B: 'https://two' };
+    const show = (queue: { receipt: string }[]) => {
+      unsent.shown(queue, owners, 'https://one');
+      TestBed.tick();
+    };
 
-    unsent.shown([mine], owners, 'https://one');
-    unsent.shown([mine, other], owners, 'https://one');
-    unsent.shown([], owners, 'https://one');
-    handle.remove();
-    unsent.shown([mine], owners, 'https://one');
+    TestBed.tick();
+    show([mine]);
+    show([mine, other]);
+    show([]);
+    watch.destroy();
+    show([mine]);
 
-    expect(heard).toBe(2);
+    expect(heard).toEqual([0, 1, 0]);
     expect(unsent.count()).toBe(1);
     expect(unsent.otherServers()).toEqual([]);
   });

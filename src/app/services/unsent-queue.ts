@@ -1,7 +1,5 @@
 import { computed, inject, Injectable, signal } from '@angular/core';
 
-import { ListenerSet } from '../rules/listener-set';
-import { ListenerHandle } from '../rules/model/listener-handle';
 import { queueShares, QueueShares } from '../rules/queue-owners';
 import { ApiService } from './api.service';
 import { QueueStore } from './queue-store';
@@ -22,7 +20,6 @@ export class UnsentQueue {
   private readonly refusedShown = signal(0);
   /** Reads are numbered so that an older read finishing late cannot overwrite a newer count. */
   private reads = 0;
-  private readonly countListeners = new ListenerSet();
 
   /** Repayments waiting for the server in use. */
   readonly count = computed(() => this.shares().mine);
@@ -37,12 +34,7 @@ export class UnsentQueue {
     server: string,
   ): void {
     this.reads++;
-    this.show(queueShares(queue, owners, server));
-  }
-
-  /** Calls `listener` whenever the number waiting for the server in use changes. */
-  onCountChange(listener: () => void): ListenerHandle {
-    return this.countListeners.add(listener);
+    this.shares.set(queueShares(queue, owners, server));
   }
 
   /** Reads the stored lists again; a failed read leaves the counts as they were. */
@@ -55,19 +47,11 @@ export class UnsentQueue {
         this.api.serverInUse(),
       ]);
       if (read === this.reads) {
-        this.show(queueShares(queue, owners, server));
+        this.shares.set(queueShares(queue, owners, server));
         this.refusedShown.set(refused.length);
       }
     } catch {
       // Unreadable store: the counts shown stay until the next read.
-    }
-  }
-
-  private show(shares: QueueShares): void {
-    const before = this.shares().mine;
-    this.shares.set(shares);
-    if (shares.mine !== before) {
-      this.countListeners.notify();
     }
   }
 }

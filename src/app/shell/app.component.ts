@@ -6,7 +6,7 @@ import {
   inject,
   Injector,
   signal,
-  ViewChild,
+  viewChild,
   ViewContainerRef,
 } from '@angular/core';
 import { DOCUMENT } from '@angular/common';
@@ -66,9 +66,8 @@ export class AppComponent {
   private readonly injector = inject(Injector);
   private readonly bus = inject(EventBus);
   private readonly languageEvents = inject(LanguageEvents);
-  @ViewChild(IonRouterOutlet) private readonly outlet?: IonRouterOutlet;
-  @ViewChild('frameHost', { read: ViewContainerRef, static: true })
-  private readonly frameHost!: ViewContainerRef;
+  private readonly outlet = viewChild(IonRouterOutlet);
+  private readonly frameHost = viewChild.required('frameHost', { read: ViewContainerRef });
   private readonly networkState = inject(NetworkState);
   private readonly uploadRunGate = inject(UploadRunGate);
   private readonly destroyRef = inject(DestroyRef);
@@ -199,7 +198,7 @@ export class AppComponent {
   private async openSignIn(): Promise<void> {
     let swapped = false;
     let reportSwap: () => void = () => (swapped = true);
-    const watch = this.outlet?.stackDidChange.subscribe(() => reportSwap());
+    const watch = this.outlet()?.stackDidChange.subscribe(() => reportSwap());
     try {
       // False when the sign-in page is there already or another navigation took over.
       if ((await this.nav.navigateRoot(PATHS.signIn)) && watch && !swapped) {
@@ -220,7 +219,7 @@ export class AppComponent {
     if (!this.painted) {
       return;
     }
-    const host = this.frameHost;
+    const host = this.frameHost();
     if (!this.loggedinUser()) {
       host.clear();
       this.frame.set(null);
@@ -272,7 +271,7 @@ export class AppComponent {
       return;
     }
     const { BackPressHandler } = await import('./back-press-handler');
-    await this.injector.get(BackPressHandler).press(this.outlet);
+    await this.injector.get(BackPressHandler).press(this.outlet());
   }
 
   /** The position's code loads only now, off the first page's path. */

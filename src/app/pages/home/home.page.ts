@@ -5,7 +5,7 @@ import {
   inject,
   OnDestroy,
   signal,
-  ViewChild,
+  viewChild,
 } from '@angular/core';
 
 import { WEB_STORAGE } from '../../platform/web-storage/definitions';
@@ -55,7 +55,7 @@ export class HomePage implements OnDestroy {
   private readonly copies = inject(CopyLoader);
   private readonly webStorage = inject(WEB_STORAGE);
   private readonly prefetch = inject(ReceiptPrefetch);
-  @ViewChild('pie', { static: true }) private readonly canvas!: ElementRef<HTMLCanvasElement>;
+  private readonly canvas = viewChild.required<ElementRef<HTMLCanvasElement>>('pie');
   private readonly pie = new PieChart();
   /** Counts loads, so that an answer overtaken by a later load is dropped. */
   private loadGeneration = 0;
@@ -149,7 +149,7 @@ export class HomePage implements OnDestroy {
   private async createChart(values: [number, number]): Promise<void> {
     try {
       await this.pie.draw(
-        this.canvas.nativeElement,
+        this.canvas().nativeElement,
         SEGMENTS.map((segment, index) => ({ value: values[index], colour: segment.colour })),
       );
       this.drawnValues.set(values);

@@ -1,4 +1,4 @@
-import { Component, inject, OnDestroy, signal } from '@angular/core';
+import { Component, effect, inject, OnDestroy, signal, untracked } from '@angular/core';
 import { NavController } from '@ionic/angular';
 
 import { WEB_STORAGE } from '../../platform/web-storage/definitions';
@@ -51,11 +51,17 @@ export class ItemInfoPage implements OnDestroy {
   protected readonly headerShown = this.sharing.headerShown;
   private isShared = 0;
   private autoPrintTimer: ReturnType<typeof setTimeout> | undefined;
-  // The upload may send the payment while its receipt is open: read the queue again.
-  private readonly queueWatch = this.unsent.onCountChange(() => void this.readQueued());
+  /** Reads of the queue are numbered so that an older one finishing late cannot undo a newer one. */
+  private queueReads = 0;
 
   constructor() {
     void this.openPage();
+    // The upload may send the payment while its receipt is open: read the queue again whenever
+    // the number waiting changes.
+    effect(() => {
+      this.unsent.count();
+      untracked(() => void this.readQueued());
+    });
   }
 
   ionViewWillEnter(): void {
@@ -63,7 +69,6 @@ export class ItemInfoPage implements OnDestroy {
   }
 
   ngOnDestroy(): void {
-    this.queueWatch.remove();
     clearTimeout(this.autoPrintTimer);
   }
 
@@ -96,8 +101,11 @@ export class ItemInfoPage implements OnDestroy {
   }
 
   private async readQueued(): Promise<boolean> {
+    const read = ++this.queueReads;
     const queued = await this.loader.isQueued(this.receipt.receipt);
-    this.queued.set(queued);
+    if (read === this.queueReads) {
+      this.queued.set(queued);
+    }
     return queued;
   }
 

@@ -6,7 +6,7 @@ import {
   inject,
   OnDestroy,
   signal,
-  ViewChild,
+  viewChild,
 } from '@angular/core';
 import { NavController } from '@ionic/angular';
 
@@ -62,7 +62,7 @@ export class PromocodePage implements AfterViewInit, OnDestroy {
   private readonly maps = inject(MAP_SERVICE);
   private readonly navigation = inject(NAVIGATION_HAND_OFF);
 
-  @ViewChild('mapArea', { static: true }) private readonly mapArea!: ElementRef<HTMLElement>;
+  private readonly mapArea = viewChild.required<ElementRef<HTMLElement>>('mapArea');
 
   /** The borrower's position handed over by the loan detail; null when it had none. */
   protected readonly latlong = handedOver(handedPosition);
@@ -103,7 +103,7 @@ export class PromocodePage implements AfterViewInit, OnDestroy {
     if (this.left) {
       return;
     }
-    this.view = this.session.createView(this.mapArea.nativeElement, mapViewSettings(this.phone));
+    this.view = this.session.createView(this.mapArea().nativeElement, mapViewSettings(this.phone));
     this.stage.set('map');
     await this.getStartAddressFromCoords(this.phone.lat, this.phone.long);
   }

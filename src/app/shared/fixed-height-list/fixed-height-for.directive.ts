@@ -1,16 +1,15 @@
 import {
   Directive,
+  effect,
   EmbeddedViewRef,
   inject,
   input,
-  OnChanges,
-  OnDestroy,
   TemplateRef,
   TrackByFunction,
+  untracked,
   ViewContainerRef,
 } from '@angular/core';
 
-import { ListenerHandle } from '../../rules/model/listener-handle';
 import { NO_ROWS, RowWindow, rowsToRender } from '../../rules/rendered-rows';
 import { FixedHeightViewportComponent } from './fixed-height-viewport.component';
 
@@ -23,12 +22,13 @@ export interface FixedHeightRowContext<T> {
  * Repeats its template for the rows of `appFixedHeightForOf` near the view of the enclosing
  * `FixedHeightViewportComponent`. Rows keep their rendered view while their `trackBy` key
  * stays in the window, so scrolling moves and fills views instead of rebuilding them all.
- * The rows are worked out again when the inputs change and when the box scrolls or resizes.
+ * The rows are worked out again when the rows or the box's settings change and when the box
+ * scrolls or resizes.
  */
 @Directive({
   selector: '[appFixedHeightFor][appFixedHeightForOf]',
 })
-export class FixedHeightForDirective<T> implements OnChanges, OnDestroy {
+export class FixedHeightForDirective<T> {
   readonly appFixedHeightForOf = input.required<readonly T[]>();
   readonly appFixedHeightForTrackBy = input<TrackByFunction<T> | null>(null);
 
@@ -37,7 +37,6 @@ export class FixedHeightForDirective<T> implements OnChanges, OnDestroy {
   private readonly container = inject(ViewContainerRef);
   private window: RowWindow = NO_ROWS;
   private shown: { key: unknown; view: EmbeddedViewRef<FixedHeightRowContext<T>> }[] = [];
-  private viewportWatch: ListenerHandle | undefined;
 
   static ngTemplateContextGuard<T>(
     _directive: FixedHeightForDirective<T>,
@@ -46,33 +45,25 @@ export class FixedHeightForDirective<T> implements OnChanges, OnDestroy {
     return true;
   }
 
-  ngOnChanges(): void {
-    // The box's changes count once the rows are known.
-    this.viewportWatch ??= this.viewport.onChange(() => this.refresh());
-    this.refresh();
-  }
-
-  ngOnDestroy(): void {
-    this.viewportWatch?.remove();
+  constructor() {
+    effect(() => this.refresh());
   }
 
   private refresh(): void {
     const rows = this.appFixedHeightForOf();
     const rowHeight = this.viewport.itemSize();
     const window = rowsToRender(this.window, {
-      scrollTop: this.viewport.scrollTop,
-      viewportHeight: this.viewport.viewportHeight,
+      scrollTop: this.viewport.scrollTop(),
+      viewportHeight: this.viewport.viewportHeight(),
       rowHeight,
       rowCount: rows.length,
       minBuffer: this.viewport.minBufferPx(),
       maxBuffer: this.viewport.maxBufferPx(),
     });
     this.window = window;
-    this.render(
-      rows.slice(window.start, window.end),
-      window.start,
-      this.appFixedHeightForTrackBy(),
-    );
+    const trackBy = this.appFixedHeightForTrackBy();
+    // Only the rows and the box's figures above wake this again, not what the rows' views read.
+    untracked(() => this.render(rows.slice(window.start, window.end), window.start, trackBy));
     this.viewport.listHeight.set(rows.length * rowHeight);
     this.viewport.rowsTop.set(window.start * rowHeight);
   }

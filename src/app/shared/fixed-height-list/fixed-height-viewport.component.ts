@@ -6,12 +6,8 @@ import {
   inject,
   input,
   numberAttribute,
-  OnChanges,
   signal,
 } from '@angular/core';
-
-import { ListenerSet } from '../../rules/listener-set';
-import { ListenerHandle } from '../../rules/model/listener-handle';
 
 /**
  * The scrolling box of a long list whose rows all have the same height: it reserves the
@@ -22,12 +18,8 @@ import { ListenerHandle } from '../../rules/model/listener-handle';
 @Component({
   selector: 'app-fixed-height-viewport',
   template: `
-    <div
-      class="list-spacer"
-      data-testid="list-spacer"
-      [attr.style]="'height: ' + listHeight() + 'px'"
-    ></div>
-    <div class="list-rows" [attr.style]="'transform: translateY(' + rowsTop() + 'px)'">
+    <div class="list-spacer" data-testid="list-spacer" [style.height.px]="listHeight()"></div>
+    <div class="list-rows" [style.transform]="'translateY(' + rowsTop() + 'px)'">
       <ng-content />
     </div>
   `,
@@ -55,17 +47,16 @@ import { ListenerHandle } from '../../rules/model/listener-handle';
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class FixedHeightViewportComponent implements OnChanges {
+export class FixedHeightViewportComponent {
   /** Height of every row, in px. */
   readonly itemSize = input.required<number>();
   readonly minBufferPx = input(200, { transform: numberAttribute });
   readonly maxBufferPx = input(400, { transform: numberAttribute });
 
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
-  private readonly listeners = new ListenerSet();
   /** How far the box is scrolled, read at most once a frame. */
-  scrollTop = 0;
-  viewportHeight = 0;
+  readonly scrollTop = signal(0);
+  readonly viewportHeight = signal(0);
   /** Set by the rows: the whole list's height and where the rendered ones begin. */
   readonly listHeight = signal(0);
   readonly rowsTop = signal(0);
@@ -76,14 +67,12 @@ export class FixedHeightViewportComponent implements OnChanges {
       if (frame) return;
       frame = requestAnimationFrame(() => {
         frame = 0;
-        this.scrollTop = this.host.scrollTop;
-        this.changed();
+        this.scrollTop.set(this.host.scrollTop);
       });
     };
     this.host.addEventListener('scroll', onScroll, { passive: true });
     const sizes = new ResizeObserver(() => {
-      this.viewportHeight = this.host.clientHeight;
-      this.changed();
+      this.viewportHeight.set(this.host.clientHeight);
     });
     sizes.observe(this.host);
     inject(DestroyRef).onDestroy(() => {
@@ -91,18 +80,5 @@ export class FixedHeightViewportComponent implements OnChanges {
       sizes.disconnect();
       cancelAnimationFrame(frame);
     });
-  }
-
-  /** Calls `listener` when the box scrolls, changes size or gets new row settings. */
-  onChange(listener: () => void): ListenerHandle {
-    return this.listeners.add(listener);
-  }
-
-  ngOnChanges(): void {
-    this.changed();
-  }
-
-  private changed(): void {
-    this.listeners.notify();
   }
 }
