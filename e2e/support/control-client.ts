@@ -1,6 +1,6 @@
 /** Faults the back-office can inject into the next answers of one endpoint. */
 export type FaultKind =
-  'http500' | 'drop' | 'status400' | 'status500' | 'delay' | 'nonjson' | 'html';
+  'http500' | 'drop' | 'status400' | 'status500' | 'delay' | 'nonjson' | 'html' | 'gateway502';
 
 export interface FaultExtra {
   /** Wait before answering, for "delay". */

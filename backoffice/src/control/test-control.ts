@@ -8,6 +8,7 @@ export const FAULT_KINDS = [
   'delay',
   'nonjson',
   'html',
+  'gateway502',
 ] as const;
 export type FaultKind = (typeof FAULT_KINDS)[number];
 

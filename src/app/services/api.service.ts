@@ -4,8 +4,10 @@ import { environment } from '../../environments/environment';
 import type { TextLookup } from '../i18n/text-lookup';
 import { Translator } from '../i18n/translator.service';
 import { ApiAnswer } from '../rules/model/api-records';
-import { notAnObjectFailure, toApiFailure } from './api-failure';
-import { JsonRequest, requestJson } from './json-request';
+import { ListenerSet } from '../rules/listener-set';
+import { ListenerHandle } from '../rules/model/listener-handle';
+import { ApiFailure, notAnObjectFailure, toApiFailure } from './api-failure';
+import { JsonRequest, RequestFailure, requestJson } from './json-request';
 import { NATIVE_STORE } from '../platform/native-store/definitions';
 import { serverAddressAtStart } from './server-address-read';
 import {
@@ -37,6 +39,9 @@ export class ApiService {
   private readonly lookup: TextLookup = (key, params) => this.translator.get(key, params);
   private base = environment.defaultApiUrl;
   private chosenHere = false;
+  /** The last request got no answer from the server (or only a gateway's or its error page). */
+  private unanswered = false;
+  private readonly answeredAgainListeners = new ListenerSet();
   /**
    * The server address stored on the phone replaces the default before the first request
    * goes out; an address set meanwhile (the collector choosing a server) is newer and stays.
@@ -57,6 +62,14 @@ export class ApiService {
   set apiUrl(url: string) {
     this.chosenHere = true;
     this.base = url;
+  }
+
+  /**
+   * Calls `listener` each time the server answers a request after one of the app's requests
+   * went unanswered: the server is back, whichever request noticed it first.
+   */
+  onAnsweredAgain(listener: () => void): ListenerHandle {
+    return this.answeredAgainListeners.add(listener);
   }
 
   /** The server requests go to, once the stored address is applied. */
@@ -147,11 +160,25 @@ export class ApiService {
         ...request(),
       });
     } catch (failure) {
-      throw await toApiFailure(failure, this.lookup);
+      const apiFailure = await toApiFailure(failure, this.lookup);
+      this.unanswered ||= serverNotAnswering(apiFailure, failure);
+      throw apiFailure;
+    }
+    if (this.unanswered) {
+      this.unanswered = false;
+      this.answeredAgainListeners.notify();
     }
     if (!isRecord(answer)) {
       throw await notAnObjectFailure(this.lookup);
     }
     return answer as T;
   }
+}
+
+/** No answer at all, or an HTTP 5xx: a server down or a gateway without it. */
+function serverNotAnswering(apiFailure: ApiFailure, failure: unknown): boolean {
+  if (apiFailure.kind === 'no_connection' || apiFailure.kind === 'no_answer') {
+    return true;
+  }
+  return failure instanceof RequestFailure && failure.status >= 500;
 }
