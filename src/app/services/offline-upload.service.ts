@@ -1,6 +1,8 @@
 import { inject, Injectable, signal } from '@angular/core';
 
 import { tryCrossCopyLock } from '../platform/cross-copy-lock';
+import { ListenerSet } from '../rules/listener-set';
+import { ListenerHandle } from '../rules/model/listener-handle';
 import { saveOutcome, serverText, unconfirmed } from '../rules/answer-status';
 import { ownerOf, QueueOwners } from '../rules/queue-owners';
 import { withDetail } from '../rules/transport-message';
@@ -53,6 +55,12 @@ export class OfflineUploadService {
   private askedAgain = false;
   /** Whether a failure to reach the server is shown; runs started by themselves stay quiet. */
   private loud = true;
+  private readonly bookedListeners = new ListenerSet();
+
+  /** Calls `listener` after each run that booked repayments, once the run is over. */
+  onBooked(listener: () => void): ListenerHandle {
+    return this.bookedListeners.add(listener);
+  }
 
   /**
    * Starts a run over the stored queue when the network is on; a run asked for while one is
@@ -98,6 +106,7 @@ export class OfflineUploadService {
     this.running.set(true);
     const tally: RunTally = { accepted: 0, refused: [] };
     const completed = await this.upload(mine, owners, server, tally);
+    if (tally.accepted > 0) this.bookedListeners.notify();
     this.lastRefused.set(tally.refused);
     await this.queueStore.pruneOwners().catch(() => undefined);
     if (completed) {

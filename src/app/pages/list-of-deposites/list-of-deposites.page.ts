@@ -1,26 +1,59 @@
-import { Component, inject, signal } from '@angular/core';
+import { Component, inject, OnDestroy, signal, ViewChild } from '@angular/core';
 import { ModalController } from '@ionic/angular';
 
 import { RepaymentReportRow } from '../../rules/repayment-report';
+import { FigureRenewal } from '../../services/figure-renewal';
 import { MallPage } from '../mall/mall.page';
+import { LoansReportTabComponent } from './loans-report-tab.component';
+import { PaymentsReportTabComponent } from './payments-report-tab.component';
 
 /**
  * The reports of the chosen route under two tabs: its loans (`app-loans-report-tab`) and the
  * day's payments (`app-payments-report-tab`). The page holds the tab strip, the loans' search
- * field and the print button of the day summary.
+ * field and the print button of the day summary. The open tab renews itself when coverage or
+ * the server comes back while its list may be old, and after the upload booked repayments.
  */
 @Component({
   selector: 'app-list-of-deposites',
   templateUrl: './list-of-deposites.page.html',
   standalone: false,
 })
-export class ListOfDepositesPage {
+export class ListOfDepositesPage implements OnDestroy {
   private readonly modals = inject(ModalController);
+  @ViewChild(LoansReportTabComponent) private readonly loansTab?: LoansReportTabComponent;
+  @ViewChild(PaymentsReportTabComponent) private readonly paymentsTab?: PaymentsReportTabComponent;
+  private readonly renewal = inject(FigureRenewal).watch({
+    stale: () => (this.currentTab() === 0 ? this.loansTab : this.paymentsTab)?.stale() ?? false,
+    renew: () => {
+      if (this.currentTab() === 0) {
+        void this.loansTab?.getLoanReport();
+      } else {
+        void this.paymentsTab?.getRepaymentReport({ keepShown: true });
+      }
+    },
+  });
 
   protected readonly currentTab = signal(0);
   protected readonly query = signal('');
   /** The payments tab's rows, for the print button and the day summary. */
   protected readonly repaymentReports = signal<RepaymentReportRow[]>([]);
+
+  ionViewWillEnter(): void {
+    this.renewal.setShown(true);
+  }
+
+  ionViewWillLeave(): void {
+    this.renewal.setShown(false);
+  }
+
+  ngOnDestroy(): void {
+    this.renewal.stop();
+  }
+
+  /** A tab asked the server: the causes heard before are answered. */
+  protected onAsked(): void {
+    this.renewal.asked();
+  }
 
   protected onTabChange(value: unknown): void {
     this.currentTab.set(Number(value) === 1 ? 1 : 0);

@@ -1,4 +1,13 @@
-import { Component, computed, inject, input, OnDestroy, OnInit, signal } from '@angular/core';
+import {
+  Component,
+  computed,
+  inject,
+  input,
+  OnDestroy,
+  OnInit,
+  output,
+  signal,
+} from '@angular/core';
 import { NavController } from '@ionic/angular';
 
 import { NATIVE_STORE } from '../../platform/native-store/definitions';
@@ -85,6 +94,8 @@ export class LoansReportTabComponent implements OnInit, OnDestroy {
   readonly active = input(true);
   /** The search field's text. */
   readonly query = input('');
+  /** A load went to the server. */
+  readonly asked = output();
 
   protected readonly cardHeight = LOAN_CARD_HEIGHT;
   /** A loans load waits for its first answer: an empty list shows placeholders meanwhile. */
@@ -133,7 +144,13 @@ export class LoansReportTabComponent implements OnInit, OnDestroy {
     this.loansLoaded.set(false);
     this.loansPending.set(true);
     this.loansBefore = this.allLoans();
+    this.asked.emit();
     await this.sequence.start();
+  }
+
+  /** The loans shown may be old: a notice says why, or there are none offline. */
+  stale(): boolean {
+    return this.loansNotice() !== null || this.noLoansCopy();
   }
 
   /**

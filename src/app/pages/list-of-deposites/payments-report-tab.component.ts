@@ -40,6 +40,8 @@ export class PaymentsReportTabComponent implements OnInit {
 
   /** The rows shown, for the page's print button. */
   readonly rowsChange = output<RepaymentReportRow[]>();
+  /** A load went to the server. */
+  readonly asked = output();
 
   protected readonly cellMargin = cellMargin;
   /** The tab's answer flag: false while its load waits for the server. */
@@ -60,18 +62,26 @@ export class PaymentsReportTabComponent implements OnInit {
     void this.getRepaymentReport();
   }
 
-  async getRepaymentReport(): Promise<void> {
+  /**
+   * Loads the day's payments; a selection of the tab starts from placeholders, a renewal keeps
+   * the rows on screen until the new ones come.
+   */
+  async getRepaymentReport(options: { keepShown?: boolean } = {}): Promise<void> {
     const generation = ++this.paymentsGeneration;
-    this.showRows([]);
-    this.apiResponse.set(false);
-    this.paymentsLoaded.set(false);
-    this.noPaymentsCopy.set(false);
+    if (!options.keepShown) {
+      this.showRows([]);
+      this.apiResponse.set(false);
+      this.paymentsLoaded.set(false);
+      this.noPaymentsCopy.set(false);
+    }
     const outcome = await this.copyLoader.load({
-      ask: () =>
-        this.api.getRepaymentReportOfDaily({
+      ask: () => {
+        this.asked.emit();
+        return this.api.getRepaymentReportOfDaily({
           route_id: this.com.route_num,
           user_id: this.userData?.id ?? '',
-        }),
+        });
+      },
       accept: (answer: RepaymentReportAnswer) =>
         statusIs(answer, 200)
           ? { value: repaymentRows(answer.data), stored: answer.data ?? [] }
@@ -85,6 +95,7 @@ export class PaymentsReportTabComponent implements OnInit {
     if (outcome.from === 'server') {
       this.showRows(outcome.value);
       this.paymentsLoaded.set(true);
+      this.noPaymentsCopy.set(false);
       this.paymentsNotice.set(null);
       return;
     }
@@ -96,12 +107,18 @@ export class PaymentsReportTabComponent implements OnInit {
       this.noPaymentsCopy.set(copy === null);
       this.paymentsNotice.set(copy && { reason: 'offline', shown: true, savedAt: copy.savedAt });
     } else {
+      this.noPaymentsCopy.set(false);
       this.paymentsNotice.set({
         reason: outcome.reason,
         shown: copy !== null,
         savedAt: copy?.savedAt ?? null,
       });
     }
+  }
+
+  /** The rows shown may be old: a notice says why, or there are none offline. */
+  stale(): boolean {
+    return this.paymentsNotice() !== null || this.noPaymentsCopy();
   }
 
   protected showPaymentDetail(row: RepaymentReportRow): void {

@@ -1,0 +1,166 @@
+import { DestroyRef, inject, Injectable } from '@angular/core';
+
+import { RenewalCause, renewalDelay, RENEWAL_SPACING_MS } from '../rules/renewal-plan';
+import { ApiService } from './api.service';
+import { NetworkState } from './network-state';
+import { OfflineUploadService } from './offline-upload.service';
+
+/** What a page that renews its figures by itself tells its watcher. */
+export interface RenewingPage {
+  /** The figures on screen may be old (a notice says why, or there are none). */
+  stale(): boolean;
+  /** Asks the server again, as the page's own load does. */
+  renew(): void;
+}
+
+/** The world a page's renewal reads: coverage and the clock (a fake one in tests). */
+export interface RenewalWorld {
+  online(): boolean;
+  now(): number;
+  spacingMs: number;
+}
+
+/**
+ * When one page asks for its figures again by itself: on a cause heard while it is shown (or
+ * on its next showing, for one heard while hidden), at most once per spacing; a cause heard
+ * too soon after the last renewal waits for the rest of the spacing. A load of the page's own
+ * (its showing, a refresh) answers every cause heard before it.
+ */
+export class PageRenewal {
+  private lastRenewedAt: number | null = null;
+  private shown = false;
+  /** A cause heard and not yet answered; entries booked outweigh the others. */
+  private pending: RenewalCause | null = null;
+  private timer: ReturnType<typeof setTimeout> | undefined;
+  private gone = false;
+
+  constructor(
+    private readonly page: RenewingPage,
+    private readonly world: RenewalWorld,
+    private readonly stopped: () => void = () => undefined,
+  ) {}
+
+  /** The page asked the server on its own account: what was heard before is answered. */
+  asked(): void {
+    this.pending = null;
+    this.clearTimer();
+  }
+
+  /** The page came into view (true) or left it; a hidden page renews on its next showing. */
+  setShown(shown: boolean): void {
+    this.shown = shown && !this.gone;
+    if (this.shown) {
+      this.plan();
+    } else {
+      this.clearTimer();
+    }
+  }
+
+  heard(cause: RenewalCause): void {
+    if (this.gone) {
+      return;
+    }
+    this.pending = this.pending === 'entries_booked' ? this.pending : cause;
+    if (this.shown) {
+      this.plan();
+    }
+  }
+
+  /** The page is gone: nothing more is planned or heard. */
+  stop(): void {
+    this.clearTimer();
+    this.pending = null;
+    this.shown = false;
+    this.gone = true;
+    this.stopped();
+  }
+
+  /**
+   * Plans the renewal the rule gives, or drops the cause. Even a renewal due at once waits for
+   * the page's answers already on their way: the one that showed the server back is the page's
+   * own more often than not, and may well renew the figures itself.
+   */
+  private plan(): void {
+    this.clearTimer();
+    const delay = this.delay();
+    if (delay === null) {
+      this.pending = null;
+      return;
+    }
+    this.timer = setTimeout(() => {
+      this.timer = undefined;
+      this.fire();
+    }, delay);
+  }
+
+  /** Looked at again when the time comes: the figures may have been renewed meanwhile. */
+  private fire(): void {
+    const delay = this.delay();
+    if (delay === null) {
+      this.pending = null;
+    } else if (delay > 0) {
+      this.plan();
+    } else {
+      this.pending = null;
+      this.lastRenewedAt = this.world.now();
+      this.page.renew();
+    }
+  }
+
+  private delay(): number | null {
+    if (this.pending === null) {
+      return null;
+    }
+    return renewalDelay(
+      this.pending,
+      { online: this.world.online(), stale: this.page.stale(), lastRenewedAt: this.lastRenewedAt },
+      this.world.now(),
+      this.world.spacingMs,
+    );
+  }
+
+  private clearTimer(): void {
+    clearTimeout(this.timer);
+    this.timer = undefined;
+  }
+}
+
+/**
+ * Tells the pages that renew their figures by themselves what may have made them old: coverage
+ * back, the server answering again after going unanswered, and repayments the upload booked.
+ */
+@Injectable({ providedIn: 'root' })
+export class FigureRenewal {
+  private readonly network = inject(NetworkState);
+  private readonly watched = new Set<PageRenewal>();
+  private readonly world: RenewalWorld = {
+    online: () => this.network.status() === 'on',
+    now: () => Date.now(),
+    spacingMs: RENEWAL_SPACING_MS,
+  };
+
+  constructor() {
+    const announce = (cause: RenewalCause) => {
+      for (const renewal of [...this.watched]) {
+        renewal.heard(cause);
+      }
+    };
+    const handles = [
+      this.network.onChange((status) => {
+        if (status === 'on') announce('coverage_back');
+      }),
+      inject(ApiService).onAnsweredAgain(() => announce('server_back')),
+      inject(OfflineUploadService).onBooked(() => announce('entries_booked')),
+    ];
+    inject(DestroyRef).onDestroy(() => handles.forEach((handle) => handle.remove()));
+  }
+
+  /** Watches a page until its renewal is stopped. */
+  watch(page: RenewingPage): PageRenewal {
+    const renewal: PageRenewal = new PageRenewal(page, this.world, () =>
+      this.watched.delete(renewal),
+    );
+    this.watched.add(renewal);
+    return renewal;
+  }
+}
