@@ -76,12 +76,38 @@ describe('PageRenewal', () => {
     expect(page.renewals).toBe(2);
   });
 
-  it("a page's own load answers the causes heard before it", async () => {
+  it("a page's own request answers the causes heard before it", async () => {
     const { page, renewal } = setUp();
     renewal.heard('coverage_back');
-    renewal.asked();
+    void renewal.track(Promise.resolve());
     await vi.advanceTimersByTimeAsync(MINUTE);
     expect(page.renewals).toBe(0);
+  });
+
+  it('a request of the page on its way answers the server coming back; booked repayments wait for its answer', async () => {
+    const { page, renewal } = setUp();
+    let answer!: () => void;
+    const request = renewal.track(new Promise<void>((resolve) => (answer = resolve)));
+    // The page's own answer shows the server back, and says what the server gives, a refusal too.
+    renewal.heard('server_back');
+    renewal.heard('coverage_back');
+    await vi.advanceTimersByTimeAsync(MINUTE);
+    expect(page.renewals).toBe(0);
+    answer();
+    await request;
+    await vi.advanceTimersByTimeAsync(MINUTE);
+    expect(page.renewals).toBe(0);
+
+    // Repayments booked while the request was on its way: renewed after its answer, even failed.
+    let fail!: () => void;
+    const failing = renewal.track(new Promise<void>((_resolve, reject) => (fail = reject)));
+    renewal.heard('entries_booked');
+    await vi.advanceTimersByTimeAsync(MINUTE);
+    expect(page.renewals).toBe(0);
+    fail();
+    await failing.catch(() => undefined);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(page.renewals).toBe(1);
   });
 
   it('a hidden page renews on its next showing; a stopped one never', async () => {

@@ -23,8 +23,10 @@ export interface RenewalWorld {
 /**
  * When one page asks for its figures again by itself: on a cause heard while it is shown (or
  * on its next showing, for one heard while hidden), at most once per spacing; a cause heard
- * too soon after the last renewal waits for the rest of the spacing. A load of the page's own
- * (its showing, a refresh) answers every cause heard before it.
+ * too soon after the last renewal waits for the rest of the spacing. A request of the page's
+ * own (its showing, a refresh) answers every cause heard before it and while it is on its way
+ * (the answer that shows the server back is mostly the page's own, and says what the server
+ * gives), except repayments booked meanwhile: those are looked at once its answer is shown.
  */
 export class PageRenewal {
   private lastRenewedAt: number | null = null;
@@ -33,6 +35,8 @@ export class PageRenewal {
   private pending: RenewalCause | null = null;
   private timer: ReturnType<typeof setTimeout> | undefined;
   private gone = false;
+  /** The page's requests on their way. */
+  private inFlight = 0;
 
   constructor(
     private readonly page: RenewingPage,
@@ -40,10 +44,17 @@ export class PageRenewal {
     private readonly stopped: () => void = () => undefined,
   ) {}
 
-  /** The page asked the server on its own account: what was heard before is answered. */
-  asked(): void {
+  /** The page asks the server on its own account: what was heard before is answered by it. */
+  track<T>(request: Promise<T>): Promise<T> {
     this.pending = null;
     this.clearTimer();
+    this.inFlight++;
+    const settled = () => {
+      this.inFlight--;
+      if (this.shown) this.plan();
+    };
+    request.then(settled, settled);
+    return request;
   }
 
   /** The page came into view (true) or left it; a hidden page renews on its next showing. */
@@ -57,7 +68,7 @@ export class PageRenewal {
   }
 
   heard(cause: RenewalCause): void {
-    if (this.gone) {
+    if (this.gone || (this.inFlight > 0 && cause !== 'entries_booked')) {
       return;
     }
     this.pending = this.pending === 'entries_booked' ? this.pending : cause;
@@ -76,12 +87,14 @@ export class PageRenewal {
   }
 
   /**
-   * Plans the renewal the rule gives, or drops the cause. Even a renewal due at once waits for
-   * the page's answers already on their way: the one that showed the server back is the page's
-   * own more often than not, and may well renew the figures itself.
+   * Plans the renewal the rule gives, or drops the cause; nothing while a request of the page
+   * is on its way. Even a renewal due at once waits for the page to show what has come.
    */
   private plan(): void {
     this.clearTimer();
+    if (this.inFlight > 0) {
+      return;
+    }
     const delay = this.delay();
     if (delay === null) {
       this.pending = null;
@@ -95,6 +108,9 @@ export class PageRenewal {
 
   /** Looked at again when the time comes: the figures may have been renewed meanwhile. */
   private fire(): void {
+    if (this.inFlight > 0) {
+      return;
+    }
     const delay = this.delay();
     if (delay === null) {
       this.pending = null;

@@ -108,10 +108,11 @@ export class HomePage implements OnDestroy {
     const user = parseStoredUser(this.webStorage.get(USER_KEY));
     const outcome = await this.copies.load({
       ask: () => {
-        this.renewal.asked();
         // The receipts of the route's loans are stored ahead while there is coverage.
         void this.prefetch.start(this.com.route_num);
-        return this.api.dashboard({ user_id: user?.id ?? '', route_id: this.com.route_num });
+        return this.renewal.track(
+          this.api.dashboard({ user_id: user?.id ?? '', route_id: this.com.route_num }),
+        );
       },
       // A refusal or an answer without figures: the good copy stays, nothing shows as zeros.
       accept: (answer: DashboardAnswer) => {

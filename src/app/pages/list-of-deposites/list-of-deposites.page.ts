@@ -50,9 +50,9 @@ export class ListOfDepositesPage implements OnDestroy {
     this.renewal.stop();
   }
 
-  /** A tab asked the server: the causes heard before are answered. */
-  protected onAsked(): void {
-    this.renewal.asked();
+  /** A tab's request to the server: it answers the causes heard before it. */
+  protected onAsked(request: Promise<unknown>): void {
+    void this.renewal.track(request).catch(() => undefined);
   }
 
   protected onTabChange(value: unknown): void {

@@ -72,12 +72,15 @@ export class LoansReportTabComponent implements OnInit, OnDestroy {
     COPY_SPACING_MS,
   );
   private readonly sequence = new LoanReportSequence({
-    fetchPage: (pagingKey) =>
-      this.api.getLoansReportData({
+    fetchPage: (pagingKey) => {
+      const request = this.api.getLoansReportData({
         route_id: this.com.route_num,
         user_id: this.userData?.id ?? '',
         last_loanid: pagingKey,
-      }),
+      });
+      this.asked.emit(request);
+      return request;
+    },
     answered: () => this.loansPending.set(false),
     // Until the reload is complete, the loans shown before stay behind the ones received again.
     received: (all) => this.storeLoans(refreshedLoans(all, this.loansBefore)),
@@ -94,8 +97,8 @@ export class LoansReportTabComponent implements OnInit, OnDestroy {
   readonly active = input(true);
   /** The search field's text. */
   readonly query = input('');
-  /** A load went to the server. */
-  readonly asked = output();
+  /** Each request that goes to the server. */
+  readonly asked = output<Promise<unknown>>();
 
   protected readonly cardHeight = LOAN_CARD_HEIGHT;
   /** A loans load waits for its first answer: an empty list shows placeholders meanwhile. */
@@ -144,7 +147,6 @@ export class LoansReportTabComponent implements OnInit, OnDestroy {
     this.loansLoaded.set(false);
     this.loansPending.set(true);
     this.loansBefore = this.allLoans();
-    this.asked.emit();
     await this.sequence.start();
   }
 

@@ -40,8 +40,8 @@ export class PaymentsReportTabComponent implements OnInit {
 
   /** The rows shown, for the page's print button. */
   readonly rowsChange = output<RepaymentReportRow[]>();
-  /** A load went to the server. */
-  readonly asked = output();
+  /** Each request that goes to the server. */
+  readonly asked = output<Promise<unknown>>();
 
   protected readonly cellMargin = cellMargin;
   /** The tab's answer flag: false while its load waits for the server. */
@@ -76,11 +76,12 @@ export class PaymentsReportTabComponent implements OnInit {
     }
     const outcome = await this.copyLoader.load({
       ask: () => {
-        this.asked.emit();
-        return this.api.getRepaymentReportOfDaily({
+        const request = this.api.getRepaymentReportOfDaily({
           route_id: this.com.route_num,
           user_id: this.userData?.id ?? '',
         });
+        this.asked.emit(request);
+        return request;
       },
       accept: (answer: RepaymentReportAnswer) =>
         statusIs(answer, 200)
