@@ -19,7 +19,7 @@ import { startStaticServer } from '../e2e/support/static-server';
 const LOANS = Number(process.env['LOANS'] ?? 5000);
 const ROUTE = 'Ruta Carga';
 const COPY_KEY = 'loan_report_9';
-/** The loans report's card height, margins included (`LOAN_CARD_HEIGHT` of the page). */
+/** The loans report's card height, margins included (`LOAN_CARD_HEIGHT` of the loans tab). */
 const LOAN_CARD_HEIGHT = 116;
 /** Longest wait for the list to show the search's matches. */
 const SEARCH_DEADLINE_MS = 10_000;

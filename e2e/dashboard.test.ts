@@ -229,7 +229,7 @@ test.describe('route dashboard', () => {
     await openSignedIn(page);
     await control.fault('homedata', 'http500', 1);
     await chooseRoute(page, 'Ruta Norte');
-    await expect(notice(page)).toContainText('No se obtuvo respuesta del servidor.');
+    await expect(notice(page)).toContainText('El servidor no entregó los datos.');
     await expect(notice(page)).toContainText('No hay datos guardados');
     await expect(home(page).locator('[data-testid="figure-loans"]')).toHaveCount(0);
     await expect(home(page).locator('canvas')).toBeHidden();

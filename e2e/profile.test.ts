@@ -337,7 +337,7 @@ test.describe('profile update that does not go through', () => {
     await fill(page, { first_name: 'Carla', email: 'cobradora@otra.test' });
     await updateButton(page).click();
     await expect(alertMessage(page)).toHaveText(
-      'El correo electrónico (email) "cobradora@otra.test" ya lo usa otro usuario.',
+      'El correo electrónico "cobradora@otra.test" ya lo usa otro usuario.',
     );
     await closeAlert(page);
     await expect(field(page, 'first_name')).toHaveValue('Carla');
@@ -350,14 +350,7 @@ test.describe('profile update that does not go through', () => {
   // Chromium quietly retries a POST once when a kept-alive connection drops, so the drop lasts.
   const faults = [
     ['an HTTP error', 'http500', 1, `${notSaved} (Error interno del servidor.)`],
-    [
-      'a dropped connection',
-      'drop',
-      5,
-      new RegExp(
-        `^${notSaved.replace(/\./g, '\\.')} \\(Http failure response for .*profileUpdate: 0 `,
-      ),
-    ],
+    ['a dropped connection', 'drop', 5, `${notSaved} (no se pudo conectar con el servidor)`],
     [
       'an answer with another status',
       'status500',

@@ -582,7 +582,8 @@ test.describe('payments report when the server fails', () => {
 
     const cases = [
       { fault: 'cut', says: NO_ANSWER },
-      { fault: 'http500', says: NO_ANSWER },
+      // An error answer is the server not giving the data, not silence.
+      { fault: 'http500', says: 'El servidor no entregó los datos.' },
       { fault: 'status400', says: 'El servidor no entregó los datos.' },
     ] as const;
     for (const { fault, says } of cases) {

@@ -167,7 +167,7 @@ test.describe('the unsent queue, visible', () => {
     await expect(page.locator('ion-alert .alert-message')).toHaveText(
       'El pago no llegó al servidor. Puede intentarlo de nuevo, o guardarlo en el teléfono: se ' +
         'enviará solo cuando el servidor responda, con el mismo número de recibo. ' +
-        '(500 Internal Server Error)',
+        '(el servidor respondió con un error, código 500)',
     );
     await expect(page).toHaveURL(/\/tabs\/fund-transfer$/);
   });

@@ -10,7 +10,9 @@ export type FaultKind =
   /** HTTP 400 in plain text, as a proxy or a framework answers. */
   | 'http400text'
   /** The request waits at the back-office until `release`, then goes on normally. */
-  | 'hold';
+  | 'hold'
+  /** A proxy's 502 page in front of the server. */
+  | 'gateway502';
 
 export interface FaultExtra {
   /** Wait before answering, for "delay". */

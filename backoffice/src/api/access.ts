@@ -11,23 +11,23 @@ export function idOf(value: number | string): number {
 
 export function requireUser(db: Database, userId: number | string): UserRecord {
   const user = findUser(db, idOf(userId));
-  return user ?? reject(`El usuario (user_id) ${String(userId)} no existe.`);
+  return user ?? reject(`El usuario ${String(userId)} no existe.`);
 }
 
 /** The route, when it belongs to the collector's business. */
 export function requireRouteOf(db: Database, user: UserRecord, routeId: number | string): RouteRow {
   const route = findRoute(db, idOf(routeId));
-  if (!route) reject(`La ruta (route_id) ${String(routeId)} no existe.`);
+  if (!route) reject(`La ruta ${String(routeId)} no existe.`);
   if (route.business_id !== user.business_id)
-    reject(`La ruta (route_id) ${String(routeId)} no pertenece a la empresa del usuario.`);
+    reject(`La ruta ${String(routeId)} no pertenece a la empresa del usuario.`);
   return route;
 }
 
 /** The loan, when it belongs to the collector's business. */
 export function requireLoanOf(db: Database, user: UserRecord, loanId: number | string): LoanRow {
   const loan = findLoan(db, idOf(loanId));
-  if (!loan) reject(`El préstamo (loan_id) ${String(loanId)} no existe.`);
+  if (!loan) reject(`El préstamo ${String(loanId)} no existe.`);
   if (loan.business_id !== user.business_id)
-    reject(`El préstamo (loan_id) ${String(loanId)} no pertenece a la empresa del usuario.`);
+    reject(`El préstamo ${String(loanId)} no pertenece a la empresa del usuario.`);
   return loan;
 }

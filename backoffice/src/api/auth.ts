@@ -84,7 +84,7 @@ export const profileUpdate: Endpoint = {
     const user = requireUser(context.db, userId);
     const email = fields.email.trim();
     if (emailUsedByAnother(context.db, email, user.id)) {
-      reject(`El correo electrónico (email) "${email}" ya lo usa otro usuario.`);
+      reject(`El correo electrónico "${email}" ya lo usa otro usuario.`);
     }
     updateProfile(context.db, user.id, { ...fields, email }, passwordHash);
     return {

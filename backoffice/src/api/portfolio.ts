@@ -36,7 +36,7 @@ export const getRoutesD: Endpoint = {
   handle(context, request) {
     const { business_id: businessId } = request.body as { business_id: number | string };
     if (!findBusiness(context.db, idOf(businessId)))
-      reject(`La empresa (business_id) ${String(businessId)} no existe.`);
+      reject(`La empresa ${String(businessId)} no existe.`);
     const routes = routesOfBusiness(context.db, idOf(businessId)).map(({ id, name }) => ({
       id,
       name,

@@ -41,8 +41,8 @@ function savedAnswer(repayment: Pick<RepaymentRow, 'amount_cents' | 'receipt'>):
 
 function amountCents(body: RepaymentBody): number {
   const cents = toCents(body.amount);
-  if (cents === null) reject('El campo "amount" (monto) no es un número válido.');
-  if (cents <= 0) reject('El monto (amount) debe ser mayor que cero.');
+  if (cents === null) reject('El monto no es un número válido.');
+  if (cents <= 0) reject('El monto debe ser mayor que cero.');
   return cents;
 }
 
@@ -67,7 +67,7 @@ export function saveRepayment(db: Database, body: RepaymentBody, now: Date): Sav
       if (stored) {
         if (!isSameRepayment(stored, body)) {
           reject(
-            `El recibo (receipt) ${body.receipt} ya está registrado con otros datos: préstamo ${stored.loan_id}, monto ${centsToText(stored.amount_cents)}.`,
+            `El recibo ${body.receipt} ya está registrado con otros datos: préstamo ${stored.loan_id}, monto ${centsToText(stored.amount_cents)}.`,
           );
         }
         return savedAnswer(stored);
@@ -75,19 +75,17 @@ export function saveRepayment(db: Database, body: RepaymentBody, now: Date): Sav
       const user = requireUser(db, body.user_id);
       const loan = requireLoanOf(db, user, body.loan_id);
       if (!isCalendarDate(body.collection_date)) {
-        reject(
-          `El campo "collection_date" (fecha de cobro) no es una fecha válida: ${body.collection_date}.`,
-        );
+        reject(`La fecha de cobro no es una fecha válida: ${body.collection_date}.`);
       }
       const cents = amountCents(body);
       const methodKey = String(body.repayment_method_id);
       if (!methodsOfBusiness(db, user.business_id).some(([key]) => key === methodKey)) {
-        reject(`El método de pago (repayment_method_id) "${methodKey}" no existe.`);
+        reject(`El método de pago "${methodKey}" no existe.`);
       }
       const { allocation, remaining, unallocated } = allocateRepayment(balancesOf(loan), cents);
       if (unallocated > 0) {
         reject(
-          `El monto (amount) ${centsToText(cents)} supera el saldo del préstamo ${loan.id}, que es ${centsToText(cents - unallocated)}.`,
+          `El monto ${centsToText(cents)} supera el saldo del préstamo ${loan.id}, que es ${centsToText(cents - unallocated)}.`,
         );
       }
       insertRepayment(db, {
@@ -151,7 +149,7 @@ export const getDistributionData: Endpoint = {
     const repayment = findRepaymentByReceipt(context.db, body.receipt);
     const loan = repayment ? findLoan(context.db, repayment.loan_id) : undefined;
     if (!repayment || !loan || loan.business_id !== user.business_id) {
-      reject(`No hay ningún pago con el recibo (receipt) ${body.receipt}.`);
+      reject(`No hay ningún pago con el recibo ${body.receipt}.`);
     }
     return {
       status: 200,

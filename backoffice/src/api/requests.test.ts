@@ -29,43 +29,43 @@ describe('requests the server turns down', () => {
       'a missing amount',
       'saveRepayment',
       { ...validSave, amount: undefined },
-      /Falta el campo obligatorio "amount" \(monto\)/,
+      /Falta un dato obligatorio: «monto»/,
     ],
     [
       'an amount that is neither number nor text',
       'saveRepayment',
       { ...validSave, amount: true },
-      /"amount" \(monto\) debe ser un número o un texto/,
+      /«monto» debe ser un número o un texto/,
     ],
     [
       'an amount with a decimal comma',
       'saveRepayment',
       { ...validSave, amount: '12,50' },
-      /"amount" \(monto\) no tiene un formato válido/,
+      /«monto» no tiene un formato válido/,
     ],
     [
       'a loan id that is not a number',
       'saveRepayment',
       { ...validSave, loan_id: 'abc' },
-      /"loan_id" \(préstamo\) no tiene un formato válido/,
+      /«préstamo» no tiene un formato válido/,
     ],
     [
       'a date in another form',
       'saveRepayment',
       { ...validSave, collection_date: '15/03/2026' },
-      /"collection_date" \(fecha de cobro\).*AAAA-MM-DD/,
+      /«fecha de cobro».*AAAA-MM-DD/,
     ],
     [
       'an empty receipt number',
       'saveRepayment',
       { ...validSave, receipt: '' },
-      /"receipt" \(número de recibo\) no puede estar vacío/,
+      /«número de recibo» no puede estar vacío/,
     ],
     [
       'over-long notes',
       'saveRepayment',
       { ...validSave, notes: 'x'.repeat(1001) },
-      /"notes" \(notas\) es demasiado largo/,
+      /«notas» es demasiado largo/,
     ],
     [
       'a list instead of a record',
@@ -77,7 +77,7 @@ describe('requests the server turns down', () => {
       'a paging key that is not a loan id',
       'getLoansReportData',
       { route_id: 1, user_id: 7, last_loanid: 'x' },
-      /"last_loanid"/,
+      /«último préstamo recibido»/,
     ],
     [
       'a route of another business',
@@ -97,13 +97,13 @@ describe('requests the server turns down', () => {
       'a sign-in without password',
       'loginadmin',
       { email: 'cobrador@parvelo.test' },
-      /Falta el campo obligatorio "password"/,
+      /Falta un dato obligatorio: «contraseña»/,
     ],
     [
       'an e-mail without @',
       'profileUpdate',
       { user_id: 7, email: 'sin-arroba' },
-      /"email" \(correo electrónico\) no tiene un formato válido/,
+      /«correo electrónico» no tiene un formato válido/,
     ],
     [
       'an e-mail of another collector',
@@ -115,6 +115,10 @@ describe('requests the server turns down', () => {
     const answer = await server.post(endpoint, body);
     expect(answer.httpStatus).toBe(200);
     expect(answer.json).toEqual({ status: 400, error: expect.stringMatching(error) });
+    // Written for a person: no request field's name, in parentheses or in quotes.
+    expect(answer.json['error']).not.toMatch(
+      /\([a-z_]+\)|"[a-z]+_[a-z_]+"|"(amount|email|receipt|password|notes)"/,
+    );
   });
 
   it.each([

@@ -111,14 +111,20 @@ describe('saveRepayment', () => {
     [
       'a date that does not exist',
       { collection_date: '2026-02-30' },
-      /collection_date.*no es una fecha válida/,
+      /La fecha de cobro no es una fecha válida/,
     ],
-    ['more than the loan owes', { amount: 10_000_000 }, /supera el saldo/],
+    [
+      'more than the loan owes',
+      { amount: 10_000_000 },
+      /^El monto 10000000\.00 supera el saldo del préstamo \d+, que es [\d.]+\.$/,
+    ],
   ])('refuses %s and stores nothing', async (_case, overrides, error) => {
     const before = storedCount(server);
     const answer = await server.post('saveRepayment', repayment(overrides));
     expect(answer.httpStatus).toBe(200);
     expect(answer.json).toEqual({ status: 400, error: expect.stringMatching(error) });
+    // Written for a person: no request field's name in parentheses.
+    expect(answer.json['error']).not.toMatch(/\([a-z_]+\)/);
     expect(storedCount(server)).toBe(before);
   });
 

@@ -30,23 +30,23 @@ function fieldOf(issue: ValidationIssue): string {
 export function validationMessage(issue: ValidationIssue): string {
   const field = fieldOf(issue);
   if (field === '') return 'El cuerpo de la petición debe ser un objeto JSON.';
-  const label = FIELD_LABELS[field];
-  const named = label ? `"${field}" (${label})` : `"${field}"`;
+  // Named in the collector's words; a field without a label by its name.
+  const named = `«${FIELD_LABELS[field] ?? field}»`;
   switch (issue.keyword) {
     case 'required':
-      return `Falta el campo obligatorio ${named}.`;
+      return `Falta un dato obligatorio: ${named}.`;
     case 'type':
-      return `El campo ${named} debe ser ${typeWords(issue.params['type'])}.`;
+      return `El dato ${named} debe ser ${typeWords(issue.params['type'])}.`;
     case 'pattern':
     case 'format':
-      return `El campo ${named} no tiene un formato válido: se espera ${FORMAT_HINTS[field] ?? 'otro formato'}.`;
+      return `El dato ${named} no tiene un formato válido: se espera ${FORMAT_HINTS[field] ?? 'otro formato'}.`;
     case 'minLength':
-      return `El campo ${named} no puede estar vacío.`;
+      return `El dato ${named} no puede estar vacío.`;
     case 'maxLength':
-      return `El campo ${named} es demasiado largo: admite como máximo ${String(issue.params['limit'])} caracteres.`;
+      return `El dato ${named} es demasiado largo: admite como máximo ${String(issue.params['limit'])} caracteres.`;
     case 'minimum':
-      return `El campo ${named} debe ser como mínimo ${String(issue.params['limit'])}.`;
+      return `El dato ${named} debe ser como mínimo ${String(issue.params['limit'])}.`;
     default:
-      return `El campo ${named} no es válido.`;
+      return `El dato ${named} no es válido.`;
   }
 }

@@ -66,6 +66,7 @@ describe('test control surface', () => {
     ['nonjson', 200, /text\/plain/, (body: string) => expect(() => JSON.parse(body)).toThrow()],
     ['html', 500, /text\/html/, (body: string) => expect(body).toMatch(/^<!DOCTYPE html>/)],
     ['http400text', 400, /text\/plain/, (body: string) => expect(body).toBe('Recibo bloqueado')],
+    ['gateway502', 502, /text\/html/, (body: string) => expect(body).toMatch(/502 Bad Gateway/)],
   ])(
     'a %s fault answers the next N saves with it, stores nothing and still logs them',
     async (kind, httpStatus, contentType, checkBody) => {

@@ -6,6 +6,12 @@ const HTML_ERROR_PAGE = `<!DOCTYPE html>
 <html><head><title>500 Internal Server Error</title></head>
 <body><h1>Internal Server Error</h1><p>The server encountered an internal error.</p></body></html>`;
 
+/** What a reverse proxy answers when the server behind it is down. */
+const GATEWAY_ERROR_PAGE = `<html>
+<head><title>502 Bad Gateway</title></head>
+<body><center><h1>502 Bad Gateway</h1></center></body>
+</html>`;
+
 function sleep(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
@@ -63,5 +69,8 @@ export async function replyWithFault(
     case 'hold':
       // Held by the caller before it gets here; then the request goes on normally.
       return false;
+    case 'gateway502':
+      reply.code(502).type('text/html; charset=utf-8').send(GATEWAY_ERROR_PAGE);
+      return true;
   }
 }

@@ -10,6 +10,7 @@ export const FAULT_KINDS = [
   'html',
   'http400text',
   'hold',
+  'gateway502',
 ] as const;
 export type FaultKind = (typeof FAULT_KINDS)[number];
 

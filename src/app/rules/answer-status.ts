@@ -40,8 +40,10 @@ export function saveOutcome(answer: ApiAnswer | null | undefined): SaveOutcome {
   return code >= 200 && code < 300 ? 'saved' : 'unknown';
 }
 
-/** The detail to show for an answer that neither confirms nor refuses a save. */
+/**
+ * The detail to show for an answer that neither confirms nor refuses a save: the server's own
+ * words, or none (a bare status code tells the collector nothing).
+ */
 export function unconfirmed(answer: ApiAnswer): { error: string } {
-  const detail = serverText(answer.error) || serverText(answer.message);
-  return { error: detail || `status ${serverText(answer.status) || '?'}` };
+  return { error: serverText(answer.error) || serverText(answer.message) };
 }

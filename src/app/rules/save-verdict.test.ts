@@ -93,7 +93,7 @@ describe('setAsideReason', () => {
       'an answer without any status',
       'server-error' as const,
       { answer: {} },
-      { key: 'set_aside_server_error', params: { status: 'status ?', text: 'status ?' } },
+      { key: 'set_aside_server_error_no_text', params: { status: 'status ?', text: '' } },
     ],
   ])('words %s', (_label, verdict, result, reason) => {
     expect(setAsideReason(verdict, result)).toEqual(reason);

@@ -1,4 +1,4 @@
-import { saveOutcome, serverText, unconfirmed } from './answer-status';
+import { saveOutcome, serverText } from './answer-status';
 import { failureDetail } from './transport-message';
 import { isRecord } from './is-record';
 import type { ApiAnswer } from './model/api-records';
@@ -66,12 +66,13 @@ export function setAsideReason(
   if ('answer' in result) {
     status = `status ${serverText(result.answer.status) || '?'}`;
     text = serverText(result.answer.error) || serverText(result.answer.message);
-    if (verdict === 'server-error' && text === '') {
-      text = unconfirmed(result.answer).error;
-    }
   } else {
     status = `HTTP ${httpStatusOf(result.failure)}`;
-    text = failureDetail(result.failure);
+    // The answer's own text ("Bad Request", an error page's title) names the fault best.
+    const answerText = isRecord(result.failure) ? result.failure['answerText'] : undefined;
+    text =
+      (typeof answerText === 'string' ? failureDetail({ error: answerText }) : '') ||
+      failureDetail(result.failure);
   }
   const key = verdict === 'refused' ? 'set_aside_refused' : 'set_aside_server_error';
   return { key: text === '' ? `${key}_no_text` : key, params: { status, text } };

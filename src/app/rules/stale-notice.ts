@@ -1,5 +1,15 @@
+import type { FailureKind } from './failure-text';
+
 /** Why a page shows figures that may be old. */
 export type StaleReason = 'offline' | 'unreachable' | 'refused';
+
+/**
+ * Why a request brought no figures: an error answer (a code, an unreadable body) is the server
+ * not giving them; anything else (no connection, no answer in time, not known) is no answer.
+ */
+export function failureStaleReason(kind: FailureKind | null): 'unreachable' | 'refused' {
+  return kind === 'server_error' || kind === 'unreadable' ? 'refused' : 'unreachable';
+}
 
 /** What a page says about the figures it could not renew. */
 export interface StaleNotice {

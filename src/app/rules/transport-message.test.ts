@@ -3,9 +3,9 @@ import { failureDetail, withDetail } from './transport-message';
 describe('failureDetail', () => {
   it.each([
     [
-      'the transport text',
-      { error: 'Http failure response for http://127.0.0.1/api/saveRepayment: 0 Unknown Error' },
-      'Http failure response for http://127.0.0.1/api/saveRepayment: 0 Unknown Error',
+      "the client's words",
+      { error: 'no se pudo conectar con el servidor' },
+      'no se pudo conectar con el servidor',
     ],
     [
       "the server's error out of its JSON body",

@@ -1,48 +1,82 @@
 import { spanishLookup } from '../i18n/testing';
-import { toApiFailure } from './api-failure';
+import { failureKind, toApiFailure } from './api-failure';
 import { RequestFailure } from './json-request';
 
 describe('toApiFailure', () => {
   const url = 'https://x/api/saveRepayment';
   it.each([
     [
-      'the raw text of a 200 answer that did not parse',
-      new RequestFailure(`Http failure during parsing for ${url}`, 200, 'Fatal error'),
-      'Fatal error',
-      200,
+      'words for a 200 answer that did not parse, not its raw text',
+      new RequestFailure(
+        `Http failure during parsing for ${url}`,
+        'unreadable',
+        200,
+        'Fatal error',
+      ),
+      { error: 'Respuesta no válida del servidor', kind: 'unreadable' },
     ],
     [
-      'the body of a failed answer',
-      new RequestFailure(`Http failure response for ${url}: 502 Bad Gateway`, 502, 'Bad gateway'),
-      'Bad gateway',
-      502,
+      'the code of a failed answer without words of the server',
+      new RequestFailure(
+        `Http failure response for ${url}: 502 Bad Gateway`,
+        'server_error',
+        502,
+        'Bad gateway',
+      ),
+      { error: 'el servidor respondió con un error, código 502', kind: 'server_error' },
     ],
     [
-      'a JSON body of a failed answer as JSON text',
-      new RequestFailure(`Http failure response for ${url}: 500 `, 500, '{ "status": 500 }'),
-      '{"status":500}',
-      500,
+      "the server's words in a failed answer",
+      new RequestFailure(
+        `Http failure response for ${url}: 500 `,
+        'server_error',
+        500,
+        '{"error":"Sin base de datos"}',
+      ),
+      { error: 'Sin base de datos', kind: 'server_error' },
     ],
     [
-      'the transport message when no answer came',
-      new RequestFailure(`Http failure response for ${url}: 0 Unknown Error`, 0, 'Failed to fetch'),
-      `Http failure response for ${url}: 0 Unknown Error`,
-      0,
+      'words when no answer came, not the transport text',
+      new RequestFailure(
+        `Http failure response for ${url}: 0 Failed to fetch`,
+        'no_connection',
+        0,
+        'Failed to fetch',
+      ),
+      { error: 'no se pudo conectar con el servidor', kind: 'no_connection' },
     ],
-    ['an error thrown on the way', new TypeError('Failed to fetch'), 'Failed to fetch', 0],
     [
-      "a time-out in the collector's language, not the diagnostic text",
-      new RequestFailure('no answer after 20 s', 0, '', {
-        key: 'no_answer_after',
-        params: { seconds: 20 },
-      }),
-      'sin respuesta tras 20 s',
-      0,
+      'the wait of a request given up on',
+      new RequestFailure('no answer after 20 s', 'no_answer', 0, '', 20),
+      { error: 'sin respuesta tras 20 s', kind: 'no_answer' },
     ],
-  ])('keeps %s', async (_label, failure, expected, httpStatus) => {
-    await expect(toApiFailure(failure, spanishLookup)).resolves.toEqual({
-      error: expected,
-      httpStatus,
+  ])('gives %s', async (_label, failure, expected) => {
+    const record = await toApiFailure(failure, spanishLookup);
+    expect(record).toMatchObject({ ...expected, httpStatus: failure.status });
+    // The answer's own body stays beside the words (the upload names it); the transport's never.
+    expect(record.answerText).toBe(failure.status === 0 ? undefined : failure.body || undefined);
+  });
+
+  it('never shows what was thrown on the way', async () => {
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await expect(toApiFailure(new TypeError('Failed to fetch'), spanishLookup)).resolves.toEqual({
+      error: 'no se pudo conectar con el servidor',
+      kind: 'no_connection',
+      httpStatus: 0,
     });
+    expect(logged).toHaveBeenCalled();
+    logged.mockRestore();
+  });
+});
+
+describe('failureKind', () => {
+  it.each([
+    [{ error: 'x', kind: 'no_answer' }, 'no_answer'],
+    [{ error: 'x', kind: 'other' }, null],
+    [{ error: 'x' }, null],
+    [new Error('x'), null],
+    [null, null],
+  ])('reads %j as %s', (failure, kind) => {
+    expect(failureKind(failure)).toBe(kind);
   });
 });

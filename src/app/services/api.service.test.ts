@@ -6,6 +6,7 @@ import { provideTestTranslations } from '../i18n/testing';
 import { Translator } from '../i18n/translator.service';
 import { RepaymentRecord } from '../rules/model/api-records';
 import { environment } from '../../environments/environment';
+import { ApiFailure } from './api-failure';
 import { ApiService } from './api.service';
 import { NATIVE_STORE, NativeStore } from '../platform/native-store/definitions';
 import { FakeFetch, fakeFetch, FakeRequest } from './fake-fetch';
@@ -219,50 +220,85 @@ describe('ApiService', () => {
   });
 
   describe('failure path', () => {
-    it.each<[string, (r: FakeRequest) => void, string, number]>([
+    const HTTP_CLIENT_TEXT =
+      /Http failure|Unknown Error|Failed to fetch|ERR_|TypeError|Bad Gateway/;
+    it.each<[string, (r: FakeRequest) => void, ApiFailure]>([
       [
         'an HTTP 500 with an HTML page',
         (r) => r.respond(500, '<h1>Error</h1>', 'Server Error'),
-        '<h1>Error</h1>',
-        500,
+        {
+          error: 'el servidor respondió con un error, código 500',
+          kind: 'server_error',
+          httpStatus: 500,
+          answerText: '<h1>Error</h1>',
+        },
       ],
       [
         'an HTTP 502 with an empty body',
         (r) => r.respond(502, '', 'Bad Gateway'),
-        `Http failure response for ${BASE}saveRepayment: 502 Bad Gateway`,
-        502,
+        {
+          error: 'el servidor respondió con un error, código 502',
+          kind: 'server_error',
+          httpStatus: 502,
+        },
+      ],
+      [
+        "an HTTP 500 with the server's words",
+        (r) => r.respond(500, '{"status":500,"error":"Error interno del servidor."}'),
+        {
+          error: 'Error interno del servidor.',
+          kind: 'server_error',
+          httpStatus: 500,
+          answerText: '{"status":500,"error":"Error interno del servidor."}',
+        },
       ],
       [
         'an HTTP 400 in plain text',
         (r) => r.respond(400, 'Bad Request', 'Bad Request'),
-        'Bad Request',
-        400,
-      ],
-      [
-        'an HTTP 500 with a JSON body',
-        (r) => r.respond(500, '{"status":500}'),
-        '{"status":500}',
-        500,
+        {
+          error: 'el servidor respondió con un error, código 400',
+          kind: 'server_error',
+          httpStatus: 400,
+          answerText: 'Bad Request',
+        },
       ],
       [
         'a dropped connection',
         (r) => r.drop(),
-        `Http failure response for ${BASE}saveRepayment: 0 Unknown Error`,
-        0,
+        { error: 'no se pudo conectar con el servidor', kind: 'no_connection', httpStatus: 0 },
       ],
-      ['a 200 answer that is not JSON', (r) => r.respond(200, 'Fatal error'), 'Fatal error', 200],
-      ['an empty 200 answer', (r) => r.respond(200, ''), 'Respuesta no válida del servidor', 200],
-      ['a JSON null', (r) => r.respond(200, 'null'), 'Respuesta no válida del servidor', 200],
-      ['a JSON list', (r) => r.respond(200, '[1,2]'), 'Respuesta no válida del servidor', 200],
-    ])(
-      'rejects with the error text and the HTTP code for %s',
-      async (_label, respond, errorText, httpStatus) => {
-        const answer = api.saveRepayment(repayment);
-        respond(await http.expectOne(BASE + 'saveRepayment'));
-        const failure = await answer.catch((e: unknown) => e);
-        expect(failure).toEqual({ error: errorText, httpStatus });
-      },
-    );
+      [
+        'a 200 answer that is not JSON',
+        (r) => r.respond(200, 'Fatal error'),
+        {
+          error: 'Respuesta no válida del servidor',
+          kind: 'unreadable',
+          httpStatus: 200,
+          answerText: 'Fatal error',
+        },
+      ],
+      [
+        'an empty 200 answer',
+        (r) => r.respond(200, ''),
+        { error: 'Respuesta no válida del servidor', kind: 'unreadable', httpStatus: 200 },
+      ],
+      [
+        'a JSON null',
+        (r) => r.respond(200, 'null'),
+        { error: 'Respuesta no válida del servidor', kind: 'unreadable', httpStatus: 200 },
+      ],
+      [
+        'a JSON list',
+        (r) => r.respond(200, '[1,2]'),
+        { error: 'Respuesta no válida del servidor', kind: 'unreadable', httpStatus: 200 },
+      ],
+    ])('rejects with words for %s', async (_label, respond, expected) => {
+      const answer = api.saveRepayment(repayment);
+      respond(await http.expectOne(BASE + 'saveRepayment'));
+      const failure = await answer.catch((e: unknown) => e);
+      expect(failure).toEqual(expected);
+      expect((failure as ApiFailure).error).not.toMatch(HTTP_CLIENT_TEXT);
+    });
 
     it('sends a save to the server it is given, whatever the base URL in use', async () => {
       const queuedFor = 'http://127.0.0.1:9998/productos/web_app/public/api/';
@@ -273,11 +309,35 @@ describe('ApiService', () => {
     });
   });
 
+  it('tells when the server answers again after going unanswered, once', async () => {
+    const heard = vi.fn();
+    api.answeredAgain.subscribe(heard);
+    const answerOnce = async (respond: (r: FakeRequest) => void) => {
+      const answer = api.getLoans({ route_id: 2, user_id: 7 }).catch(() => undefined);
+      respond(await http.expectOne(BASE + 'getLoans'));
+      await answer;
+    };
+    await answerOnce((r) => r.respond(200, '{"status":200}'));
+    // A refusal is an answer: the server is there.
+    await answerOnce((r) => r.respond(400, '{"error":"No"}'));
+    expect(heard).not.toHaveBeenCalled();
+    await answerOnce((r) => r.drop());
+    await answerOnce((r) => r.respond(502, ''));
+    expect(heard).not.toHaveBeenCalled();
+    await answerOnce((r) => r.respond(200, '{"status":400}'));
+    await answerOnce((r) => r.respond(200, '{"status":200}'));
+    expect(heard).toHaveBeenCalledTimes(1);
+  });
+
   it('words the failures it finds itself in the language in use', async () => {
     await TestBed.inject(Translator).use('en');
     const answer = api.saveRepayment(repayment).catch((e: unknown) => e);
     (await http.expectOne(BASE + 'saveRepayment')).respond(200, 'null');
-    expect(await answer).toEqual({ error: 'Invalid answer from the server', httpStatus: 200 });
+    expect(await answer).toEqual({
+      error: 'Invalid answer from the server',
+      kind: 'unreadable',
+      httpStatus: 200,
+    });
   });
 
   it('abandons a save unanswered after the time-out: the request is cancelled and it fails', async () => {
@@ -291,6 +351,7 @@ describe('ApiService', () => {
       expect(request.cancelled()).toBe(true);
       expect(await answer).toEqual({
         error: `sin respuesta tras ${environment.saveTimeoutMs / 1000} s`,
+        kind: 'no_answer',
         httpStatus: 0,
       });
     } finally {
@@ -309,6 +370,7 @@ describe('ApiService', () => {
       expect(request.cancelled()).toBe(true);
       expect(await answer).toEqual({
         error: `sin respuesta tras ${environment.requestTimeoutMs / 1000} s`,
+        kind: 'no_answer',
         httpStatus: 0,
       });
     } finally {

@@ -1,11 +1,12 @@
 import { inject, Injectable } from '@angular/core';
+import { Observable, Subject } from 'rxjs';
 
 import { environment } from '../../environments/environment';
 import type { TextLookup } from '../i18n/text-lookup';
 import { Translator } from '../i18n/translator.service';
 import { ApiAnswer } from '../rules/model/api-records';
-import { notAnObjectFailure, toApiFailure } from './api-failure';
-import { JsonRequest, requestJson } from './json-request';
+import { ApiFailure, notAnObjectFailure, toApiFailure } from './api-failure';
+import { JsonRequest, RequestFailure, requestJson } from './json-request';
 import { NATIVE_STORE } from '../platform/native-store/definitions';
 import { serverAddressAtStart } from './server-address-read';
 import {
@@ -37,6 +38,9 @@ export class ApiService {
   private readonly lookup: TextLookup = (key, params) => this.translator.get(key, params);
   private base = environment.defaultApiUrl;
   private chosenHere = false;
+  /** The last request got no answer from the server (or only a gateway's or its error page). */
+  private unanswered = false;
+  private readonly answeredAgainEvents = new Subject<void>();
   /**
    * The server address stored on the phone replaces the default before the first request
    * goes out; an address set meanwhile (the collector choosing a server) is newer and stays.
@@ -58,6 +62,12 @@ export class ApiService {
     this.chosenHere = true;
     this.base = url;
   }
+
+  /**
+   * One event each time the server answers a request after one of the app's requests went
+   * unanswered: the server is back, whichever request noticed it first.
+   */
+  readonly answeredAgain: Observable<void> = this.answeredAgainEvents.asObservable();
 
   /** The server requests go to, once the stored address is applied. */
   async serverInUse(): Promise<string> {
@@ -148,11 +158,25 @@ export class ApiService {
         ...request(),
       });
     } catch (failure) {
-      throw await toApiFailure(failure, this.lookup);
+      const apiFailure = await toApiFailure(failure, this.lookup);
+      this.unanswered ||= serverNotAnswering(apiFailure, failure);
+      throw apiFailure;
+    }
+    if (this.unanswered) {
+      this.unanswered = false;
+      this.answeredAgainEvents.next();
     }
     if (!isRecord(answer)) {
       throw await notAnObjectFailure(this.lookup);
     }
     return answer as T;
   }
+}
+
+/** No answer at all, or an HTTP 5xx: a server down or a gateway without it. */
+function serverNotAnswering(apiFailure: ApiFailure, failure: unknown): boolean {
+  if (apiFailure.kind === 'no_connection' || apiFailure.kind === 'no_answer') {
+    return true;
+  }
+  return failure instanceof RequestFailure && failure.status >= 500;
 }

@@ -2,7 +2,8 @@ import { inject, Injectable } from '@angular/core';
 
 import { CACHE_STORE } from '../platform/cache-store/token';
 import { NATIVE_STORE } from '../platform/native-store/definitions';
-import { copyDateKey, parseCopyDate, StaleReason } from '../rules/stale-notice';
+import { copyDateKey, failureStaleReason, parseCopyDate, StaleReason } from '../rules/stale-notice';
+import { failureKind } from './api-failure';
 import { ComService } from './com.service';
 import { Asked, LoadingRequest } from './loading-request';
 
@@ -68,7 +69,9 @@ export class CopyLoader {
       }
       return { from: 'server', value: accepted.value, savedAt };
     }
-    const reason: StaleReason = asked.answered ? 'refused' : 'unreachable';
+    const reason: StaleReason = asked.answered
+      ? 'refused'
+      : failureStaleReason(failureKind(asked.failure));
     const copy = load.copyOnFailure === false ? null : await load.place.read();
     return { from: 'copy', reason, copy };
   }

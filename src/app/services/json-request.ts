@@ -3,7 +3,7 @@
  * library; this is all the back-office client needs.
  */
 
-import type { TextRef } from '../i18n/text-lookup';
+import type { FailureKind } from '../rules/failure-text';
 
 /** Sent with every request: the back-office reads JSON bodies and answers JSON. */
 const HEADERS: Readonly<Record<string, string>> = {
@@ -12,15 +12,17 @@ const HEADERS: Readonly<Record<string, string>> = {
 };
 
 /**
- * A request that got no usable answer: the HTTP code (0 without an answer) and the body text,
- * and for a failure the app words itself (a time-out), the text to show in its place.
+ * A request that got no usable answer: what happened, the HTTP code (0 without an answer) and
+ * the body text, and for a request given up on, after how many seconds. The message is for
+ * diagnostics only; the collector reads words made from the rest.
  */
 export class RequestFailure extends Error {
   constructor(
     message: string,
+    readonly kind: FailureKind,
     readonly status: number,
     readonly body: string,
-    readonly wording?: TextRef,
+    readonly waitedSeconds?: number,
   ) {
     super(message);
     this.name = 'RequestFailure';
@@ -73,17 +75,14 @@ export async function requestJson(request: JsonRequest): Promise<unknown> {
     } catch (error) {
       if (timedOutAfter !== null) {
         const seconds = timedOutAfter / 1000;
-        throw new RequestFailure(`no answer after ${seconds} s`, 0, '', {
-          key: 'no_answer_after',
-          params: { seconds },
-        });
+        throw new RequestFailure(`no answer after ${seconds} s`, 'no_answer', 0, '', seconds);
       }
       const detail = error instanceof Error ? error.message : String(error);
-      throw new RequestFailure(failureMessage(url, 0, 'Unknown Error'), 0, detail);
+      throw new RequestFailure(failureMessage(url, 0, detail), 'no_connection', 0, detail);
     }
     if (!response.ok) {
       const message = failureMessage(url, response.status, response.statusText);
-      throw new RequestFailure(message, response.status, text);
+      throw new RequestFailure(message, 'server_error', response.status, text);
     }
     if (text.trim() === '') {
       return null;
@@ -91,7 +90,12 @@ export async function requestJson(request: JsonRequest): Promise<unknown> {
     try {
       return JSON.parse(text) as unknown;
     } catch {
-      throw new RequestFailure(`Http failure during parsing for ${url}`, response.status, text);
+      throw new RequestFailure(
+        `Http failure during parsing for ${url}`,
+        'unreadable',
+        response.status,
+        text,
+      );
     }
   } finally {
     clearTimeout(timer);

@@ -165,7 +165,7 @@ describe('OfflineUploadService', () => {
 
   it.each([
     ['status 500', { status: 500, message: 'raro' }, '«upload_failed» (raro)'],
-    ['no status at all', {}, '«upload_failed» (status ?)'],
+    ['no status at all', {}, '«upload_failed»'],
   ])(
     'an answer with %s does not confirm the save: the queue is kept whole',
     async (_label, answer, toast) => {

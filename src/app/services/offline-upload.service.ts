@@ -1,4 +1,5 @@
 import { inject, Injectable, signal } from '@angular/core';
+import { Observable, Subject } from 'rxjs';
 
 import { tryCrossCopyLock, withCrossCopyLock } from '../platform/cross-copy-lock';
 import { NATIVE_STORE } from '../platform/native-store/definitions';
@@ -94,6 +95,9 @@ export class OfflineUploadService {
   private loud = true;
   /** The collector signed in when the run was last asked for; a run is only for them. */
   private askedFor = '';
+  private readonly bookedEvents = new Subject<void>();
+  /** One event after each run that booked repayments, once the run is over. */
+  readonly booked: Observable<void> = this.bookedEvents.asObservable();
 
   /**
    * Starts a run over the stored queue when the network is on; a run asked for while one is
@@ -191,6 +195,7 @@ export class OfflineUploadService {
       this.running.set(true);
       const tally: RunTally = { accepted: 0, refused: [] };
       const end = await this.upload(mine, plan, binding, tally);
+      if (tally.accepted > 0) this.bookedEvents.next();
       this.lastRefused.set(tally.refused);
       await this.queueStore.pruneOwners().catch(() => undefined);
       if (end === 'completed') {

@@ -20,6 +20,7 @@ import { DashboardAnswer } from '../../rules/model/api-records';
 import { ApiService } from '../../services/api.service';
 import { ComService } from '../../services/com.service';
 import { CopyLoader } from '../../services/copy-loader';
+import { FigureRenewal } from '../../services/figure-renewal';
 import { ReceiptPrefetch } from '../../services/receipt-prefetch.service';
 import { parseStoredUser, USER_KEY } from '../../services/stored-user';
 import { PieChart } from './pie-chart';
@@ -55,6 +56,12 @@ export class HomePage implements OnDestroy {
   private readonly copies = inject(CopyLoader);
   private readonly webStorage = inject(WEB_STORAGE);
   private readonly prefetch = inject(ReceiptPrefetch);
+  /** Coverage or the server back, or repayments booked: the figures renew by themselves. */
+  private readonly renewal = inject(FigureRenewal).watch({
+    stale: () => this.notice() !== null || this.noCopy(),
+    // Quietly: no overlay comes over what the collector is doing.
+    renew: () => void this.getHomeData({ overlay: false }),
+  });
   private readonly canvas = viewChild.required<ElementRef<HTMLCanvasElement>>('pie');
   private readonly pie = new PieChart();
   /** Counts loads, so that an answer overtaken by a later load is dropped. */
@@ -77,10 +84,16 @@ export class HomePage implements OnDestroy {
   private shown: ShownFigures | null = null;
 
   ionViewWillEnter(): void {
+    this.renewal.setShown(true);
     void this.getHomeData();
   }
 
+  ionViewWillLeave(): void {
+    this.renewal.setShown(false);
+  }
+
   ngOnDestroy(): void {
+    this.renewal.stop();
     this.pie.destroy();
   }
 
@@ -88,7 +101,7 @@ export class HomePage implements OnDestroy {
     void this.getHomeData();
   }
 
-  async getHomeData(): Promise<void> {
+  async getHomeData(options: { overlay?: boolean } = {}): Promise<void> {
     const generation = ++this.loadGeneration;
     const current = () => generation === this.loadGeneration;
     const route = String(this.com.route_num);
@@ -97,7 +110,9 @@ export class HomePage implements OnDestroy {
       ask: () => {
         // The receipts of the route's loans are stored ahead while there is coverage.
         void this.prefetch.start(this.com.route_num);
-        return this.api.dashboard({ user_id: user?.id ?? '', route_id: this.com.route_num });
+        return this.renewal.track(
+          this.api.dashboard({ user_id: user?.id ?? '', route_id: this.com.route_num }),
+        );
       },
       // A refusal or an answer without figures: the good copy stays, nothing shows as zeros.
       accept: (answer: DashboardAnswer) => {
@@ -105,7 +120,7 @@ export class HomePage implements OnDestroy {
         return figures && { value: figures, stored: answer };
       },
       place: this.copies.cache('dashboard_' + route, dashboardFigures, true),
-      overlay: true,
+      overlay: options.overlay ?? true,
     });
     if (!current()) {
       return;

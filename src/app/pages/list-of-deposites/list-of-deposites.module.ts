@@ -1,4 +1,3 @@
-import { NgTemplateOutlet } from '@angular/common';
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
 import { IonicModule } from '@ionic/angular';
@@ -11,6 +10,9 @@ import { FixedHeightForDirective } from '../../shared/fixed-height-list/fixed-he
 import { FixedHeightViewportComponent } from '../../shared/fixed-height-list/fixed-height-viewport.component';
 import { StaleNoticeComponent } from '../../shared/stale-notice/stale-notice.component';
 import { ListOfDepositesPage } from './list-of-deposites.page';
+import { LoansReportTabComponent } from './loans-report-tab.component';
+import { PaymentsReportTabComponent } from './payments-report-tab.component';
+import { ReportPlaceholdersComponent } from './report-placeholders.component';
 
 @NgModule({
   imports: [
@@ -20,11 +22,15 @@ import { ListOfDepositesPage } from './list-of-deposites.page';
     AmountPipe,
     FixedHeightViewportComponent,
     FixedHeightForDirective,
-    NgTemplateOutlet,
     MallPageModule,
     StaleNoticeComponent,
     RouterModule.forChild([{ path: '', component: ListOfDepositesPage }]),
   ],
-  declarations: [ListOfDepositesPage],
+  declarations: [
+    ListOfDepositesPage,
+    LoansReportTabComponent,
+    PaymentsReportTabComponent,
+    ReportPlaceholdersComponent,
+  ],
 })
 export class ListOfDepositesPageModule {}

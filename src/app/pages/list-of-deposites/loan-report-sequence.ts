@@ -1,8 +1,13 @@
 import { statusIs } from '../../rules/answer-status';
 import { LoanReportRow, takeLoanPage } from '../../rules/loan-report';
 import { Id, LoansReportAnswer } from '../../rules/model/api-records';
+import { failureStaleReason } from '../../rules/stale-notice';
+import { failureKind } from '../../services/api-failure';
 
-/** How a sequence ended: every page received, no answer, or an answer that was not accepted. */
+/**
+ * How a sequence ended: every page received, no answer, or an answer that was not accepted
+ * (an error answer counts as one).
+ */
 export type SequenceEnd = 'complete' | 'unreachable' | 'refused';
 
 /** What the loans report's page sequence needs from the page. */
@@ -42,8 +47,8 @@ export class LoanReportSequence {
       let answer: LoansReportAnswer;
       try {
         answer = await this.host.fetchPage(pagingKey);
-      } catch {
-        if (current()) this.host.ended('unreachable', all);
+      } catch (failure) {
+        if (current()) this.host.ended(failureStaleReason(failureKind(failure)), all);
         return;
       }
       if (!current()) {
