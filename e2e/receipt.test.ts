@@ -19,7 +19,7 @@ import {
   setPrinterFaults,
   VIRTUAL_PRINTERS,
 } from './helpers/virtual-printer';
-import { installPictureSheet, sharedPictures } from './helpers/picture-sheet';
+import { holdToastsFromNow, installPictureSheet, sharedPictures } from './helpers/picture-sheet';
 
 const SEP = '-'.repeat(31);
 const receiptNumber = (page: Page) =>
@@ -315,6 +315,7 @@ test.describe('payment receipt', () => {
     await expect.poll(() => readNativeValue(page, 'all_loans')).toBeTruthy();
     await context.setOffline(true);
     await fillRepayment(page, loans[1], '33');
+    await holdToastsFromNow(page);
     await confirmButton(page).click();
     await expect(page).toHaveURL(/\/item-info$/);
     // What lies over the receipt when the collector shares it.

@@ -28,8 +28,9 @@ export interface SharedPicture {
  * Installs, before the app loads, a sharing sheet that records every shared picture with its
  * size, and a watch on the element copies that the drawing library makes from a tap on a
  * share button until the sheet opens: that is what the picture was drawn from. With
- * `holdToasts`, toasts stay up until the test ends (their 2500 ms timer never fires), so a
- * toast is certainly on screen while the picture is taken.
+ * `holdToasts`, toasts shown after `holdToastsFromNow` stay up until the test ends (their
+ * 2500 ms timer never fires), so a toast is certainly on screen while the picture is taken;
+ * earlier ones (the sign-in's welcome) go as usual and never cover what the test taps.
  */
 export async function installPictureSheet(
   page: Page,
@@ -43,7 +44,9 @@ export async function installPictureSheet(
     if (holdToasts) {
       const setTimer = window.setTimeout.bind(window);
       window.setTimeout = ((handler: TimerHandler, ms?: number, ...rest: unknown[]) =>
-        ms === 2500 ? 0 : setTimer(handler, ms, ...rest)) as typeof window.setTimeout;
+        ms === 2500 && (window as unknown as { __holdToasts?: boolean }).__holdToasts
+          ? 0
+          : setTimer(handler, ms, ...rest)) as typeof window.setTimeout;
     }
 
     const clone = Node.prototype.cloneNode;
@@ -100,6 +103,11 @@ export async function installPictureSheet(
       },
     });
   }, options.holdToasts ?? false);
+}
+
+/** From now on toasts stay up (see `installPictureSheet`'s `holdToasts`). */
+export async function holdToastsFromNow(page: Page): Promise<void> {
+  await page.evaluate(() => Object.assign(window, { __holdToasts: true }));
 }
 
 /** The pictures shared so far. */
