@@ -6,7 +6,7 @@ import { Translator } from '../i18n/translator.service';
 import { ApiAnswer } from '../rules/model/api-records';
 import { notAnObjectFailure, toApiFailure } from './api-failure';
 import { JsonRequest, requestJson } from './json-request';
-import { NATIVE_STORE } from '../platform/native-store/definitions';
+import { NATIVE_STORE } from '../platform/native-store/token';
 import { serverAddressAtStart } from './server-address-read';
 import {
   AllLoansAnswer,

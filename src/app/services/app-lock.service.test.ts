@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 
-import { WEB_STORAGE } from '../platform/web-storage/definitions';
+import { WEB_STORAGE } from '../platform/web-storage/token';
 import { createWebStorage } from '../platform/web-storage/web';
 import { EventBus } from './event-bus';
 import {

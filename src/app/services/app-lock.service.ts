@@ -2,7 +2,7 @@ import { DOCUMENT } from '@angular/common';
 import { computed, inject, Injectable, InjectionToken, signal } from '@angular/core';
 
 import { environment } from '../../environments/environment';
-import { WEB_STORAGE } from '../platform/web-storage/definitions';
+import { WEB_STORAGE } from '../platform/web-storage/token';
 import { AppLockSetting, parseAppLockSetting } from '../rules/app-lock-setting';
 import { DEFAULT_LOCK_AFTER_MS, locksOnReturn } from '../rules/lock-timing';
 import { EventBus } from './event-bus';

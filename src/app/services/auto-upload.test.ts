@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 
 import { environment } from '../../environments/environment';
 import { FOREGROUND_EVENTS } from '../platform/foreground/token';
-import { WEB_STORAGE } from '../platform/web-storage/definitions';
+import { WEB_STORAGE } from '../platform/web-storage/token';
 import { ListenerSet } from '../rules/listener-set';
 import { AutoUpload } from './auto-upload';
 import { NetworkState } from './network-state';

@@ -1,7 +1,7 @@
 import { inject, Injectable } from '@angular/core';
 
 import { CACHE_STORE } from '../platform/cache-store/token';
-import { NATIVE_STORE } from '../platform/native-store/definitions';
+import { NATIVE_STORE } from '../platform/native-store/token';
 import { copyDateKey, parseCopyDate, StaleReason } from '../rules/stale-notice';
 import { ComService } from './com.service';
 import { Asked, LoadingRequest } from './loading-request';

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 
 import { createNativeStore } from '../platform/native-store/web';
 import { MemoryBackend } from '../platform/native-store/memory-backend';
-import { NATIVE_STORE } from '../platform/native-store/definitions';
+import { NATIVE_STORE } from '../platform/native-store/token';
 import { queueWith } from '../rules/offline-queue';
 import { ApiAnswer } from '../rules/model/api-records';
 import { RepaymentRecord } from '../rules/model/api-records';

@@ -1,6 +1,7 @@
 import { inject, Injectable } from '@angular/core';
 
-import { MissingKeyError, NATIVE_STORE } from '../platform/native-store/definitions';
+import { MissingKeyError } from '../platform/native-store/definitions';
+import { NATIVE_STORE } from '../platform/native-store/token';
 import { queueWith, queueWithout } from '../rules/offline-queue';
 import { ownersOf, QueueOwners, withoutOwners, withOwner } from '../rules/queue-owners';
 import {

@@ -3,7 +3,6 @@ import { BrowserModule } from '@angular/platform-browser';
 import { RouteReuseStrategy } from '@angular/router';
 import { IonicModule, IonicRouteStrategy } from '@ionic/angular';
 
-import { providePlatform } from '../platform/providers';
 import { AppRoutingModule } from './app-routing.module';
 import { AppComponent } from './app.component';
 import { LockLayerComponent } from './lock-layer/lock-layer.component';
@@ -26,7 +25,6 @@ import { LockLayerComponent } from './lock-layer/lock-layer.component';
   providers: [
     provideBrowserGlobalErrorListeners(),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-    ...providePlatform(),
   ],
   bootstrap: [AppComponent],
 })

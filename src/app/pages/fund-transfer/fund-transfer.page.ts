@@ -3,10 +3,10 @@ import { NavController } from '@ionic/angular';
 
 import { environment } from '../../../environments/environment';
 import { interpolate } from '../../i18n/interpolate';
-import { NATIVE_STORE } from '../../platform/native-store/definitions';
+import { NATIVE_STORE } from '../../platform/native-store/token';
 import { POSITION_SERVICE } from '../../platform/position/token';
 import { PositionRecord } from '../../rules/model/position-record';
-import { WEB_STORAGE } from '../../platform/web-storage/definitions';
+import { WEB_STORAGE } from '../../platform/web-storage/token';
 import { saveOutcome, serverText, unconfirmed } from '../../rules/answer-status';
 import { isRecord } from '../../rules/is-record';
 import { KeyedName } from '../../rules/keyed-list';

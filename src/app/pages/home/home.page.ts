@@ -8,7 +8,7 @@ import {
   ViewChild,
 } from '@angular/core';
 
-import { WEB_STORAGE } from '../../platform/web-storage/definitions';
+import { WEB_STORAGE } from '../../platform/web-storage/token';
 import { statusIs } from '../../rules/answer-status';
 import { DashboardFigures, dashboardFigures } from '../../rules/dashboard-figures';
 import { readableTextColour } from '../../rules/readable-text-colour';

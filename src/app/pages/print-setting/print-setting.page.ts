@@ -3,7 +3,7 @@ import { ModalController, NavController } from '@ionic/angular';
 
 import { PrinterContact } from '../../platform/printer/definitions';
 import { PRINTER_BRIDGE, PRINTER_CONTACTS } from '../../platform/printer/token';
-import { WEB_STORAGE } from '../../platform/web-storage/definitions';
+import { WEB_STORAGE } from '../../platform/web-storage/token';
 import { receiptDateText } from '../../rules/local-clock';
 import { PrinterChoice, printerKind, PrinterKind } from '../../rules/printer-choice';
 import { testPageLines } from '../../rules/printer-test-page';

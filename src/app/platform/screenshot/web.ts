@@ -1,4 +1,7 @@
+import { loadOnce } from '../load-once';
 import { ScreenshotService } from './definitions';
+
+const drawingLibrary = loadOnce(() => import('html-to-image'));
 
 /** Draws the page into a picture in the browser; the drawing library loads on the first picture. */
 export function createWebScreenshotService(
@@ -6,7 +9,7 @@ export function createWebScreenshotService(
 ): ScreenshotService {
   return {
     async capture(quality: number): Promise<string> {
-      const { toPng } = await import('html-to-image');
+      const { toPng } = await drawingLibrary();
       const element = target();
       return toPng(element, {
         quality: quality / 100,

@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { provideTestTranslations } from '../../i18n/testing';
 import { Biometrics } from '../../platform/biometrics/definitions';
 import { BIOMETRICS } from '../../platform/biometrics/token';
-import { WEB_STORAGE } from '../../platform/web-storage/definitions';
+import { WEB_STORAGE } from '../../platform/web-storage/token';
 import { createWebStorage } from '../../platform/web-storage/web';
 import {
   APP_LOCK_REQUIRED,
