@@ -1,0 +1,92 @@
+import { TestBed } from '@angular/core/testing';
+import { Route } from '@angular/router';
+import { defer, firstValueFrom, Observable, of, throwError } from 'rxjs';
+
+import {
+  LATER_ELEMENTS_LATEST_MS,
+  LOAD_AHEAD_LATEST_MS,
+  LOADED_AHEAD_MARK,
+  LoadAhead,
+} from './load-ahead';
+
+const route: Route = { path: 'page' };
+/** A painted frame and the task after it, as faked. */
+const FRAME_MS = 20;
+
+describe('LoadAhead', () => {
+  let mark: ReturnType<typeof vi.spyOn>;
+
+  beforeEach(() => {
+    // No Ionic overlay here, so the frame callback may be faked too.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame'] });
+    mark = vi.spyOn(performance, 'mark');
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    document.querySelectorAll('[data-warm-up]').forEach((box) => box.remove());
+  });
+
+  function counted(result: () => Observable<unknown>): {
+    load: () => Observable<unknown>;
+    calls: () => number;
+  } {
+    let calls = 0;
+    return {
+      load: () =>
+        defer(() => {
+          calls++;
+          return result();
+        }),
+      calls: () => calls,
+    };
+  }
+
+  it('loads nothing until the first page is on screen and the browser is idle, then everything', async () => {
+    const ahead = TestBed.inject(LoadAhead);
+    const lockScreen = vi.fn(() => Promise.resolve('lock screen module'));
+    ahead.laterCode = [lockScreen];
+    const page = counted(() => of('page module'));
+    const child = counted(() => of('child module'));
+    const loaded: unknown[] = [];
+    ahead.preload(route, page.load).subscribe((value) => {
+      loaded.push(value);
+      // A module's own children are asked for as soon as it has loaded, as the router does.
+      ahead.preload(route, child.load).subscribe((inner) => loaded.push(inner));
+    });
+    await vi.advanceTimersByTimeAsync(LOAD_AHEAD_LATEST_MS);
+    expect(page.calls()).toBe(0);
+    expect(lockScreen).not.toHaveBeenCalled();
+
+    await vi.advanceTimersByTimeAsync(FRAME_MS);
+    expect(loaded).toEqual(['page module', 'child module']);
+    expect(child.calls()).toBe(1);
+    expect(lockScreen).toHaveBeenCalledTimes(1);
+    // The elements' copies never render here (no Ionic): the mark waits for their latest time.
+    expect(mark).not.toHaveBeenCalledWith(LOADED_AHEAD_MARK);
+    await vi.advanceTimersByTimeAsync(LATER_ELEMENTS_LATEST_MS);
+    expect(mark).toHaveBeenCalledTimes(1);
+    expect(mark).toHaveBeenCalledWith(LOADED_AHEAD_MARK);
+  });
+
+  it('lets a page that cannot load fail quietly, so the rest loads and the router tries it later', async () => {
+    const ahead = TestBed.inject(LoadAhead);
+    ahead.laterCode = [
+      () => Promise.reject(new TypeError('Failed to fetch dynamically imported module')),
+    ];
+    const failing = counted(() =>
+      throwError(() => new TypeError('Failed to fetch dynamically imported module')),
+    );
+    const other = counted(() => of('other'));
+    const results = Promise.all([
+      firstValueFrom(ahead.preload(route, failing.load)),
+      firstValueFrom(ahead.preload(route, other.load)),
+    ]);
+    await vi.advanceTimersByTimeAsync(FRAME_MS + LOAD_AHEAD_LATEST_MS + LATER_ELEMENTS_LATEST_MS);
+    expect(await results).toEqual([null, 'other']);
+    expect(mark).toHaveBeenCalledWith(LOADED_AHEAD_MARK);
+
+    // A later pass of the router asks again, and the gate is open by now.
+    expect(await firstValueFrom(ahead.preload(route, other.load))).toBe('other');
+    expect(other.calls()).toBe(2);
+  });
+});

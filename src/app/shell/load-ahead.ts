@@ -1,0 +1,97 @@
+import { DOCUMENT } from '@angular/common';
+import { inject, Injectable } from '@angular/core';
+import { PreloadingStrategy, Route } from '@angular/router';
+import { catchError, finalize, from, Observable, of, switchMap } from 'rxjs';
+
+import { afterPaint, whenIdle } from './after-paint';
+import { warmUpLaterElements } from './element-warm-up';
+import { LATER_CODE } from './later-code';
+import { LATER_ELEMENTS, LATER_ICONS } from './later-elements';
+
+/** The performance mark set once everything loaded ahead has arrived or failed. */
+export const LOADED_AHEAD_MARK = 'parvelo:loaded-ahead';
+/** However busy the first page is, loading ahead starts by then (ms after it is ready). */
+export const LOAD_AHEAD_LATEST_MS = 2000;
+/** The first page's elements are waited for no longer than this (ms): one may never render. */
+export const FIRST_PAGE_READY_LATEST_MS = 5000;
+/** An element whose code could not load never renders; its copy leaves after this (ms). */
+export const LATER_ELEMENTS_LATEST_MS = 20_000;
+
+interface ReadyElement extends Element {
+  componentOnReady?: () => Promise<unknown>;
+}
+
+/**
+ * Resolves once the first page is painted and its Ionic elements have rendered (at the latest
+ * after `latestMs`), then once the browser is idle: what loads ahead never slows that page.
+ */
+export async function firstPageSettled(doc: Document, latestMs: number): Promise<void> {
+  await afterPaint();
+  const elements = [...doc.body.querySelectorAll<ReadyElement>('*')].filter((element) =>
+    element.localName.startsWith('ion-'),
+  );
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  await Promise.race([
+    Promise.allSettled(elements.map((element) => element.componentOnReady?.())),
+    new Promise<void>((resolve) => (timer = setTimeout(resolve, latestMs))),
+  ]);
+  clearTimeout(timer);
+  await whenIdle(LOAD_AHEAD_LATEST_MS);
+}
+
+/**
+ * The router's preloading: every lazy page (with the pickers and modal pages its module holds),
+ * the code other parts load on first use, and the Ionic elements and icons they show load once
+ * the first page is on screen, so that
+ * in a browser, where nothing is on the phone, every page still opens after coverage is gone.
+ * A page that fails to load here is tried again by the router after the next navigation.
+ */
+@Injectable({ providedIn: 'root' })
+export class LoadAhead implements PreloadingStrategy {
+  private readonly doc = inject(DOCUMENT);
+  private started: Promise<void> | undefined;
+  private pending = 0;
+  private othersDone = false;
+  /** Replaceable in tests. */
+  laterCode: readonly (() => Promise<unknown>)[] = LATER_CODE;
+  private marked = false;
+
+  preload(_route: Route, load: () => Observable<unknown>): Observable<unknown> {
+    this.pending++;
+    return from(this.start()).pipe(
+      switchMap(() => load()),
+      // A page that cannot load now is the router's to report when it is opened.
+      catchError(() => of(null)),
+      finalize(() => {
+        this.pending--;
+        this.markWhenDone();
+      }),
+    );
+  }
+
+  /** Opens the gate the first time it is asked, and loads the elements once it is open. */
+  private start(): Promise<void> {
+    this.started ??= firstPageSettled(this.doc, FIRST_PAGE_READY_LATEST_MS).then(() => {
+      void Promise.all([
+        warmUpLaterElements(this.doc, LATER_ELEMENTS, LATER_ICONS, LATER_ELEMENTS_LATEST_MS),
+        // A module that cannot load now loads when it is first used, or says so then.
+        Promise.allSettled(this.laterCode.map((load) => load())),
+      ]).then(() => {
+        this.othersDone = true;
+        this.markWhenDone();
+      });
+    });
+    return this.started;
+  }
+
+  // A page module's own lazy children are asked for after the module itself has loaded: a
+  // task later, the count tells whether anything is still on its way.
+  private markWhenDone(): void {
+    setTimeout(() => {
+      if (!this.marked && this.othersDone && this.pending === 0) {
+        this.marked = true;
+        performance.mark(LOADED_AHEAD_MARK);
+      }
+    }, 0);
+  }
+}
