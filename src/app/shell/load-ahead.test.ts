@@ -2,12 +2,10 @@ import { TestBed } from '@angular/core/testing';
 import { Route } from '@angular/router';
 import { defer, firstValueFrom, Observable, of, throwError } from 'rxjs';
 
-import {
-  LATER_ELEMENTS_LATEST_MS,
-  LOAD_AHEAD_LATEST_MS,
-  LOADED_AHEAD_MARK,
-  LoadAhead,
-} from './load-ahead';
+import { LOAD_AHEAD_LATEST_MS, LOADED_AHEAD_MARK, LoadAhead } from './load-ahead';
+
+/** How long the loads beside the pages take here. */
+const OTHERS_MS = 5000;
 
 const route: Route = { path: 'page' };
 /** A painted frame and the task after it, as faked. */
@@ -43,8 +41,8 @@ describe('LoadAhead', () => {
 
   it('loads nothing until the first page is on screen and the browser is idle, then everything', async () => {
     const ahead = TestBed.inject(LoadAhead);
-    const lockScreen = vi.fn(() => Promise.resolve('lock screen module'));
-    ahead.laterCode = [lockScreen];
+    const others = vi.fn(() => new Promise<void>((resolve) => setTimeout(resolve, OTHERS_MS)));
+    ahead.loadOthers = others;
     const page = counted(() => of('page module'));
     const child = counted(() => of('child module'));
     const loaded: unknown[] = [];
@@ -55,24 +53,24 @@ describe('LoadAhead', () => {
     });
     await vi.advanceTimersByTimeAsync(LOAD_AHEAD_LATEST_MS);
     expect(page.calls()).toBe(0);
-    expect(lockScreen).not.toHaveBeenCalled();
+    expect(others).not.toHaveBeenCalled();
 
     await vi.advanceTimersByTimeAsync(FRAME_MS);
     expect(loaded).toEqual(['page module', 'child module']);
     expect(child.calls()).toBe(1);
-    expect(lockScreen).toHaveBeenCalledTimes(1);
-    // The elements' copies never render here (no Ionic): the mark waits for their latest time.
+    expect(others).toHaveBeenCalledTimes(1);
+    // The mark waits for the elements, icons and other code too.
     expect(mark).not.toHaveBeenCalledWith(LOADED_AHEAD_MARK);
-    await vi.advanceTimersByTimeAsync(LATER_ELEMENTS_LATEST_MS);
+    await vi.advanceTimersByTimeAsync(OTHERS_MS);
     expect(mark).toHaveBeenCalledTimes(1);
     expect(mark).toHaveBeenCalledWith(LOADED_AHEAD_MARK);
   });
 
   it('lets a page that cannot load fail quietly, so the rest loads and the router tries it later', async () => {
     const ahead = TestBed.inject(LoadAhead);
-    ahead.laterCode = [
-      () => Promise.reject(new TypeError('Failed to fetch dynamically imported module')),
-    ];
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    ahead.loadOthers = () =>
+      Promise.reject(new TypeError('Failed to fetch dynamically imported module'));
     const failing = counted(() =>
       throwError(() => new TypeError('Failed to fetch dynamically imported module')),
     );
@@ -81,7 +79,7 @@ describe('LoadAhead', () => {
       firstValueFrom(ahead.preload(route, failing.load)),
       firstValueFrom(ahead.preload(route, other.load)),
     ]);
-    await vi.advanceTimersByTimeAsync(FRAME_MS + LOAD_AHEAD_LATEST_MS + LATER_ELEMENTS_LATEST_MS);
+    await vi.advanceTimersByTimeAsync(FRAME_MS + LOAD_AHEAD_LATEST_MS);
     expect(await results).toEqual([null, 'other']);
     expect(mark).toHaveBeenCalledWith(LOADED_AHEAD_MARK);
 

@@ -4,9 +4,6 @@ import { PreloadingStrategy, Route } from '@angular/router';
 import { catchError, finalize, from, Observable, of, switchMap } from 'rxjs';
 
 import { afterPaint, whenIdle } from './after-paint';
-import { warmUpLaterElements } from './element-warm-up';
-import { LATER_CODE } from './later-code';
-import { LATER_ELEMENTS, LATER_ICONS } from './later-elements';
 
 /** The performance mark set once everything loaded ahead has arrived or failed. */
 export const LOADED_AHEAD_MARK = 'parvelo:loaded-ahead';
@@ -14,8 +11,6 @@ export const LOADED_AHEAD_MARK = 'parvelo:loaded-ahead';
 export const LOAD_AHEAD_LATEST_MS = 2000;
 /** The first page's elements are waited for no longer than this (ms): one may never render. */
 export const FIRST_PAGE_READY_LATEST_MS = 5000;
-/** An element whose code could not load never renders; its copy leaves after this (ms). */
-export const LATER_ELEMENTS_LATEST_MS = 20_000;
 
 interface ReadyElement extends Element {
   componentOnReady?: () => Promise<unknown>;
@@ -52,8 +47,9 @@ export class LoadAhead implements PreloadingStrategy {
   private started: Promise<void> | undefined;
   private pending = 0;
   private othersDone = false;
-  /** Replaceable in tests. */
-  laterCode: readonly (() => Promise<unknown>)[] = LATER_CODE;
+  /** The loads beside the pages (`loadLaterParts`); replaceable in tests. */
+  loadOthers: () => Promise<void> = () =>
+    import('./later-loads').then((m) => m.loadLaterParts(this.doc));
   private marked = false;
 
   preload(_route: Route, load: () => Observable<unknown>): Observable<unknown> {
@@ -72,14 +68,12 @@ export class LoadAhead implements PreloadingStrategy {
   /** Opens the gate the first time it is asked, and loads the elements once it is open. */
   private start(): Promise<void> {
     this.started ??= firstPageSettled(this.doc, FIRST_PAGE_READY_LATEST_MS).then(() => {
-      void Promise.all([
-        warmUpLaterElements(this.doc, LATER_ELEMENTS, LATER_ICONS, LATER_ELEMENTS_LATEST_MS),
-        // A module that cannot load now loads when it is first used, or says so then.
-        Promise.allSettled(this.laterCode.map((load) => load())),
-      ]).then(() => {
-        this.othersDone = true;
-        this.markWhenDone();
-      });
+      void this.loadOthers()
+        .catch((error: unknown) => console.warn('Loading ahead failed', error))
+        .then(() => {
+          this.othersDone = true;
+          this.markWhenDone();
+        });
     });
     return this.started;
   }

@@ -1,9 +1,8 @@
-import { DestroyRef, inject, Injectable } from '@angular/core';
+import { DestroyRef, inject, Injectable, Injector } from '@angular/core';
 import { NavigationError, Router } from '@angular/router';
 
 import { Translator } from '../i18n/translator.service';
 import { isPageCodeFailure } from '../rules/page-code-failure';
-import { FeedbackService } from '../services/feedback.service';
 
 /**
  * Says in words when a page could not open because its code did not arrive (a browser that
@@ -13,7 +12,7 @@ import { FeedbackService } from '../services/feedback.service';
 @Injectable({ providedIn: 'root' })
 export class PageCodeFailureNotice {
   private readonly router = inject(Router);
-  private readonly feedback = inject(FeedbackService);
+  private readonly injector = inject(Injector);
   private readonly translator = inject(Translator);
   private readonly destroyRef = inject(DestroyRef);
 
@@ -32,8 +31,13 @@ export class PageCodeFailureNotice {
       return;
     }
     console.warn('Page code unavailable', failure);
-    this.feedback
-      .presentToast(this.translator.instant('page_not_loaded'))
+    // The overlays' code comes with the pages, loaded ahead; it stays out of the start script.
+    import('../services/feedback.service')
+      .then((m) =>
+        this.injector
+          .get(m.FeedbackService)
+          .presentToast(this.translator.instant('page_not_loaded')),
+      )
       .catch((error: unknown) => console.error('Notice failed', error));
   }
 }
