@@ -37,6 +37,7 @@ import {
 import { afterPaint, whenIdle } from './after-paint';
 import { endElementWarmUp } from './element-warm-up';
 import { firstPagePath } from './first-page';
+import { LoadAhead } from './load-ahead';
 import { keepPageReadableAfterOverlays } from './page-readable-after-overlays';
 import type { SignedInFrameComponent } from './signed-in-frame/signed-in-frame.component';
 import { startLanguage } from './start-early';
@@ -131,6 +132,7 @@ export class AppComponent {
       // The first page's components are still loading: the position can wait for a quiet moment.
       await whenIdle(POSITION_REQUEST_LATEST_MS);
       this.recordPosition();
+      this.injector.get(LoadAhead).firstPageShown();
     }
   }
 

@@ -39,7 +39,7 @@ describe('LoadAhead', () => {
     };
   }
 
-  it('loads nothing until the first page is on screen and the browser is idle, then everything', async () => {
+  it('loads nothing until the start has shown its first page and the browser is idle, then everything', async () => {
     const ahead = TestBed.inject(LoadAhead);
     const others = vi.fn(() => new Promise<void>((resolve) => setTimeout(resolve, OTHERS_MS)));
     ahead.loadOthers = others;
@@ -51,6 +51,10 @@ describe('LoadAhead', () => {
       // A module's own children are asked for as soon as it has loaded, as the router does.
       ahead.preload(route, child.load).subscribe((inner) => loaded.push(inner));
     });
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(page.calls()).toBe(0);
+    // The start has shown its first page: from now on the page's elements and idle time count.
+    ahead.firstPageShown();
     await vi.advanceTimersByTimeAsync(LOAD_AHEAD_LATEST_MS);
     expect(page.calls()).toBe(0);
     expect(others).not.toHaveBeenCalled();
@@ -75,6 +79,7 @@ describe('LoadAhead', () => {
       throwError(() => new TypeError('Failed to fetch dynamically imported module')),
     );
     const other = counted(() => of('other'));
+    ahead.firstPageShown();
     const results = Promise.all([
       firstValueFrom(ahead.preload(route, failing.load)),
       firstValueFrom(ahead.preload(route, other.load)),

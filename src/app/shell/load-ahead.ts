@@ -45,6 +45,9 @@ export async function firstPageSettled(doc: Document, latestMs: number): Promise
 export class LoadAhead implements PreloadingStrategy {
   private readonly doc = inject(DOCUMENT);
   private started: Promise<void> | undefined;
+  private release: () => void = () => undefined;
+  /** Resolves once the start has shown its first page (`firstPageShown`). */
+  private readonly shown = new Promise<void>((resolve) => (this.release = resolve));
   private pending = 0;
   private othersDone = false;
   /** The loads beside the pages (`loadLaterParts`); replaceable in tests. */
@@ -65,16 +68,26 @@ export class LoadAhead implements PreloadingStrategy {
     );
   }
 
+  /**
+   * Called by the start once the first page is on screen and the browser was idle; nothing
+   * loads ahead before, so the first page never shares the network or the processor with it.
+   */
+  firstPageShown(): void {
+    this.release();
+  }
+
   /** Opens the gate the first time it is asked, and loads the elements once it is open. */
   private start(): Promise<void> {
-    this.started ??= firstPageSettled(this.doc, FIRST_PAGE_READY_LATEST_MS).then(() => {
-      void this.loadOthers()
-        .catch((error: unknown) => console.warn('Loading ahead failed', error))
-        .then(() => {
-          this.othersDone = true;
-          this.markWhenDone();
-        });
-    });
+    this.started ??= this.shown
+      .then(() => firstPageSettled(this.doc, FIRST_PAGE_READY_LATEST_MS))
+      .then(() => {
+        void this.loadOthers()
+          .catch((error: unknown) => console.warn('Loading ahead failed', error))
+          .then(() => {
+            this.othersDone = true;
+            this.markWhenDone();
+          });
+      });
     return this.started;
   }
 
