@@ -5,6 +5,8 @@ import { catchError, finalize, from, Observable, of, switchMap } from 'rxjs';
 
 import { afterPaint, whenIdle } from './after-paint';
 
+/** The performance mark set when the start has shown its first page: nothing loaded ahead before. */
+export const FIRST_PAGE_SHOWN_MARK = 'parvelo:first-page-shown';
 /** The performance mark set once everything loaded ahead has arrived or failed. */
 export const LOADED_AHEAD_MARK = 'parvelo:loaded-ahead';
 /** However busy the first page is, loading ahead starts by then (ms after it is ready). */
@@ -73,6 +75,7 @@ export class LoadAhead implements PreloadingStrategy {
    * loads ahead before, so the first page never shares the network or the processor with it.
    */
   firstPageShown(): void {
+    performance.mark(FIRST_PAGE_SHOWN_MARK);
     this.release();
   }
 
