@@ -66,7 +66,9 @@ describe('LoadAhead', () => {
     // The mark waits for the elements, icons and other code too.
     expect(mark).not.toHaveBeenCalledWith(LOADED_AHEAD_MARK);
     await vi.advanceTimersByTimeAsync(OTHERS_MS);
-    expect(mark.mock.calls.filter(([name]) => name === LOADED_AHEAD_MARK)).toHaveLength(1);
+    expect(mark.mock.calls.filter((call: unknown[]) => call[0] === LOADED_AHEAD_MARK)).toHaveLength(
+      1,
+    );
   });
 
   it('lets a page that cannot load fail quietly, so the rest loads and the router tries it later', async () => {
