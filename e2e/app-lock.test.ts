@@ -10,6 +10,7 @@ import { readNativeValue, writeNativeValue } from './helpers/native-store';
 import { queueEntries } from './helpers/queue';
 import { keysSeen, slowSpanishTable, watchForKeys } from './helpers/texts-shown';
 import { fillAmount, loansOfFirstRoute, chooseLoan, openRepaymentTab } from './helpers/repayment';
+import { scriptsOfTheStart, watchScripts } from './helpers/start-scripts';
 
 const spanish = JSON.parse(readFileSync('src/assets/i18n/es.json', 'utf8')) as Record<
   string,
@@ -518,13 +519,10 @@ test.describe('app lock', () => {
     });
   }
 
-  test('off (the default): the start is unchanged and the lock screen code is never loaded', async ({
+  test('off (the default): the start is unchanged and the lock screen code is not part of it', async ({
     page,
   }) => {
-    const scripts: Promise<string>[] = [];
-    page.on('response', (response) => {
-      if (response.url().endsWith('.js')) scripts.push(response.text().catch(() => ''));
-    });
+    const scripts = watchScripts(page);
     await openSignedIn(page);
     await background(page, 10 * 60_000);
     await page.reload();
@@ -535,8 +533,9 @@ test.describe('app lock', () => {
 
     await expect(page.locator('[data-testid="lock-layer"]')).toHaveCount(0);
     expect(await webStorageValue(page, 'app_lock')).toBeNull();
-    const bodies = await Promise.all(scripts);
-    expect(bodies.length).toBeGreaterThan(0);
-    expect(bodies.filter((body) => body.includes('app-lock-screen'))).toEqual([]);
+    // It loads ahead after the first page, so that a lock turned on offline still shows.
+    const start = await scriptsOfTheStart(page, scripts);
+    expect(start.length).toBeGreaterThan(0);
+    expect(start.filter((body) => body.includes('app-lock-screen'))).toEqual([]);
   });
 });

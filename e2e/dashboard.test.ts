@@ -4,6 +4,7 @@ import { allowConsoleErrors, expect, test } from './support/fixtures';
 import { openSignedIn } from './helpers/app';
 import { backToRoutes, chooseRoute } from './helpers/route-pages';
 import { readCacheValue } from './helpers/native-store';
+import { scriptsOfTheStart, watchScripts } from './helpers/start-scripts';
 
 test.use(allowConsoleErrors(/ERR_INTERNET_DISCONNECTED|Failed to load resource/));
 
@@ -70,18 +71,19 @@ test.describe('route dashboard', () => {
       .toBe(9);
   });
 
-  test('loads the chart library with the dashboard, not at start-up', async ({ page }) => {
-    const scripts: Promise<string>[] = [];
-    page.on('response', (response) => {
-      if (response.url().endsWith('.js')) scripts.push(response.text().catch(() => ''));
-    });
-    const chartIn = async () =>
-      (await Promise.all(scripts)).some((text) => text.includes('Canvas is already in use'));
+  test('loads the chart library after the start (ahead, or with the dashboard), not with it', async ({
+    page,
+  }) => {
+    const scripts = watchScripts(page);
+    const holdsChart = (texts: string[]) =>
+      texts.some((text) => text.includes('Canvas is already in use'));
     await openSignedIn(page);
-    expect(await chartIn()).toBe(false);
+    const start = await scriptsOfTheStart(page, scripts);
+    expect(start.length).toBeGreaterThan(0);
+    expect(holdsChart(start)).toBe(false);
     await chooseRoute(page, 'Ruta Centro');
     await expect(home(page).locator('[data-testid="legend-line"]')).toHaveCount(2);
-    expect(await chartIn()).toBe(true);
+    expect(holdsChart(await Promise.all(scripts.values()))).toBe(true);
   });
 
   test('each refresh redraws the one chart from the latest answer', async ({ page, control }) => {

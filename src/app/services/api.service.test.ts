@@ -8,7 +8,8 @@ import { RepaymentRecord } from '../rules/model/api-records';
 import { environment } from '../../environments/environment';
 import { ApiFailure } from './api-failure';
 import { ApiService } from './api.service';
-import { NATIVE_STORE, NativeStore } from '../platform/native-store/definitions';
+import { NativeStore } from '../platform/native-store/definitions';
+import { NATIVE_STORE } from '../platform/native-store/token';
 import { FakeFetch, fakeFetch, FakeRequest } from './fake-fetch';
 
 const BASE = 'https://cobros.example.com/public/api/';

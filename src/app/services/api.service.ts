@@ -7,7 +7,7 @@ import { Translator } from '../i18n/translator.service';
 import { ApiAnswer } from '../rules/model/api-records';
 import { ApiFailure, notAnObjectFailure, toApiFailure } from './api-failure';
 import { JsonRequest, RequestFailure, requestJson } from './json-request';
-import { NATIVE_STORE } from '../platform/native-store/definitions';
+import { NATIVE_STORE } from '../platform/native-store/token';
 import { serverAddressAtStart } from './server-address-read';
 import {
   AllLoansAnswer,

@@ -1,9 +1,10 @@
 import { TestBed } from '@angular/core/testing';
 
-import { NATIVE_STORE, NativeStore } from '../platform/native-store/definitions';
+import { NativeStore } from '../platform/native-store/definitions';
+import { NATIVE_STORE } from '../platform/native-store/token';
 import { MemoryBackend } from '../platform/native-store/memory-backend';
 import { createNativeStore } from '../platform/native-store/web';
-import { WEB_STORAGE } from '../platform/web-storage/definitions';
+import { WEB_STORAGE } from '../platform/web-storage/token';
 import { createWebStorage } from '../platform/web-storage/web';
 import { LOCK_OFF } from '../rules/app-lock-setting';
 import { EventBus } from './event-bus';

@@ -2,9 +2,9 @@ import { DOCUMENT } from '@angular/common';
 import { computed, inject, Injectable, InjectionToken, signal } from '@angular/core';
 
 import { environment } from '../../environments/environment';
-import { NATIVE_STORE } from '../platform/native-store/definitions';
+import { NATIVE_STORE } from '../platform/native-store/token';
 import { SECURE_WINDOW } from '../platform/secure-window/token';
-import { WEB_STORAGE } from '../platform/web-storage/definitions';
+import { WEB_STORAGE } from '../platform/web-storage/token';
 import {
   AppLockSetting,
   LOCK_OFF,

@@ -4,7 +4,7 @@ import { Subject } from 'rxjs';
 
 import { environment } from '../../environments/environment';
 import { FOREGROUND_EVENTS } from '../platform/foreground/token';
-import { WEB_STORAGE } from '../platform/web-storage/definitions';
+import { WEB_STORAGE } from '../platform/web-storage/token';
 import { AutoUpload } from './auto-upload';
 import { NetworkState } from './network-state';
 import { OfflineUploadService } from './offline-upload.service';

@@ -3,7 +3,7 @@ import { DestroyRef, inject, Injectable } from '@angular/core';
 import { environment } from '../../environments/environment';
 import { FOREGROUND_EVENTS } from '../platform/foreground/token';
 import { retryWait } from '../rules/retry-wait';
-import { WEB_STORAGE } from '../platform/web-storage/definitions';
+import { WEB_STORAGE } from '../platform/web-storage/token';
 import { NetworkState } from './network-state';
 import { OfflineUploadService } from './offline-upload.service';
 import { parseStoredUser, USER_KEY } from './stored-user';

@@ -4,7 +4,7 @@ import { AlertController, LoadingController, ToastController } from '@ionic/angu
 import { provideTestTranslations } from '../i18n/testing';
 import { PrinterBridge } from '../platform/printer/definitions';
 import { PRINTER_BRIDGE, SERIAL_BRIDGE } from '../platform/printer/token';
-import { WEB_STORAGE } from '../platform/web-storage/definitions';
+import { WEB_STORAGE } from '../platform/web-storage/token';
 import { ComService } from './com.service';
 import { NetworkState } from './network-state';
 import { PrinterService } from './printer.service';

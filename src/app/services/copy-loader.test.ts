@@ -2,7 +2,8 @@ import { TestBed } from '@angular/core/testing';
 
 import { CACHE_STORE } from '../platform/cache-store/token';
 import { createCacheStore } from '../platform/cache-store/web';
-import { NATIVE_STORE, NativeStore } from '../platform/native-store/definitions';
+import { NativeStore } from '../platform/native-store/definitions';
+import { NATIVE_STORE } from '../platform/native-store/token';
 import { MemoryBackend } from '../platform/native-store/memory-backend';
 import { createNativeStore } from '../platform/native-store/web';
 import { copyDateKey } from '../rules/stale-notice';

@@ -1,7 +1,7 @@
 import { inject, Injectable } from '@angular/core';
 
 import { CACHE_STORE } from '../platform/cache-store/token';
-import { NATIVE_STORE } from '../platform/native-store/definitions';
+import { NATIVE_STORE } from '../platform/native-store/token';
 import { copyDateKey, failureStaleReason, parseCopyDate, StaleReason } from '../rules/stale-notice';
 import { failureKind } from './api-failure';
 import { ComService } from './com.service';

@@ -1,6 +1,6 @@
 import { inject, Injectable } from '@angular/core';
 
-import { NATIVE_STORE } from '../platform/native-store/definitions';
+import { NATIVE_STORE } from '../platform/native-store/token';
 import { freeReceiptNumber, issuedList, ReceiptClock, withIssued } from '../rules/issued-receipts';
 import { Id } from '../rules/model/api-records';
 

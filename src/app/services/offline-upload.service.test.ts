@@ -2,8 +2,9 @@ import { TestBed } from '@angular/core/testing';
 
 import { createNativeStore } from '../platform/native-store/web';
 import { MemoryBackend } from '../platform/native-store/memory-backend';
-import { NATIVE_STORE } from '../platform/native-store/definitions';
-import { WEB_STORAGE, WebStorage } from '../platform/web-storage/definitions';
+import { NATIVE_STORE } from '../platform/native-store/token';
+import { WebStorage } from '../platform/web-storage/definitions';
+import { WEB_STORAGE } from '../platform/web-storage/token';
 import { queueWith } from '../rules/offline-queue';
 import { ApiAnswer } from '../rules/model/api-records';
 import { RepaymentRecord } from '../rules/model/api-records';

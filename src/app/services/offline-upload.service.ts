@@ -2,8 +2,8 @@ import { inject, Injectable, signal } from '@angular/core';
 import { Observable, Subject } from 'rxjs';
 
 import { tryCrossCopyLock, withCrossCopyLock } from '../platform/cross-copy-lock';
-import { NATIVE_STORE } from '../platform/native-store/definitions';
-import { WEB_STORAGE } from '../platform/web-storage/definitions';
+import { NATIVE_STORE } from '../platform/native-store/token';
+import { WEB_STORAGE } from '../platform/web-storage/token';
 import { unconfirmed } from '../rules/answer-status';
 import { ownerOf, QueueOwners } from '../rules/queue-owners';
 import { answerVerdict, failureVerdict, setAsideReason } from '../rules/save-verdict';

@@ -1,6 +1,6 @@
 import { inject, Injectable, InjectionToken } from '@angular/core';
 
-import { WEB_STORAGE } from '../platform/web-storage/definitions';
+import { WEB_STORAGE } from '../platform/web-storage/token';
 import { AppLockSetting } from '../rules/app-lock-setting';
 import { makePinRecord, PIN_HASH_ITERATIONS, PinCrypto, pinMatches } from '../rules/pin-hash';
 import { afterWrongPin, parseTryState, TryState, waitLeftMs } from '../rules/pin-waits';

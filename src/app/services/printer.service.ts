@@ -1,7 +1,7 @@
 import { inject, Injectable } from '@angular/core';
 
 import { PRINTER_BRIDGE, SERIAL_BRIDGE } from '../platform/printer/token';
-import { WEB_STORAGE } from '../platform/web-storage/definitions';
+import { WEB_STORAGE } from '../platform/web-storage/token';
 import { FeedbackService } from './feedback.service';
 import { PrinterDriver } from './printer-driver';
 

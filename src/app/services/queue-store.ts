@@ -1,6 +1,7 @@
 import { inject, Injectable } from '@angular/core';
 
-import { MissingKeyError, NATIVE_STORE } from '../platform/native-store/definitions';
+import { MissingKeyError } from '../platform/native-store/definitions';
+import { NATIVE_STORE } from '../platform/native-store/token';
 import { receiptTakenAt } from '../rules/offline-balance';
 import { queueWith, queueWithAhead, queueWithout } from '../rules/offline-queue';
 import {

@@ -1,7 +1,7 @@
 import { inject, Injectable, signal } from '@angular/core';
 
 import { environment } from '../../environments/environment';
-import { NATIVE_STORE } from '../platform/native-store/definitions';
+import { NATIVE_STORE } from '../platform/native-store/token';
 import { statusIs } from '../rules/answer-status';
 import { ALL_SWITCHES_OFF, BalanceSwitches } from '../rules/balance-switches';
 import { isRecord } from '../rules/is-record';

@@ -1,9 +1,10 @@
 import { TestBed } from '@angular/core/testing';
 
-import { NATIVE_STORE, NativeStore } from '../platform/native-store/definitions';
+import { NativeStore } from '../platform/native-store/definitions';
+import { NATIVE_STORE } from '../platform/native-store/token';
 import { MemoryBackend } from '../platform/native-store/memory-backend';
 import { createNativeStore } from '../platform/native-store/web';
-import { WEB_STORAGE } from '../platform/web-storage/definitions';
+import { WEB_STORAGE } from '../platform/web-storage/token';
 import { ApiService } from './api.service';
 import { ComService } from './com.service';
 import { receiptCopyDateKey } from './receipt-copies';

@@ -1,8 +1,8 @@
 import { inject, Injectable } from '@angular/core';
 
 import { environment } from '../../environments/environment';
-import { NATIVE_STORE } from '../platform/native-store/definitions';
-import { WEB_STORAGE } from '../platform/web-storage/definitions';
+import { NATIVE_STORE } from '../platform/native-store/token';
+import { WEB_STORAGE } from '../platform/web-storage/token';
 import { statusIs } from '../rules/answer-status';
 import { loansToStoreAhead } from '../rules/prefetch-plan';
 import { Id } from '../rules/model/api-records';

@@ -1,10 +1,11 @@
 import { TestBed } from '@angular/core/testing';
 
-import { NATIVE_STORE, NativeStore } from '../platform/native-store/definitions';
+import { NativeStore } from '../platform/native-store/definitions';
+import { NATIVE_STORE } from '../platform/native-store/token';
 import { MemoryBackend } from '../platform/native-store/memory-backend';
 import { createNativeStore } from '../platform/native-store/web';
 import { POSITION_SERVICE } from '../platform/position/token';
-import { WEB_STORAGE } from '../platform/web-storage/definitions';
+import { WEB_STORAGE } from '../platform/web-storage/token';
 import { RepaymentRecord } from '../rules/model/api-records';
 import { ApiService } from './api.service';
 import { AutoUpload } from './auto-upload';

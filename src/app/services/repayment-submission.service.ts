@@ -1,9 +1,9 @@
 import { inject, Injectable, signal } from '@angular/core';
 
 import { interpolate } from '../i18n/interpolate';
-import { NATIVE_STORE } from '../platform/native-store/definitions';
+import { NATIVE_STORE } from '../platform/native-store/token';
 import { POSITION_SERVICE } from '../platform/position/token';
-import { WEB_STORAGE } from '../platform/web-storage/definitions';
+import { WEB_STORAGE } from '../platform/web-storage/token';
 import { saveOutcome, serverText, unconfirmed } from '../rules/answer-status';
 import { collectionDate } from '../rules/local-clock';
 import { Id, RepaymentRecord } from '../rules/model/api-records';

@@ -1,7 +1,8 @@
 import { effect } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 
-import { NATIVE_STORE, NativeStore } from '../platform/native-store/definitions';
+import { NativeStore } from '../platform/native-store/definitions';
+import { NATIVE_STORE } from '../platform/native-store/token';
 import { MemoryBackend } from '../platform/native-store/memory-backend';
 import { createNativeStore } from '../platform/native-store/web';
 import { ApiService } from './api.service';

@@ -2,6 +2,7 @@ import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
 
 import { ROUTE_SEGMENTS } from '../rules/model/route-paths';
+import { LoadAhead } from './load-ahead';
 import { signedInGuard } from './signed-in.guard';
 
 /** The app's route table; start-up preloads the first page's code from it. */
@@ -83,10 +84,18 @@ export const appRoutes: Routes = [
 
 /**
  * The first page is opened by the start-up sequence once the stored server address is
- * applied, so the router does not act on the address bar by itself.
+ * applied, so the router does not act on the address bar by itself. Every other page loads
+ * ahead once the first is on screen. A navigation that fails resolves as not done (the
+ * callers need not catch it); `PageCodeFailureNotice` tells the collector.
  */
 @NgModule({
-  imports: [RouterModule.forRoot(appRoutes, { initialNavigation: 'disabled' })],
+  imports: [
+    RouterModule.forRoot(appRoutes, {
+      initialNavigation: 'disabled',
+      preloadingStrategy: LoadAhead,
+      resolveNavigationPromiseOnError: true,
+    }),
+  ],
   exports: [RouterModule],
 })
 export class AppRoutingModule {}

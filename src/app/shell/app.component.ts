@@ -15,10 +15,11 @@ import { IonRouterOutlet, NavController, Platform } from '@ionic/angular';
 import { environment } from '../../environments/environment';
 import { FALLBACK_LANGUAGE } from '../i18n/translation-source';
 import { Translator } from '../i18n/translator.service';
-import { APP_CHROME } from '../platform/app-chrome/definitions';
-import { NATIVE_STORE } from '../platform/native-store/definitions';
-import { NETWORK_EVENTS } from '../platform/network/definitions';
-import { WEB_STORAGE } from '../platform/web-storage/definitions';
+import { APP_CHROME } from '../platform/app-chrome/token';
+import { NATIVE_STORE } from '../platform/native-store/token';
+import { NETWORK_EVENTS } from '../platform/network/token';
+import { loadOnce } from '../platform/load-once';
+import { WEB_STORAGE } from '../platform/web-storage/token';
 import { directionOf, Direction, languageToApply } from '../rules/language';
 import { UserRecord } from '../rules/model/api-records';
 import type { AutoUpload } from '../services/auto-upload';
@@ -37,6 +38,7 @@ import {
 import { afterPaint, whenIdle } from './after-paint';
 import { endElementWarmUp } from './element-warm-up';
 import { firstPagePath } from './first-page';
+import { LoadAhead } from './load-ahead';
 import { keepPageReadableAfterOverlays } from './page-readable-after-overlays';
 import type { SignedInFrameComponent } from './signed-in-frame/signed-in-frame.component';
 import { startLanguage } from './start-early';
@@ -79,7 +81,10 @@ export class AppComponent {
   protected readonly bannerShown = computed(() => this.frame()?.instance.bannerShown() ?? false);
   /** The frame waits for the first paint; until then only the signal says who is signed in. */
   private painted = false;
-  private frameLoad: Promise<typeof SignedInFrameComponent> | undefined;
+  /** The frame's code; a failed load is tried again at the next sign-in. */
+  private readonly frameLoad = loadOnce(() =>
+    import('./signed-in-frame/signed-in-frame.component').then((m) => m.SignedInFrameComponent),
+  );
   /** Set once the queue's own watch (coverage, foreground) is running. */
   private uploadWatching = false;
   private networkEventSeen = false;
@@ -128,6 +133,7 @@ export class AppComponent {
       // The first page's components are still loading: the position can wait for a quiet moment.
       await whenIdle(POSITION_REQUEST_LATEST_MS);
       this.recordPosition();
+      this.injector.get(LoadAhead).firstPageShown();
     }
   }
 
@@ -228,10 +234,7 @@ export class AppComponent {
     if (this.frame()) {
       return;
     }
-    this.frameLoad ??= import('./signed-in-frame/signed-in-frame.component').then(
-      (m) => m.SignedInFrameComponent,
-    );
-    this.frameLoad.then(
+    this.frameLoad().then(
       (frame) => {
         if (this.loggedinUser() && !this.frame()) {
           const ref = host.createComponent(frame);
@@ -241,8 +244,6 @@ export class AppComponent {
         }
       },
       (error: unknown) => {
-        // The next sign-in tries again.
-        this.frameLoad = undefined;
         console.error('Signed-in frame failed to load', error);
       },
     );

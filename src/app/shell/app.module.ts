@@ -1,12 +1,17 @@
-import { NgModule, provideBrowserGlobalErrorListeners } from '@angular/core';
+import {
+  inject,
+  NgModule,
+  provideAppInitializer,
+  provideBrowserGlobalErrorListeners,
+} from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
 import { RouteReuseStrategy } from '@angular/router';
-import { IonicModule, IonicRouteStrategy } from '@ionic/angular';
+import { IonicModule, IonicRouteStrategy, iosTransitionAnimation } from '@ionic/angular';
 
-import { providePlatform } from '../platform/providers';
 import { AppRoutingModule } from './app-routing.module';
 import { AppComponent } from './app.component';
 import { LockLayerComponent } from './lock-layer/lock-layer.component';
+import { PageCodeFailureNotice } from './page-code-failure-notice';
 
 @NgModule({
   declarations: [AppComponent],
@@ -19,6 +24,11 @@ import { LockLayerComponent } from './lock-layer/lock-layer.component';
       hardwareBackButton: false,
       backButtonIcon: 'chevron-back',
       backButtonText: '',
+      // The page transition 'ios' mode picks anyway. Left to Ionic, it is fetched as a script
+      // of its own on the first transition, which fails in a browser that lost coverage and
+      // leaves the page unchanged; named here, it comes with the start script, which holds
+      // its code already.
+      navAnimation: iosTransitionAnimation,
     }),
     AppRoutingModule,
     LockLayerComponent,
@@ -26,7 +36,7 @@ import { LockLayerComponent } from './lock-layer/lock-layer.component';
   providers: [
     provideBrowserGlobalErrorListeners(),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-    ...providePlatform(),
+    provideAppInitializer(() => inject(PageCodeFailureNotice).watch()),
   ],
   bootstrap: [AppComponent],
 })

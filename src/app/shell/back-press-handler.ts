@@ -2,7 +2,7 @@ import { inject, Injectable } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonRouterOutlet, NavController } from '@ionic/angular';
 
-import { APP_CHROME } from '../platform/app-chrome/definitions';
+import { APP_CHROME } from '../platform/app-chrome/token';
 import { PATHS } from '../rules/model/route-paths';
 import { FeedbackService } from '../services/feedback.service';
 import { backButtonAction, EXIT_WINDOW_MS } from './back-button-rule';

@@ -1,4 +1,4 @@
-import { endElementWarmUp, startElementWarmUp } from './element-warm-up';
+import { endElementWarmUp, startElementWarmUp, warmUpLaterElements } from './element-warm-up';
 
 /** An element that renders when `render` is called, as Ionic's elements report it. */
 function defineRenderingElement(tag: string): { render: () => void } {
@@ -51,5 +51,34 @@ describe('element warm-up', () => {
     expect(warmUpBoxes()).toHaveLength(1);
     endElementWarmUp();
     expect(warmUpBoxes()).toHaveLength(0);
+  });
+
+  it('loads later elements and named icons through copies that leave once rendered', async () => {
+    const later = defineRenderingElement('warm-later');
+    const icon = customElements.get('ion-icon') ? null : defineRenderingElement('ion-icon');
+    const done = warmUpLaterElements(document, ['warm-later'], ['print-outline'], 60_000);
+    const box = warmUpBoxes()[0];
+    expect(box.hidden).toBe(true);
+    expect([...box.children].map((child) => child.outerHTML)).toEqual([
+      '<warm-later></warm-later>',
+      '<ion-icon name="print-outline"></ion-icon>',
+    ]);
+    later.render();
+    icon?.render();
+    await done;
+    expect(box.isConnected).toBe(false);
+  });
+
+  it('gives up on a copy that never renders (its code did not load) after the latest time', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      defineRenderingElement('warm-stuck');
+      const done = warmUpLaterElements(document, ['warm-stuck'], [], 20_000);
+      await vi.advanceTimersByTimeAsync(20_000);
+      await done;
+      expect(warmUpBoxes()).toHaveLength(0);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -15,23 +15,58 @@ export function startElementWarmUp(doc: Document, tags: readonly string[]): void
   if (current || tags.length === 0) {
     return;
   }
-  const box = doc.createElement('div');
-  box.hidden = true;
-  box.setAttribute('inert', '');
-  box.setAttribute('aria-hidden', 'true');
-  box.dataset['warmUp'] = '';
-  const copies = tags.map((tag) => doc.createElement(tag) as LoadedElement);
-  box.append(...copies);
-  doc.body.append(box);
+  const copies = tags.map((tag) => doc.createElement(tag));
+  const box = hiddenBox(doc, copies);
   current = box;
-  const rendered = copies.map((copy) =>
-    customElements.whenDefined(copy.localName).then(() => copy.componentOnReady?.()),
-  );
-  void Promise.allSettled(rendered).then(() => endElementWarmUp());
+  void Promise.allSettled(copies.map(whenRendered)).then(() => endElementWarmUp());
 }
 
 /** Takes the copies out of the document (the first page has its own by now). */
 export function endElementWarmUp(): void {
   current?.remove();
   current = undefined;
+}
+
+/**
+ * Loads the code of the elements later pages and overlays show, and the pictures of the icons
+ * they name, through hidden, inert copies as above, so that they still open once coverage is
+ * gone. Resolves once every copy has rendered, or after `latestMs` (an element whose code could
+ * not load never renders); the copies leave then.
+ */
+export async function warmUpLaterElements(
+  doc: Document,
+  tags: readonly string[],
+  iconNames: readonly string[],
+  latestMs: number,
+): Promise<void> {
+  const icons = iconNames.map((name) => {
+    const icon = doc.createElement('ion-icon');
+    icon.setAttribute('name', name);
+    return icon;
+  });
+  const copies = [...tags.map((tag) => doc.createElement(tag)), ...icons];
+  const box = hiddenBox(doc, copies);
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<void>((resolve) => (timer = setTimeout(resolve, latestMs)));
+  try {
+    await Promise.race([Promise.allSettled(copies.map(whenRendered)), late]);
+  } finally {
+    clearTimeout(timer);
+    box.remove();
+  }
+}
+
+function hiddenBox(doc: Document, copies: readonly Element[]): HTMLElement {
+  const box = doc.createElement('div');
+  box.hidden = true;
+  box.setAttribute('inert', '');
+  box.setAttribute('aria-hidden', 'true');
+  box.dataset['warmUp'] = '';
+  box.append(...copies);
+  doc.body.append(box);
+  return box;
+}
+
+function whenRendered(copy: LoadedElement): Promise<unknown> {
+  return customElements.whenDefined(copy.localName).then(() => copy.componentOnReady?.());
 }

@@ -1,7 +1,7 @@
 import { inject } from '@angular/core';
 import { CanActivateFn, Router } from '@angular/router';
 
-import { WEB_STORAGE } from '../platform/web-storage/definitions';
+import { WEB_STORAGE } from '../platform/web-storage/token';
 import { parseStoredUser, USER_KEY } from '../services/stored-user';
 import { PATHS } from '../rules/model/route-paths';
 

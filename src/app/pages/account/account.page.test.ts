@@ -3,10 +3,11 @@ import { IonicModule, NavController } from '@ionic/angular';
 
 import { provideTestTranslations } from '../../i18n/testing';
 import { TranslatePipe } from '../../i18n/translate.pipe';
-import { NATIVE_STORE, NativeStore } from '../../platform/native-store/definitions';
+import { NativeStore } from '../../platform/native-store/definitions';
+import { NATIVE_STORE } from '../../platform/native-store/token';
 import { MemoryBackend } from '../../platform/native-store/memory-backend';
 import { createNativeStore } from '../../platform/native-store/web';
-import { WEB_STORAGE } from '../../platform/web-storage/definitions';
+import { WEB_STORAGE } from '../../platform/web-storage/token';
 import { createWebStorage } from '../../platform/web-storage/web';
 import { BalanceSwitchKey } from '../../rules/balance-switches';
 import { ComService } from '../../services/com.service';

@@ -1,7 +1,7 @@
 import { Component, inject, signal } from '@angular/core';
 
 import { environment } from '../../../environments/environment';
-import { WEB_STORAGE } from '../../platform/web-storage/definitions';
+import { WEB_STORAGE } from '../../platform/web-storage/token';
 import { LanguageEvents } from '../../services/language-events';
 import { PATHS } from '../../rules/model/route-paths';
 

@@ -2,8 +2,8 @@ import { Component, computed, inject, signal } from '@angular/core';
 import { NavController } from '@ionic/angular';
 
 import { environment } from '../../../environments/environment';
-import { NATIVE_STORE } from '../../platform/native-store/definitions';
-import { WEB_STORAGE } from '../../platform/web-storage/definitions';
+import { NATIVE_STORE } from '../../platform/native-store/token';
+import { WEB_STORAGE } from '../../platform/web-storage/token';
 import { isRecord } from '../../rules/is-record';
 import { KeyedName } from '../../rules/keyed-list';
 import { counterText } from '../../rules/counter-text';

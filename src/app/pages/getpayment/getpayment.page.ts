@@ -1,6 +1,6 @@
 import { Component, inject } from '@angular/core';
 
-import { WEB_STORAGE } from '../../platform/web-storage/definitions';
+import { WEB_STORAGE } from '../../platform/web-storage/token';
 import { receiptDateText } from '../../rules/local-clock';
 import { plainText, ReceiptContent } from '../../rules/receipt-layout';
 import { handedReportRow, RepaymentReportRow } from '../../rules/repayment-report';

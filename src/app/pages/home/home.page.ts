@@ -8,7 +8,7 @@ import {
   viewChild,
 } from '@angular/core';
 
-import { WEB_STORAGE } from '../../platform/web-storage/definitions';
+import { WEB_STORAGE } from '../../platform/web-storage/token';
 import {
   dashboardAnswerFigures,
   DashboardFigures,

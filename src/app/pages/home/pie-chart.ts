@@ -1,23 +1,20 @@
 import type { Chart } from 'chart.js';
 
+import { loadOnce } from '../../platform/load-once';
+
 /** One segment of the dashboard's pie. */
 export interface PieSegment {
   value: number;
   colour: string;
 }
 
-type ChartModule = typeof import('chart.js');
-
-let chartModule: Promise<ChartModule> | undefined;
-
 /** Loads the chart library with the dashboard only, registering just what a pie draws with. */
-function loadChartModule(): Promise<ChartModule> {
-  chartModule ??= import('chart.js').then((module) => {
+const loadChartModule = loadOnce(() =>
+  import('chart.js').then((module) => {
     module.Chart.register(module.DoughnutController, module.ArcElement);
     return module;
-  });
-  return chartModule;
-}
+  }),
+);
 
 /**
  * The dashboard's pie on one canvas. Every draw replaces the previous chart, so repeated

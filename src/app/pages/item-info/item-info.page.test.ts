@@ -4,9 +4,9 @@ import { NavController } from '@ionic/angular';
 
 import { MemoryBackend } from '../../platform/native-store/memory-backend';
 import { createNativeStore } from '../../platform/native-store/web';
-import { NATIVE_STORE } from '../../platform/native-store/definitions';
+import { NATIVE_STORE } from '../../platform/native-store/token';
 import { PrintLine } from '../../rules/model/print-line';
-import { WEB_STORAGE } from '../../platform/web-storage/definitions';
+import { WEB_STORAGE } from '../../platform/web-storage/token';
 import { ApiService } from '../../services/api.service';
 import { ComService } from '../../services/com.service';
 import { ReceiptLoader } from '../../services/receipt-loader';

@@ -1,7 +1,7 @@
 import { Component, effect, inject, OnDestroy, signal, untracked } from '@angular/core';
 import { NavController } from '@ionic/angular';
 
-import { WEB_STORAGE } from '../../platform/web-storage/definitions';
+import { WEB_STORAGE } from '../../platform/web-storage/token';
 import { receiptDateText } from '../../rules/local-clock';
 import { ReceiptContent } from '../../rules/receipt-layout';
 import { RepaymentRecord } from '../../rules/model/api-records';

@@ -10,8 +10,8 @@ import {
 } from '@angular/core';
 import { NavController } from '@ionic/angular';
 
-import { NATIVE_STORE } from '../../platform/native-store/definitions';
-import { WEB_STORAGE } from '../../platform/web-storage/definitions';
+import { NATIVE_STORE } from '../../platform/native-store/token';
+import { WEB_STORAGE } from '../../platform/web-storage/token';
 import {
   LoanReportRow,
   refreshedLoans,

@@ -1,7 +1,7 @@
 import { Component, computed, inject, OnInit, output, signal } from '@angular/core';
 import { NavController } from '@ionic/angular';
 
-import { WEB_STORAGE } from '../../platform/web-storage/definitions';
+import { WEB_STORAGE } from '../../platform/web-storage/token';
 import { statusIs } from '../../rules/answer-status';
 import { emptyListState } from '../../rules/list-emptiness';
 import { RepaymentReportAnswer } from '../../rules/model/api-records';

@@ -4,7 +4,7 @@ import { ActionSheetController, NavController } from '@ionic/angular';
 
 import { Dialler } from '../../platform/dialler/definitions';
 import { DIALLER } from '../../platform/dialler/token';
-import { WEB_STORAGE } from '../../platform/web-storage/definitions';
+import { WEB_STORAGE } from '../../platform/web-storage/token';
 import { ApiService } from '../../services/api.service';
 import { ComService } from '../../services/com.service';
 import { CopyLoader, CopyOutcome } from '../../services/copy-loader';

@@ -3,7 +3,7 @@ import { ActionSheetController, NavController } from '@ionic/angular';
 
 import { environment } from '../../../environments/environment';
 import { DIALLER } from '../../platform/dialler/token';
-import { WEB_STORAGE } from '../../platform/web-storage/definitions';
+import { WEB_STORAGE } from '../../platform/web-storage/token';
 import { statusIs } from '../../rules/answer-status';
 import { isRecord } from '../../rules/is-record';
 import {

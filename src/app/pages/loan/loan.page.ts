@@ -1,8 +1,8 @@
 import { Component, inject, signal } from '@angular/core';
 import { NavController } from '@ionic/angular';
 
-import { NATIVE_STORE } from '../../platform/native-store/definitions';
-import { WEB_STORAGE } from '../../platform/web-storage/definitions';
+import { NATIVE_STORE } from '../../platform/native-store/token';
+import { WEB_STORAGE } from '../../platform/web-storage/token';
 import { statusIs } from '../../rules/answer-status';
 import { AllLoansAnswer, Id, RouteRecord, RoutesAnswer } from '../../rules/model/api-records';
 import { ApiService } from '../../services/api.service';

@@ -1,8 +1,8 @@
 import { Component, computed, inject, signal } from '@angular/core';
 import { NavController } from '@ionic/angular';
 
-import { NATIVE_STORE } from '../../platform/native-store/definitions';
-import { WEB_STORAGE } from '../../platform/web-storage/definitions';
+import { NATIVE_STORE } from '../../platform/native-store/token';
+import { WEB_STORAGE } from '../../platform/web-storage/token';
 import { serverText, statusIs } from '../../rules/answer-status';
 import { refusalText } from '../../rules/failure-text';
 import { withDetail } from '../../rules/transport-message';

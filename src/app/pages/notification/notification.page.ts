@@ -2,7 +2,7 @@ import { Component, inject, signal } from '@angular/core';
 import { NavController } from '@ionic/angular';
 
 import { environment } from '../../../environments/environment';
-import { NATIVE_STORE } from '../../platform/native-store/definitions';
+import { NATIVE_STORE } from '../../platform/native-store/token';
 import { isNativeShell } from '../../platform/shell-platform';
 import { ApiAnswer } from '../../rules/model/api-records';
 import { statusIs } from '../../rules/answer-status';

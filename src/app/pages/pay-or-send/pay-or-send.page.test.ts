@@ -5,7 +5,7 @@ import { provideTestTranslations } from '../../i18n/testing';
 import { TranslatePipe } from '../../i18n/translate.pipe';
 import { PrinterBridge } from '../../platform/printer/definitions';
 import { PRINTER_BRIDGE } from '../../platform/printer/token';
-import { WEB_STORAGE } from '../../platform/web-storage/definitions';
+import { WEB_STORAGE } from '../../platform/web-storage/token';
 import { spanishLookup } from '../../i18n/testing';
 import { ComService } from '../../services/com.service';
 import { printerFailureText } from '../../services/printer-failure-text';

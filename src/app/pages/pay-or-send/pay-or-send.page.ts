@@ -2,7 +2,7 @@ import { Component, inject, Input, OnInit, signal } from '@angular/core';
 import { IonModalToken } from '@ionic/angular';
 
 import { PRINTER_BRIDGE } from '../../platform/printer/token';
-import { WEB_STORAGE } from '../../platform/web-storage/definitions';
+import { WEB_STORAGE } from '../../platform/web-storage/token';
 import {
   configuredEntry,
   PrinterChoice,

@@ -6,7 +6,7 @@ import { provideTestTranslations, spanishLookup } from '../../i18n/testing';
 import { TranslatePipe } from '../../i18n/translate.pipe';
 import { PrinterBridge, PrinterPermission } from '../../platform/printer/definitions';
 import { PRINTER_BRIDGE, PRINTER_CONTACTS, PRINTER_PERMISSION } from '../../platform/printer/token';
-import { WEB_STORAGE } from '../../platform/web-storage/definitions';
+import { WEB_STORAGE } from '../../platform/web-storage/token';
 import { createWebStorage } from '../../platform/web-storage/web';
 import { ComService } from '../../services/com.service';
 import { printerFailureText } from '../../services/printer-failure-text';

@@ -4,7 +4,7 @@ import { ModalController, NavController } from '@ionic/angular';
 import { PrinterContact, PrinterFailure } from '../../platform/printer/definitions';
 import { PRINTER_BRIDGE, PRINTER_CONTACTS, PRINTER_PERMISSION } from '../../platform/printer/token';
 import { withinTime } from '../../platform/printer/within-time';
-import { WEB_STORAGE } from '../../platform/web-storage/definitions';
+import { WEB_STORAGE } from '../../platform/web-storage/token';
 import { receiptDateText } from '../../rules/local-clock';
 import { PrinterChoice, printerKind, PrinterKind } from '../../rules/printer-choice';
 import { testPageLines } from '../../rules/printer-test-page';

@@ -2,8 +2,8 @@ import { Component, inject, signal } from '@angular/core';
 import { AlertController, NavController } from '@ionic/angular';
 
 import { environment } from '../../../environments/environment';
-import { NATIVE_STORE } from '../../platform/native-store/definitions';
-import { WEB_STORAGE } from '../../platform/web-storage/definitions';
+import { NATIVE_STORE } from '../../platform/native-store/token';
+import { WEB_STORAGE } from '../../platform/web-storage/token';
 import { serverText, statusIs } from '../../rules/answer-status';
 import { SigninProblems, signinProblems } from '../../rules/signin-form';
 import { withDetail } from '../../rules/transport-message';

@@ -1,5 +1,3 @@
-import { InjectionToken } from '@angular/core';
-
 import type { ListenerHandle } from '../../rules/model/listener-handle';
 
 /** The phone's own chrome around the web view: back button, status bar, splash screen, exit. */
@@ -12,8 +10,6 @@ export interface AppChrome {
   setDefaultStatusBar(): Promise<void>;
   hideSplash(): Promise<void>;
 }
-
-export const APP_CHROME = new InjectionToken<AppChrome>('AppChrome');
 
 /** DOM event through which the browser build (and its tests) press the back button. */
 export const BACK_BUTTON_EVENT = 'backbutton';

@@ -37,12 +37,20 @@ describe('lazyAppChrome', () => {
     await vi.waitFor(() => expect(calls).toEqual(['back', 'back removed']));
   });
 
-  it('never rejects when the implementation fails to load', async () => {
+  it('never rejects when the implementation fails to load, and loads it at a later call', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    const chrome = lazyAppChrome(() => Promise.reject(new Error('chunk failed')));
+    const calls: string[] = [];
+    const load = vi
+      .fn<() => Promise<AppChrome>>()
+      .mockRejectedValueOnce(new Error('chunk failed'))
+      .mockResolvedValue(recordingChrome(calls));
+    const chrome = lazyAppChrome(load);
     await expect(chrome.hideSplash()).resolves.toBeUndefined();
+    expect(calls).toEqual([]);
     await expect(chrome.setDefaultStatusBar()).resolves.toBeUndefined();
     expect(() => chrome.exit()).not.toThrow();
     expect(() => chrome.onBackButton(() => undefined).remove()).not.toThrow();
+    await vi.waitFor(() => expect(calls).toEqual(['status', 'exit', 'back', 'back removed']));
+    expect(load).toHaveBeenCalledTimes(2);
   });
 });

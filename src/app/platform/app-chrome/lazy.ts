@@ -1,4 +1,5 @@
 import { attachedLater } from '../attached-later';
+import { loadOnce } from '../load-once';
 import { AppChrome } from './definitions';
 
 const warn =
@@ -8,11 +9,11 @@ const warn =
 
 /**
  * A chrome whose implementation loads on its first call, so the plugins behind it are not
- * part of the code the first page waits for. Like the implementations, no call rejects.
+ * part of the code the first page waits for. Like the implementations, no call rejects; a
+ * failed load is tried again by the next call.
  */
 export function lazyAppChrome(load: () => Promise<AppChrome>): AppChrome {
-  let loading: Promise<AppChrome> | undefined;
-  const chrome = (): Promise<AppChrome> => (loading ??= load());
+  const chrome = loadOnce(load);
   return {
     onBackButton(handler) {
       return attachedLater(

@@ -1,3 +1,4 @@
+import { loadOnce } from '../load-once';
 import { Dialler } from './definitions';
 
 /**
@@ -15,19 +16,15 @@ export function chooseDialler(
 
 /** A dialler that loads on its first call; while it cannot load, the tel: link serves. */
 function lazyDialler(load: () => Promise<Dialler>, link: Dialler): Dialler {
-  let loading: Promise<Dialler> | undefined;
+  const phoneDialler = loadOnce(load);
   return {
     async call(phoneNumber, explain) {
       if (phoneNumber === '') {
         return null;
       }
-      loading ??= load().catch((error: unknown) => {
-        loading = undefined;
-        throw error;
-      });
       let dialler: Dialler;
       try {
-        dialler = await loading;
+        dialler = await phoneDialler();
       } catch (error) {
         console.warn('Phone dialler unavailable', error);
         dialler = link;

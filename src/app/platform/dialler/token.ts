@@ -1,7 +1,7 @@
 import { inject, InjectionToken } from '@angular/core';
 
 import { shellPlatform } from '../shell-platform';
-import { WEB_STORAGE } from '../web-storage/definitions';
+import { WEB_STORAGE } from '../web-storage/token';
 import { Dialler } from './definitions';
 import { chooseDialler } from './provide-dialler';
 import { createDialler } from './web';

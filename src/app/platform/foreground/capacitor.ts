@@ -1,4 +1,5 @@
 import { attachedLater } from '../attached-later';
+import { loadOnce } from '../load-once';
 import { ForegroundEvents } from './definitions';
 
 /** The part of the App plugin this needs, replaceable in tests. */
@@ -21,10 +22,11 @@ export function createCapacitorForegroundEvents(
       addListener: (eventName, listener) => App.addListener(eventName, listener),
     })),
 ): ForegroundEvents {
+  const plugin = loadOnce(load);
   return {
     onChange(listener) {
       return attachedLater(
-        load()
+        plugin()
           .then((app) => app.addListener('appStateChange', (state) => listener(state.isActive)))
           .catch((error: unknown) => {
             console.warn('App state unavailable', error);

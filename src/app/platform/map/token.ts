@@ -1,6 +1,7 @@
 import { InjectionToken } from '@angular/core';
 
 import { environment } from '../../../environments/environment';
+import { loadOnce } from '../load-once';
 import { MapService, MapSession } from './definitions';
 
 export interface MapSettings {
@@ -13,18 +14,11 @@ export interface MapSettings {
  * map page calls, so nothing of the map weighs on start-up; a failed load is tried again.
  */
 export function lazyMapService(settings: MapSettings): MapService {
-  let loading: Promise<MapService> | null = null;
-  const service = (): Promise<MapService> => {
-    loading ??= (
-      settings.mapProvider === 'google'
-        ? import('./web').then((m) => m.createGoogleMapService(settings.mapKey))
-        : import('./fake').then((m) => m.createFakeMapService())
-    ).catch((failure: unknown) => {
-      loading = null;
-      throw failure;
-    });
-    return loading;
-  };
+  const service = loadOnce((): Promise<MapService> =>
+    settings.mapProvider === 'google'
+      ? import('./web').then((m) => m.createGoogleMapService(settings.mapKey))
+      : import('./fake').then((m) => m.createFakeMapService()),
+  );
   return { open: async (): Promise<MapSession> => (await service()).open() };
 }
 

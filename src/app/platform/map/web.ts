@@ -10,6 +10,7 @@ import {
   MapView,
 } from './definitions';
 import { loadMapScript } from './script-loader';
+import { loadOnce } from '../load-once';
 
 /** The parts of the map library the session uses; a test passes its own. */
 export interface MapsLibraries {
@@ -159,19 +160,13 @@ function createSession(libs: MapsLibraries): MapSession {
 export function createGoogleMapService(key: string, options: GoogleMapOptions = {}): MapService {
   const language = options.language ?? navigator.language;
   const loadLibraries = options.loadLibraries ?? loadGoogleLibraries;
-  let session: Promise<MapSession> | null = null;
+  const session = loadOnce(() => loadLibraries(key, language).then(createSession));
   return {
     open(): Promise<MapSession> {
       if (!key) {
         return Promise.reject(new MapUnavailableError('no_key'));
       }
-      session ??= loadLibraries(key, language)
-        .then(createSession)
-        .catch((failure: unknown) => {
-          session = null;
-          throw failure;
-        });
-      return session;
+      return session();
     },
   };
 }

@@ -1,5 +1,3 @@
-import { InjectionToken } from '@angular/core';
-
 /** Rejection of `NativeStore.get` for a key that holds nothing. */
 export class MissingKeyError extends Error {
   constructor(readonly key: string) {
@@ -26,5 +24,3 @@ export interface NativeStore {
    */
   update<T>(key: string, change: (current: T | undefined) => T | undefined): Promise<T | undefined>;
 }
-
-export const NATIVE_STORE = new InjectionToken<NativeStore>('NativeStore');

@@ -38,6 +38,21 @@ describe('network events through the phone plugin', () => {
     });
     await vi.waitFor(() => expect(remove).toHaveBeenCalledTimes(1));
   });
+
+  it('tries the plugin again at the next call after it failed to load', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const load = vi
+      .fn<() => Promise<Pick<NetworkPlugin, 'getStatus' | 'addListener'>>>()
+      .mockRejectedValueOnce(new Error('chunk failed'))
+      .mockResolvedValue({
+        getStatus: async () => ({ connected: true, connectionType: 'wifi' }),
+        addListener: async () => ({ remove: async () => undefined }),
+      });
+    const events = createCapacitorNetworkEvents(load);
+    await expect(events.isConnected()).rejects.toThrow('chunk failed');
+    expect(await events.isConnected()).toBe(true);
+    expect(load).toHaveBeenCalledTimes(2);
+  });
 });
 
 describe('the network plugin loader', () => {

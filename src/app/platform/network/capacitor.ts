@@ -1,6 +1,7 @@
 import type { NetworkPlugin } from '@capacitor/network';
 
 import { attachedLater } from '../attached-later';
+import { loadOnce } from '../load-once';
 import { NetworkEvents } from './definitions';
 
 type NetworkBridge = Pick<NetworkPlugin, 'getStatus' | 'addListener'>;
@@ -15,13 +16,13 @@ export const loadNetworkPlugin = (): Promise<NetworkBridge> =>
 
 /**
  * The phone's connectivity through the Capacitor network plugin, which loads on first use
- * so that it is not part of the code the first page waits for.
+ * so that it is not part of the code the first page waits for; a failed load is tried again
+ * by the next call.
  */
 export function createCapacitorNetworkEvents(
   load: () => Promise<NetworkBridge> = loadNetworkPlugin,
 ): NetworkEvents {
-  let loading: Promise<NetworkBridge> | undefined;
-  const network = (): Promise<NetworkBridge> => (loading ??= load());
+  const network = loadOnce(load);
   return {
     async isConnected() {
       return (await (await network()).getStatus()).connected;

@@ -1,5 +1,3 @@
-import { InjectionToken } from '@angular/core';
-
 import type { ListenerHandle } from '../../rules/model/listener-handle';
 
 /** Connectivity of the phone. */
@@ -9,5 +7,3 @@ export interface NetworkEvents {
   /** Calls the listener on every connect (true) and disconnect (false) event. */
   onChange(listener: (connected: boolean) => void): ListenerHandle;
 }
-
-export const NETWORK_EVENTS = new InjectionToken<NetworkEvents>('NetworkEvents');

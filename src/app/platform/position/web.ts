@@ -1,6 +1,7 @@
 import type { GeolocationPlugin } from '@capacitor/geolocation';
 
 import { PositionRecord } from '../../rules/model/position-record';
+import { loadOnce } from '../load-once';
 import { PositionService } from './definitions';
 
 type PositionBridge = Pick<GeolocationPlugin, 'getCurrentPosition'>;
@@ -22,9 +23,10 @@ export const loadGeolocationPlugin = (): Promise<PositionBridge> =>
 export function createPositionService(
   load: () => Promise<PositionBridge> = loadGeolocationPlugin,
 ): PositionService {
+  const plugin = loadOnce(load);
   return {
     async current(): Promise<PositionRecord> {
-      const geolocation = await load();
+      const geolocation = await plugin();
       const { coords } = await geolocation.getCurrentPosition({
         enableHighAccuracy: true,
         timeout: POSITION_TIMEOUT_MS,

@@ -1,3 +1,4 @@
+import { loadOnce } from '../load-once';
 import { PrinterBridge, PrinterPermission, SerialBridge } from './definitions';
 import { PrintLine } from '../../rules/model/print-line';
 
@@ -13,14 +14,7 @@ export interface PrinterBridges {
  * the next call tries again.
  */
 export function lazyPrinterBridges(load: () => Promise<PrinterBridges>): PrinterBridges {
-  let loading: Promise<PrinterBridges> | null = null;
-  const bridges = (): Promise<PrinterBridges> => {
-    loading ??= load().catch((error: unknown) => {
-      loading = null;
-      throw error;
-    });
-    return loading;
-  };
+  const bridges = loadOnce(load);
   return {
     printer: {
       status: async () => (await bridges()).printer.status(),

@@ -1,5 +1,11 @@
+import { loadOnce } from '../load-once';
 import { isNativeShell } from '../shell-platform';
 import { ShareSheet } from './definitions';
+
+/** The phone's file and share plugins, loaded with the first picture shared. */
+const nativeSharing = loadOnce(() =>
+  Promise.all([import('@capacitor/filesystem'), import('@capacitor/share')]),
+);
 
 /** The data URI's bytes as a file. */
 export async function imageFile(dataUri: string, fileName: string): Promise<File> {
@@ -15,10 +21,7 @@ export function createShareSheet(): ShareSheet {
   return {
     async shareImage(dataUri: string, fileName: string): Promise<void> {
       if (isNativeShell()) {
-        const [{ Filesystem, Directory }, { Share }] = await Promise.all([
-          import('@capacitor/filesystem'),
-          import('@capacitor/share'),
-        ]);
+        const [{ Filesystem, Directory }, { Share }] = await nativeSharing();
         const written = await Filesystem.writeFile({
           path: fileName,
           data: dataUri.slice(dataUri.indexOf(',') + 1),

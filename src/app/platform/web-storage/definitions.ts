@@ -1,5 +1,3 @@
-import { InjectionToken } from '@angular/core';
-
 /** Synchronous string storage that survives restarts. */
 export interface WebStorage {
   /** The stored text, or null when the key holds nothing. */
@@ -8,5 +6,3 @@ export interface WebStorage {
   set(key: string, value: string): void;
   remove(key: string): void;
 }
-
-export const WEB_STORAGE = new InjectionToken<WebStorage>('WebStorage');

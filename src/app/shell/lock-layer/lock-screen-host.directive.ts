@@ -1,10 +1,14 @@
 import { Directive, inject, OnDestroy, Type, ViewContainerRef } from '@angular/core';
 
 import { Translator } from '../../i18n/translator.service';
+import { loadOnce } from '../../platform/load-once';
 import { textsIn } from '../texts-in';
 import type { LockCover } from './lock-cover';
 
-let loading: Promise<Type<unknown>> | undefined;
+// A failed load leaves the cover in place; the next lock tries again.
+const lockScreen = loadOnce((): Promise<Type<unknown>> =>
+  import('../lock-screen/lock-screen.component').then((m) => m.LockScreenComponent),
+);
 
 /**
  * Where the lock screen goes in the lock layer. It exists only while the lock covers the app,
@@ -39,18 +43,12 @@ export class LockScreenHostDirective implements OnDestroy {
 
   private async mount(translator: Translator): Promise<void> {
     // At start the lock screen may come before the tables: it waits for them under the cover.
-    loading ??= Promise.all([
-      import('../lock-screen/lock-screen.component'),
-      textsIn(translator),
-    ]).then(([m]) => m.LockScreenComponent);
     try {
-      const screen = await loading;
+      const [screen] = await Promise.all([lockScreen(), textsIn(translator)]);
       if (!this.gone && this.host.length === 0) {
         this.host.createComponent(screen);
       }
     } catch (error) {
-      // The cover stays; the next lock tries again.
-      loading = undefined;
       console.error('Lock screen failed to load', error);
     }
   }

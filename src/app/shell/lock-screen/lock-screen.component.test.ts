@@ -3,10 +3,10 @@ import { TestBed } from '@angular/core/testing';
 import { provideTestTranslations } from '../../i18n/testing';
 import { Biometrics } from '../../platform/biometrics/definitions';
 import { BIOMETRICS } from '../../platform/biometrics/token';
-import { NATIVE_STORE } from '../../platform/native-store/definitions';
+import { NATIVE_STORE } from '../../platform/native-store/token';
 import { MemoryBackend } from '../../platform/native-store/memory-backend';
 import { createNativeStore } from '../../platform/native-store/web';
-import { WEB_STORAGE } from '../../platform/web-storage/definitions';
+import { WEB_STORAGE } from '../../platform/web-storage/token';
 import { createWebStorage } from '../../platform/web-storage/web';
 import {
   APP_LOCK_REQUIRED,

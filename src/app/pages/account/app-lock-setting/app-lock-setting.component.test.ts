@@ -3,10 +3,10 @@ import { AlertController, IonicModule } from '@ionic/angular';
 
 import { provideTestTranslations } from '../../../i18n/testing';
 import { TranslatePipe } from '../../../i18n/translate.pipe';
-import { NATIVE_STORE } from '../../../platform/native-store/definitions';
+import { NATIVE_STORE } from '../../../platform/native-store/token';
 import { MemoryBackend } from '../../../platform/native-store/memory-backend';
 import { createNativeStore } from '../../../platform/native-store/web';
-import { WEB_STORAGE } from '../../../platform/web-storage/definitions';
+import { WEB_STORAGE } from '../../../platform/web-storage/token';
 import { createWebStorage } from '../../../platform/web-storage/web';
 import { APP_LOCK_KEY, AppLockService } from '../../../services/app-lock.service';
 import { PIN_HASH_ROUNDS } from '../../../services/pin-check.service';
