@@ -5,7 +5,7 @@ import { BrowserContext, Page } from '@playwright/test';
 import { allowConsoleErrors, expect, test } from './support/fixtures';
 import { rigUrl } from './support/rig-env';
 import { openMenu, signIn, toastMessage } from './helpers/app';
-import { walkScreens } from './helpers/screen-walk';
+import { walkSignedInScreens } from './helpers/screens-tour';
 import { chooseRoute } from './helpers/route-pages';
 
 // The app's files come over the network, with no offline start worker (this project blocks
@@ -52,38 +52,43 @@ test('once the first page is shown, every page, picker and modal page opens with
   page,
   context,
 }) => {
-  test.setTimeout(90_000);
-  let cut: string[] | null = null;
+  test.setTimeout(180_000);
+  let cut: string[] = [];
   const seen: string[] = [];
-  await walkScreens(page, async (screen) => {
-    if (cut === null) {
-      // The sign-in page is the first page: from here on nothing more comes from the server.
-      await loadedAhead(page);
-      cut = await cutAppFiles(context);
-    }
-    seen.push(screen.name);
+  await page.goto('/');
+  await signIn(page);
+  await expect(page.locator('app-loan [data-testid="route"]').first()).toBeVisible();
+  // The first page was shown: once it has loaded ahead, nothing more comes from the app server.
+  await loadedAhead(page);
+  cut = await cutAppFiles(context);
+  await walkSignedInScreens(page, {
+    visit: async (screen) => {
+      seen.push(`${screen.page}: ${screen.state}`);
+    },
   });
   expect(seen).toEqual(
     expect.arrayContaining([
-      'dashboard',
-      'repayment',
-      'loans report',
-      'payments report',
-      'day summary',
-      'receipt review',
-      'loan detail',
-      'map',
-      'profile',
-      'settings',
-      'printer settings',
-      'printer list',
-      'receipt',
+      'dashboard: figures and pie',
+      'repayment entry: blank',
+      'reports: loans',
+      'reports: payments today',
+      'day summary: today',
+      'receipt review: copy of a day payment',
+      'loan detail: history and comments',
+      'map: way to the borrower',
+      'profile: own record',
+      'settings: receipt switches',
+      'printer settings: no printer chosen',
+      'printer list: paired printers',
+      'receipt: after a repayment',
+      'language: choice',
+      'refused list: one refused repayment',
     ]),
   );
   // Nothing the walk showed was fetched after the first page: no script, element or icon. The
   // profile's default picture is an image file like any site's, kept by the browser's cache
   // where the server lets it (this one says no-store); without it the picture stays empty.
-  expect(cut!.filter((path) => !path.startsWith('/assets/imgs/'))).toEqual([]);
+  expect(cut.filter((path) => !path.startsWith('/assets/imgs/'))).toEqual([]);
 });
 
 test('with coverage gone after the first page, every tab and the printer list open', async ({

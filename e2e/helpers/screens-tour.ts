@@ -245,8 +245,30 @@ async function portfolioScreens(
   look: Look,
   outside: (value: unknown) => void,
 ): Promise<void> {
-  outside(VIRTUAL_PRINTERS.map((printer) => printer.name));
   await page.goto('/');
+  await portfolioFromRoutePage(page, look, outside);
+}
+
+/**
+ * The walk of a collector already signed in and on the route page, with no page load of its
+ * own: what a browser shows once the app has loaded ahead, whatever happens to the network.
+ */
+export async function walkSignedInScreens(page: Page, visitor: ScreenVisitor): Promise<void> {
+  const look: Look = async (name, state, roots, start) => {
+    await expect(page.locator(roots[0]).filter({ visible: true }).first()).toBeVisible();
+    await atRest(page);
+    await visitor.visit({ page: name, state, roots, start });
+  };
+  await portfolioFromRoutePage(page, look, (value) => visitor.outsideData?.(value));
+  await repaymentForALoan(page, look);
+}
+
+async function portfolioFromRoutePage(
+  page: Page,
+  look: Look,
+  outside: (value: unknown) => void,
+): Promise<void> {
+  outside(VIRTUAL_PRINTERS.map((printer) => printer.name));
   await expect(page.locator('app-loan [data-testid="route"]').first()).toBeVisible();
   await look('route choice', 'routes', ['app-loan'], 'none');
 
