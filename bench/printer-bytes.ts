@@ -17,13 +17,13 @@ import { PrinterBridges } from '../src/app/platform/printer/lazy';
 import { createReceiptByteBuilder } from '../src/app/platform/printer/receipt-bytes';
 import { PrintLine } from '../src/app/rules/model/print-line';
 import { createVirtualPrinterBridges } from '../src/app/platform/printer/virtual';
-import { ALL_SWITCHES_OFF } from '../src/app/rules/balance-switches';
+import { ALL_SWITCHES_OFF } from '../src/app/rules/receipt/balance-switches';
 import {
   RECEIPT_TEXT_KEYS,
   receiptPrintLines,
   ReceiptTexts,
-} from '../src/app/rules/receipt-layout';
-import { PrinterDriver } from '../src/app/services/printer-driver';
+} from '../src/app/rules/receipt/receipt-layout';
+import { PrinterDriver } from '../src/app/services/printer/printer-driver';
 
 const es = JSON.parse(
   readFileSync(join(process.cwd(), 'src/assets/i18n/es.json'), 'utf8'),

@@ -1,6 +1,6 @@
 import { Page } from '@playwright/test';
 
-import { counterText } from '../src/app/rules/counter-text';
+import { counterText } from '../src/app/rules/forms/counter-text';
 import { allowConsoleErrors, expect, test } from './support/fixtures';
 import { openMenu, openSignedIn, toastMessage } from './helpers/app';
 import { readNativeValue } from './helpers/native-store';

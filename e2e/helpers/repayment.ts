@@ -1,7 +1,7 @@
 import { expect, Page } from '@playwright/test';
 
 import { environment } from '../../src/environments/environment.development';
-import { loanChoiceText } from '../../src/app/rules/loan-choice-text';
+import { loanChoiceText } from '../../src/app/rules/forms/loan-choice-text';
 import { callApi, openSignedIn } from './app';
 
 export interface LoanChoice {

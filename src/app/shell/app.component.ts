@@ -20,21 +20,21 @@ import { NATIVE_STORE } from '../platform/native-store/token';
 import { NETWORK_EVENTS } from '../platform/network/token';
 import { loadOnce } from '../platform/load-once';
 import { WEB_STORAGE } from '../platform/web-storage/token';
-import { directionOf, Direction, languageToApply } from '../rules/language';
+import { directionOf, Direction, languageToApply } from '../rules/session/language';
 import { UserRecord } from '../rules/model/api-records';
-import type { AutoUpload } from '../services/auto-upload';
-import { AppLockService } from '../services/app-lock.service';
-import { NetworkState } from '../services/network-state';
-import { UploadRunGate } from '../services/upload-run-gate';
-import { EventBus } from '../services/event-bus';
-import { LanguageEvents } from '../services/language-events';
+import type { AutoUpload } from '../services/queue/auto-upload';
+import { AppLockService } from '../services/lock/app-lock.service';
+import { NetworkState } from '../services/server/network-state';
+import { UploadRunGate } from '../services/queue/upload-run-gate';
+import { EventBus } from '../services/session/event-bus';
+import { LanguageEvents } from '../services/session/language-events';
 import {
   forgetUser,
   parseStoredUser,
   settleStoredUser,
   USER_KEY,
   userAtStart,
-} from '../services/stored-user';
+} from '../services/session/stored-user';
 import { afterPaint, whenIdle } from './after-paint';
 import { endElementWarmUp } from './element-warm-up';
 import { firstPagePath } from './first-page';
@@ -251,7 +251,7 @@ export class AppComponent {
 
   /** The queue's upload, loaded the first time it is needed. */
   private autoUpload(): Promise<AutoUpload> {
-    return import('../services/auto-upload').then((m) => {
+    return import('../services/queue/auto-upload').then((m) => {
       this.uploadWatching = true;
       return this.injector.get(m.AutoUpload);
     });

@@ -4,7 +4,7 @@ import { IonRouterOutlet, NavController } from '@ionic/angular';
 
 import { APP_CHROME } from '../platform/app-chrome/token';
 import { PATHS } from '../rules/model/route-paths';
-import { FeedbackService } from '../services/feedback.service';
+import { FeedbackService } from '../services/session/feedback.service';
 import { backButtonAction, EXIT_WINDOW_MS } from './back-button-rule';
 
 /**

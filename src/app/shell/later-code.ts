@@ -10,10 +10,10 @@ import { environment } from '../../environments/environment';
  */
 export const LATER_CODE: readonly (() => Promise<unknown>)[] = [
   () => import('./signed-in-frame/signed-in-frame.component'),
-  () => import('../services/auto-upload'),
+  () => import('../services/queue/auto-upload'),
   () => import('./lock-screen/lock-screen.component'),
   // The notice of a page that cannot load reaches the overlays through this import.
-  () => import('../services/feedback.service'),
+  () => import('../services/session/feedback.service'),
   () => import('./back-press-handler'),
   () => import('chart.js'),
   () => import('html-to-image'),

@@ -2,7 +2,7 @@ import { DestroyRef, inject, Injectable, Injector } from '@angular/core';
 import { NavigationError, Router } from '@angular/router';
 
 import { Translator } from '../i18n/translator.service';
-import { isPageCodeFailure } from '../rules/page-code-failure';
+import { isPageCodeFailure } from '../rules/server/page-code-failure';
 
 /**
  * Says in words when a page could not open because its code did not arrive (a browser that
@@ -32,7 +32,7 @@ export class PageCodeFailureNotice {
     }
     console.warn('Page code unavailable', failure);
     // The overlays' code comes with the pages, loaded ahead; it stays out of the start script.
-    import('../services/feedback.service')
+    import('../services/session/feedback.service')
       .then((m) =>
         this.injector
           .get(m.FeedbackService)

@@ -2,7 +2,7 @@ import { inject } from '@angular/core';
 import { CanActivateFn, Router } from '@angular/router';
 
 import { WEB_STORAGE } from '../platform/web-storage/token';
-import { parseStoredUser, USER_KEY } from '../services/stored-user';
+import { parseStoredUser, USER_KEY } from '../services/session/stored-user';
 import { PATHS } from '../rules/model/route-paths';
 
 /**

@@ -4,12 +4,12 @@ import { environment } from '../../environments/environment';
 import { FALLBACK_LANGUAGE } from '../i18n/translation-source';
 import { NativeStore } from '../platform/native-store/definitions';
 import { WebStorage } from '../platform/web-storage/definitions';
-import { languageToApply } from '../rules/language';
-import { parseStoredUser, USER_KEY, userAtStart } from '../services/stored-user';
+import { languageToApply } from '../rules/session/language';
+import { parseStoredUser, USER_KEY, userAtStart } from '../services/session/stored-user';
 import { startElementWarmUp } from './element-warm-up';
 import { FIRST_PAGE_ELEMENTS, firstPagePath, preloadRoute } from './first-page';
-import { serverAddressAtStart } from '../services/server-address-read';
-import { lockCopyAtStart } from '../services/app-lock-copy';
+import { serverAddressAtStart } from '../services/server/server-address-read';
+import { lockCopyAtStart } from '../services/lock/app-lock-copy';
 import { prefetchTranslationTable } from '../i18n/translation-loader';
 
 /** The language a start shows: the stored choice, else the first of the app's languages. */

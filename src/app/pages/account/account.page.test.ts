@@ -9,8 +9,8 @@ import { MemoryBackend } from '../../platform/native-store/memory-backend';
 import { createNativeStore } from '../../platform/native-store/web';
 import { WEB_STORAGE } from '../../platform/web-storage/token';
 import { createWebStorage } from '../../platform/web-storage/web';
-import { BalanceSwitchKey } from '../../rules/balance-switches';
-import { ComService } from '../../services/com.service';
+import { BalanceSwitchKey } from '../../rules/receipt/balance-switches';
+import { ComService } from '../../services/session/com.service';
 import { AccountPage } from './account.page';
 import { AppLockSettingComponent } from './app-lock-setting/app-lock-setting.component';
 

@@ -10,10 +10,10 @@ import {
   BalanceSwitchKey,
   switchIsOn,
   switchValue,
-} from '../../rules/balance-switches';
+} from '../../rules/receipt/balance-switches';
 import { UserRecord } from '../../rules/model/api-records';
-import { ComService } from '../../services/com.service';
-import { parseStoredUser, USER_KEY } from '../../services/stored-user';
+import { ComService } from '../../services/session/com.service';
+import { parseStoredUser, USER_KEY } from '../../services/session/stored-user';
 import { PATHS } from '../../rules/model/route-paths';
 
 /**

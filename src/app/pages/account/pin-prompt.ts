@@ -1,6 +1,6 @@
 import { AlertController } from '@ionic/angular';
 
-import { PIN_MAX_LENGTH } from '../../rules/pin-rules';
+import { PIN_MAX_LENGTH } from '../../rules/lock/pin-rules';
 
 /**
  * Asks for a PIN in an alert with one hidden digit field; resolves with what was typed, or

@@ -2,7 +2,7 @@ import { Component, inject, signal } from '@angular/core';
 
 import { environment } from '../../../environments/environment';
 import { WEB_STORAGE } from '../../platform/web-storage/token';
-import { LanguageEvents } from '../../services/language-events';
+import { LanguageEvents } from '../../services/session/language-events';
 import { PATHS } from '../../rules/model/route-paths';
 
 /** The language page: the choice applies at once and is kept for every later start. */

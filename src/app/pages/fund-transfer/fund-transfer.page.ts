@@ -6,21 +6,30 @@ import { NATIVE_STORE } from '../../platform/native-store/token';
 import { WEB_STORAGE } from '../../platform/web-storage/token';
 import { isRecord } from '../../rules/is-record';
 import { KeyedName } from '../../rules/keyed-list';
-import { counterText } from '../../rules/counter-text';
+import { counterText } from '../../rules/forms/counter-text';
 import { LoansAnswer, RepaymentRecord, UserRecord } from '../../rules/model/api-records';
-import { ApiService } from '../../services/api.service';
-import { ComService } from '../../services/com.service';
-import { CopyLoader, CopyPlace } from '../../services/copy-loader';
-import { LoanReceiptData } from '../../services/loan-receipt-data';
-import { RepaymentSubmission } from '../../services/repayment-submission.service';
-import { parseStoredUser, USER_KEY } from '../../services/stored-user';
+import { ApiService } from '../../services/server/api.service';
+import { ComService } from '../../services/session/com.service';
+import { CopyLoader, CopyPlace } from '../../services/reports/copy-loader';
+import { LoanReceiptData } from '../../services/forms/loan-receipt-data';
+import { RepaymentSubmission } from '../../services/forms/repayment-submission.service';
+import { parseStoredUser, USER_KEY } from '../../services/session/stored-user';
 import { keyedListFrom } from '../../rules/keyed-list';
-import { emptyListState } from '../../rules/list-emptiness';
-import { chosenLoan, dueTexts, LoanDataState, loanChoiceText } from '../../rules/loan-choice-text';
-import { storedLoanRows } from '../../rules/loan-report';
-import { searchBy } from '../../rules/text-search';
-import { copyDateKey, copyDateText, parseCopyDate } from '../../rules/stale-notice';
-import { RepaymentProblems, repaymentProblems, typedAmount } from '../../rules/repayment-form';
+import { emptyListState } from '../../rules/reports/list-emptiness';
+import {
+  chosenLoan,
+  dueTexts,
+  LoanDataState,
+  loanChoiceText,
+} from '../../rules/forms/loan-choice-text';
+import { storedLoanRows } from '../../rules/reports/loan-report';
+import { searchBy } from '../../rules/reports/text-search';
+import { copyDateKey, copyDateText, parseCopyDate } from '../../rules/reports/stale-notice';
+import {
+  RepaymentProblems,
+  repaymentProblems,
+  typedAmount,
+} from '../../rules/forms/repayment-form';
 import {
   HandOver,
   handOverOf,
@@ -31,9 +40,9 @@ import {
   RepaymentForm,
   sameId,
   storedChoices,
-} from '../../rules/repayment-record';
+} from '../../rules/queue/repayment-record';
 import { PATHS } from '../../rules/model/route-paths';
-import { handedOver } from '../../services/hand-over';
+import { handedOver } from '../../services/session/hand-over';
 import { FieldReasons } from '../../shared/field-reason/field-reasons';
 
 /**

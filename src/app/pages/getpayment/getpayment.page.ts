@@ -2,16 +2,16 @@ import { Component, inject } from '@angular/core';
 
 import { WEB_STORAGE } from '../../platform/web-storage/token';
 import { receiptDateText } from '../../rules/local-clock';
-import { plainText, ReceiptContent } from '../../rules/receipt-layout';
-import { handedReportRow, RepaymentReportRow } from '../../rules/repayment-report';
+import { plainText, ReceiptContent } from '../../rules/receipt/receipt-layout';
+import { handedReportRow, RepaymentReportRow } from '../../rules/reports/repayment-report';
 import { Id } from '../../rules/model/api-records';
-import { ComService } from '../../services/com.service';
-import { ReceiptLoader, ReceiptOf } from '../../services/receipt-loader';
-import { openReceipt } from '../../services/receipt-opening';
-import { ReceiptShare } from '../../services/receipt-share';
-import { parseStoredUser, USER_KEY } from '../../services/stored-user';
+import { ComService } from '../../services/session/com.service';
+import { ReceiptLoader, ReceiptOf } from '../../services/receipt/receipt-loader';
+import { openReceipt } from '../../services/receipt/receipt-opening';
+import { ReceiptShare } from '../../services/receipt/receipt-share';
+import { parseStoredUser, USER_KEY } from '../../services/session/stored-user';
 import { PATHS } from '../../rules/model/route-paths';
-import { handedOver } from '../../services/hand-over';
+import { handedOver } from '../../services/session/hand-over';
 
 /**
  * The review of a past receipt from the day's payments: the same receipt as after a repayment,

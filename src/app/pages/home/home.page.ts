@@ -13,16 +13,16 @@ import {
   dashboardAnswerFigures,
   DashboardFigures,
   dashboardFigures,
-} from '../../rules/dashboard-figures';
+} from '../../rules/reports/dashboard-figures';
 import { readableTextColour } from '../../rules/readable-text-colour';
-import { StaleNotice } from '../../rules/stale-notice';
+import { StaleNotice } from '../../rules/reports/stale-notice';
 import { DashboardAnswer } from '../../rules/model/api-records';
-import { ApiService } from '../../services/api.service';
-import { ComService } from '../../services/com.service';
-import { CopyLoader } from '../../services/copy-loader';
-import { FigureRenewal } from '../../services/figure-renewal';
-import { ReceiptPrefetch } from '../../services/receipt-prefetch.service';
-import { parseStoredUser, USER_KEY } from '../../services/stored-user';
+import { ApiService } from '../../services/server/api.service';
+import { ComService } from '../../services/session/com.service';
+import { CopyLoader } from '../../services/reports/copy-loader';
+import { FigureRenewal } from '../../services/reports/figure-renewal';
+import { ReceiptPrefetch } from '../../services/receipt/receipt-prefetch.service';
+import { parseStoredUser, USER_KEY } from '../../services/session/stored-user';
 import { PieChart } from './pie-chart';
 
 /** The pie's segments in order: receivable (blue), then received (green). */

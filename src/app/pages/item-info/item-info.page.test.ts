@@ -7,10 +7,10 @@ import { createNativeStore } from '../../platform/native-store/web';
 import { NATIVE_STORE } from '../../platform/native-store/token';
 import { PrintLine } from '../../rules/model/print-line';
 import { WEB_STORAGE } from '../../platform/web-storage/token';
-import { ApiService } from '../../services/api.service';
-import { ComService } from '../../services/com.service';
-import { ReceiptLoader } from '../../services/receipt-loader';
-import { ReceiptShare } from '../../services/receipt-share';
+import { ApiService } from '../../services/server/api.service';
+import { ComService } from '../../services/session/com.service';
+import { ReceiptLoader } from '../../services/receipt/receipt-loader';
+import { ReceiptShare } from '../../services/receipt/receipt-share';
 import { AUTO_PRINT_DELAY_MS, ItemInfoPage } from './item-info.page';
 
 const record = { loan_id: 57, receipt: 'PV570720261223101500', amount: 150, user_id: 7 };

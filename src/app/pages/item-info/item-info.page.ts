@@ -3,17 +3,17 @@ import { NavController } from '@ionic/angular';
 
 import { WEB_STORAGE } from '../../platform/web-storage/token';
 import { receiptDateText } from '../../rules/local-clock';
-import { ReceiptContent } from '../../rules/receipt-layout';
+import { ReceiptContent } from '../../rules/receipt/receipt-layout';
 import { RepaymentRecord } from '../../rules/model/api-records';
-import { ComService } from '../../services/com.service';
-import { ReceiptLoader, ReceiptOf } from '../../services/receipt-loader';
-import { openReceipt } from '../../services/receipt-opening';
-import { ReceiptShare } from '../../services/receipt-share';
-import { parseStoredUser, USER_KEY } from '../../services/stored-user';
-import { UnsentQueue } from '../../services/unsent-queue';
+import { ComService } from '../../services/session/com.service';
+import { ReceiptLoader, ReceiptOf } from '../../services/receipt/receipt-loader';
+import { openReceipt } from '../../services/receipt/receipt-opening';
+import { ReceiptShare } from '../../services/receipt/receipt-share';
+import { parseStoredUser, USER_KEY } from '../../services/session/stored-user';
+import { UnsentQueue } from '../../services/queue/unsent-queue';
 import { PATHS } from '../../rules/model/route-paths';
-import { handedOver } from '../../services/hand-over';
-import { handedRepayment } from '../../rules/repayment-record';
+import { handedOver } from '../../services/session/hand-over';
+import { handedRepayment } from '../../rules/queue/repayment-record';
 
 export const AUTO_PRINT_DELAY_MS = 1550;
 

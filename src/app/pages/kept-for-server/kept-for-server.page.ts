@@ -1,14 +1,14 @@
 import { Component, inject, signal } from '@angular/core';
 
 import { Translator } from '../../i18n/translator.service';
-import { keptForOtherServers, KeptForServer } from '../../rules/queue-owners';
+import { keptForOtherServers, KeptForServer } from '../../rules/queue/queue-owners';
 import { RepaymentRecord } from '../../rules/model/api-records';
 import { PATHS } from '../../rules/model/route-paths';
-import { ApiService } from '../../services/api.service';
-import { ComService } from '../../services/com.service';
-import { OfflineUploadService } from '../../services/offline-upload.service';
-import { QueueStore } from '../../services/queue-store';
-import { UnsentQueue } from '../../services/unsent-queue';
+import { ApiService } from '../../services/server/api.service';
+import { ComService } from '../../services/session/com.service';
+import { OfflineUploadService } from '../../services/queue/offline-upload.service';
+import { QueueStore } from '../../services/queue/queue-store';
+import { UnsentQueue } from '../../services/queue/unsent-queue';
 
 /**
  * Repayments kept for other servers: queued while another server was in use, they are only

@@ -1,8 +1,8 @@
 import { Component, inject, OnDestroy, signal, viewChild } from '@angular/core';
 import { ModalController } from '@ionic/angular';
 
-import { RepaymentReportRow } from '../../rules/repayment-report';
-import { FigureRenewal } from '../../services/figure-renewal';
+import { RepaymentReportRow } from '../../rules/reports/repayment-report';
+import { FigureRenewal } from '../../services/reports/figure-renewal';
 import { MallPage } from '../mall/mall.page';
 import { LoansReportTabComponent } from './loans-report-tab.component';
 import { PaymentsReportTabComponent } from './payments-report-tab.component';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { LoanReportRow } from '../../rules/loan-report';
+import { LoanReportRow } from '../../rules/reports/loan-report';
 import { Id, LoansReportAnswer } from '../../rules/model/api-records';
 import { LoanReportSequence } from './loan-report-sequence';
 

@@ -1,8 +1,8 @@
-import { statusIs } from '../../rules/answer-status';
-import { LoanReportRow, takeLoanPage } from '../../rules/loan-report';
+import { statusIs } from '../../rules/server/answer-status';
+import { LoanReportRow, takeLoanPage } from '../../rules/reports/loan-report';
 import { Id, LoansReportAnswer } from '../../rules/model/api-records';
-import { failureStaleReason } from '../../rules/stale-notice';
-import { failureKind } from '../../services/api-failure';
+import { failureStaleReason } from '../../rules/reports/stale-notice';
+import { failureKind } from '../../services/server/api-failure';
 
 /**
  * How a sequence ended: every page received, no answer, or an answer that was not accepted

@@ -17,14 +17,14 @@ import {
   refreshedLoans,
   searchLoans,
   storedLoanRows,
-} from '../../rules/loan-report';
-import { emptyListState } from '../../rules/list-emptiness';
+} from '../../rules/reports/loan-report';
+import { emptyListState } from '../../rules/reports/list-emptiness';
 import { PATHS } from '../../rules/model/route-paths';
-import { copyDateKey, StaleNotice, StaleReason } from '../../rules/stale-notice';
-import { ApiService } from '../../services/api.service';
-import { ComService } from '../../services/com.service';
-import { CopyLoader } from '../../services/copy-loader';
-import { parseStoredUser, USER_KEY } from '../../services/stored-user';
+import { copyDateKey, StaleNotice, StaleReason } from '../../rules/reports/stale-notice';
+import { ApiService } from '../../services/server/api.service';
+import { ComService } from '../../services/session/com.service';
+import { CopyLoader } from '../../services/reports/copy-loader';
+import { parseStoredUser, USER_KEY } from '../../services/session/stored-user';
 import { LatestValueWriter } from './latest-value-writer';
 import { LoanReportSequence, SequenceEnd } from './loan-report-sequence';
 

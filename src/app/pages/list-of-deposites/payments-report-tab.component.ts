@@ -2,8 +2,8 @@ import { Component, computed, inject, OnInit, output, signal } from '@angular/co
 import { NavController } from '@ionic/angular';
 
 import { WEB_STORAGE } from '../../platform/web-storage/token';
-import { statusIs } from '../../rules/answer-status';
-import { emptyListState } from '../../rules/list-emptiness';
+import { statusIs } from '../../rules/server/answer-status';
+import { emptyListState } from '../../rules/reports/list-emptiness';
 import { RepaymentReportAnswer } from '../../rules/model/api-records';
 import { PATHS } from '../../rules/model/route-paths';
 import {
@@ -11,12 +11,12 @@ import {
   repaymentRows,
   RepaymentReportRow,
   repaymentTotal,
-} from '../../rules/repayment-report';
-import { StaleNotice } from '../../rules/stale-notice';
-import { ApiService } from '../../services/api.service';
-import { ComService } from '../../services/com.service';
-import { CopyLoader } from '../../services/copy-loader';
-import { parseStoredUser, USER_KEY } from '../../services/stored-user';
+} from '../../rules/reports/repayment-report';
+import { StaleNotice } from '../../rules/reports/stale-notice';
+import { ApiService } from '../../services/server/api.service';
+import { ComService } from '../../services/session/com.service';
+import { CopyLoader } from '../../services/reports/copy-loader';
+import { parseStoredUser, USER_KEY } from '../../services/session/stored-user';
 
 /**
  * The payments tab of the reports: the day's repayments of the route with their count and

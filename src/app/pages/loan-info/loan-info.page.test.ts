@@ -5,9 +5,9 @@ import { ActionSheetController, NavController } from '@ionic/angular';
 import { Dialler } from '../../platform/dialler/definitions';
 import { DIALLER } from '../../platform/dialler/token';
 import { WEB_STORAGE } from '../../platform/web-storage/token';
-import { ApiService } from '../../services/api.service';
-import { ComService } from '../../services/com.service';
-import { CopyLoader, CopyOutcome } from '../../services/copy-loader';
+import { ApiService } from '../../services/server/api.service';
+import { ComService } from '../../services/session/com.service';
+import { CopyLoader, CopyOutcome } from '../../services/reports/copy-loader';
 import { LoanInfoPage } from './loan-info.page';
 
 const row = { loan_id: 901, customer: 'Marta Ruiz', outstanding: 0, balance: 0, due_days: 0 };

@@ -4,7 +4,7 @@ import { ActionSheetController, NavController } from '@ionic/angular';
 import { environment } from '../../../environments/environment';
 import { DIALLER } from '../../platform/dialler/token';
 import { WEB_STORAGE } from '../../platform/web-storage/token';
-import { statusIs } from '../../rules/answer-status';
+import { statusIs } from '../../rules/server/answer-status';
 import { isRecord } from '../../rules/is-record';
 import {
   customerPosition,
@@ -12,17 +12,17 @@ import {
   dialNumber,
   paidHistory,
   withShortCommentDates,
-} from '../../rules/loan-detail';
+} from '../../rules/reports/loan-detail';
 import { amountValue, formatAmount } from '../../rules/money';
-import { plainText } from '../../rules/receipt-layout';
-import { ApiService } from '../../services/api.service';
-import { ComService } from '../../services/com.service';
-import { CopyLoader } from '../../services/copy-loader';
+import { plainText } from '../../rules/receipt/receipt-layout';
+import { ApiService } from '../../services/server/api.service';
+import { ComService } from '../../services/session/com.service';
+import { CopyLoader } from '../../services/reports/copy-loader';
 import { RecordAnswer } from '../../rules/model/api-records';
-import { parseStoredUser, USER_KEY } from '../../services/stored-user';
+import { parseStoredUser, USER_KEY } from '../../services/session/stored-user';
 import { PATHS } from '../../rules/model/route-paths';
-import { handedOver } from '../../services/hand-over';
-import { handedLoanRow, LoanRow } from '../../rules/loan-detail';
+import { handedOver } from '../../services/session/hand-over';
+import { handedLoanRow, LoanRow } from '../../rules/reports/loan-detail';
 
 /** A history amount cell: its column and the entry's position in the history. */
 interface HistoryCell {

@@ -3,14 +3,14 @@ import { NavController } from '@ionic/angular';
 
 import { NATIVE_STORE } from '../../platform/native-store/token';
 import { WEB_STORAGE } from '../../platform/web-storage/token';
-import { statusIs } from '../../rules/answer-status';
+import { statusIs } from '../../rules/server/answer-status';
 import { AllLoansAnswer, Id, RouteRecord, RoutesAnswer } from '../../rules/model/api-records';
-import { ApiService } from '../../services/api.service';
-import { ComService } from '../../services/com.service';
-import { CopyLoader } from '../../services/copy-loader';
-import { OfflineUploadService } from '../../services/offline-upload.service';
-import { parseStoredUser, USER_KEY } from '../../services/stored-user';
-import { UnsentQueue } from '../../services/unsent-queue';
+import { ApiService } from '../../services/server/api.service';
+import { ComService } from '../../services/session/com.service';
+import { CopyLoader } from '../../services/reports/copy-loader';
+import { OfflineUploadService } from '../../services/queue/offline-upload.service';
+import { parseStoredUser, USER_KEY } from '../../services/session/stored-user';
+import { UnsentQueue } from '../../services/queue/unsent-queue';
 import { portfolioCopy, routeList } from './portfolio';
 import { PATHS } from '../../rules/model/route-paths';
 

@@ -8,12 +8,16 @@ import {
   DAY_SUMMARY_TITLE,
   daySummaryDate,
   daySummaryPrintLines,
-} from '../../rules/day-summary-layout';
-import { plainText } from '../../rules/receipt-layout';
-import { cellMargin, RepaymentReportRow, repaymentTotal } from '../../rules/repayment-report';
+} from '../../rules/receipt/day-summary-layout';
+import { plainText } from '../../rules/receipt/receipt-layout';
+import {
+  cellMargin,
+  RepaymentReportRow,
+  repaymentTotal,
+} from '../../rules/reports/repayment-report';
 import { UserRecord } from '../../rules/model/api-records';
-import { ComService } from '../../services/com.service';
-import { parseStoredUser, USER_KEY } from '../../services/stored-user';
+import { ComService } from '../../services/session/com.service';
+import { parseStoredUser, USER_KEY } from '../../services/session/stored-user';
 
 /** The day summary: the day's repayments of the route on screen, and printed on request. */
 @Component({

@@ -3,10 +3,10 @@ import { NavController } from '@ionic/angular';
 
 import { NATIVE_STORE } from '../../platform/native-store/token';
 import { WEB_STORAGE } from '../../platform/web-storage/token';
-import { serverText, statusIs } from '../../rules/answer-status';
-import { refusalText } from '../../rules/failure-text';
-import { withDetail } from '../../rules/transport-message';
-import { isUsableUser } from '../../rules/user-record';
+import { serverText, statusIs } from '../../rules/server/answer-status';
+import { refusalText } from '../../rules/server/failure-text';
+import { withDetail } from '../../rules/server/transport-message';
+import { isUsableUser } from '../../rules/session/user-record';
 import {
   ProfileFieldProblems,
   profileFieldProblems,
@@ -14,12 +14,12 @@ import {
   ProfileProblem,
   profileProblem,
   profileUpdateBody,
-} from '../../rules/profile-form';
+} from '../../rules/forms/profile-form';
 import { UserRecord } from '../../rules/model/api-records';
-import { ApiService } from '../../services/api.service';
-import { ComService } from '../../services/com.service';
-import { LoadingRequest } from '../../services/loading-request';
-import { parseStoredUser, storeUser, USER_KEY } from '../../services/stored-user';
+import { ApiService } from '../../services/server/api.service';
+import { ComService } from '../../services/session/com.service';
+import { LoadingRequest } from '../../services/session/loading-request';
+import { parseStoredUser, storeUser, USER_KEY } from '../../services/session/stored-user';
 import { PATHS } from '../../rules/model/route-paths';
 import { FieldReasons } from '../../shared/field-reason/field-reasons';
 

@@ -7,8 +7,8 @@ import { PrinterBridge } from '../../platform/printer/definitions';
 import { PRINTER_BRIDGE } from '../../platform/printer/token';
 import { WEB_STORAGE } from '../../platform/web-storage/token';
 import { spanishLookup } from '../../i18n/testing';
-import { ComService } from '../../services/com.service';
-import { printerFailureText } from '../../services/printer-failure-text';
+import { ComService } from '../../services/session/com.service';
+import { printerFailureText } from '../../services/printer/printer-failure-text';
 import { createWebStorage } from '../../platform/web-storage/web';
 import { PayOrSendPage, SAVE_DELAY_MS, SELECTED_ROLE } from './pay-or-send.page';
 

@@ -8,8 +8,8 @@ import {
   PrinterChoice,
   PrinterEntry,
   printerEntries,
-} from '../../rules/printer-choice';
-import { ComService } from '../../services/com.service';
+} from '../../rules/printer/printer-choice';
+import { ComService } from '../../services/session/com.service';
 
 /** A pick is stored this long after it is made, so a mistaken tap can still be corrected. */
 export const SAVE_DELAY_MS = 1200;

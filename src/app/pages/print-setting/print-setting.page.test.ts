@@ -8,8 +8,8 @@ import { PrinterBridge, PrinterPermission } from '../../platform/printer/definit
 import { PRINTER_BRIDGE, PRINTER_CONTACTS, PRINTER_PERMISSION } from '../../platform/printer/token';
 import { WEB_STORAGE } from '../../platform/web-storage/token';
 import { createWebStorage } from '../../platform/web-storage/web';
-import { ComService } from '../../services/com.service';
-import { printerFailureText } from '../../services/printer-failure-text';
+import { ComService } from '../../services/session/com.service';
+import { printerFailureText } from '../../services/printer/printer-failure-text';
 import { PRINTER_ANSWER_WAIT_MS, PrintSettingPage } from './print-setting.page';
 
 const PAIRED = ['PT-210', '66:22:01', 'classic'];

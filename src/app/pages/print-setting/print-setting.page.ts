@@ -6,9 +6,9 @@ import { PRINTER_BRIDGE, PRINTER_CONTACTS, PRINTER_PERMISSION } from '../../plat
 import { withinTime } from '../../platform/printer/within-time';
 import { WEB_STORAGE } from '../../platform/web-storage/token';
 import { receiptDateText } from '../../rules/local-clock';
-import { PrinterChoice, printerKind, PrinterKind } from '../../rules/printer-choice';
-import { testPageLines } from '../../rules/printer-test-page';
-import { ComService } from '../../services/com.service';
+import { PrinterChoice, printerKind, PrinterKind } from '../../rules/printer/printer-choice';
+import { testPageLines } from '../../rules/printer/printer-test-page';
+import { ComService } from '../../services/session/com.service';
 import { PayOrSendPage, SELECTED_ROLE } from '../pay-or-send/pay-or-send.page';
 
 /**

@@ -8,7 +8,7 @@ import { DirectionsAnswer, MapSession, MapView } from '../../platform/map/defini
 import { MAP_SERVICE } from '../../platform/map/token';
 import { NAVIGATION_HAND_OFF } from '../../platform/navigation/token';
 import { POSITION_SERVICE } from '../../platform/position/token';
-import { ComService } from '../../services/com.service';
+import { ComService } from '../../services/session/com.service';
 import { PromocodePage } from './promocode.page';
 
 const PHONE = { lat: 18.4861, long: -69.9312 };

@@ -20,11 +20,15 @@ import { MAP_SERVICE } from '../../platform/map/token';
 import { NAVIGATION_HAND_OFF } from '../../platform/navigation/token';
 import { POSITION_SERVICE } from '../../platform/position/token';
 import { PositionRecord } from '../../rules/model/position-record';
-import { addressText } from '../../rules/address-text';
-import { directionsFailureText, directionsRequest, mapViewSettings } from '../../rules/directions';
-import { handedPosition } from '../../rules/hand-over-position';
-import { ComService } from '../../services/com.service';
-import { handedOver } from '../../services/hand-over';
+import { addressText } from '../../rules/visit/address-text';
+import {
+  directionsFailureText,
+  directionsRequest,
+  mapViewSettings,
+} from '../../rules/visit/directions';
+import { handedPosition } from '../../rules/visit/hand-over-position';
+import { ComService } from '../../services/session/com.service';
+import { handedOver } from '../../services/session/hand-over';
 
 /** At most this many reverse-geocoding results are asked for; the first is used. */
 const GEOCODE_RESULTS = 5;

@@ -1,12 +1,12 @@
 import { Component, inject, signal } from '@angular/core';
 
-import { RefusedRepayment, refusedAtText } from '../../rules/refused-list';
-import { sameServer } from '../../rules/server-identity';
-import { ApiService } from '../../services/api.service';
-import { AutoUpload } from '../../services/auto-upload';
-import { ComService } from '../../services/com.service';
-import { QueueStore } from '../../services/queue-store';
-import { UnsentQueue } from '../../services/unsent-queue';
+import { RefusedRepayment, refusedAtText } from '../../rules/queue/refused-list';
+import { sameServer } from '../../rules/server/server-identity';
+import { ApiService } from '../../services/server/api.service';
+import { AutoUpload } from '../../services/queue/auto-upload';
+import { ComService } from '../../services/session/com.service';
+import { QueueStore } from '../../services/queue/queue-store';
+import { UnsentQueue } from '../../services/queue/unsent-queue';
 import { PATHS } from '../../rules/model/route-paths';
 
 /**

@@ -3,7 +3,7 @@ import {
   CallOutcome,
   parseCallPermission,
   permissionAfter,
-} from '../../rules/direct-call';
+} from '../../rules/visit/direct-call';
 import { WebStorage } from '../web-storage/definitions';
 import { CallNumberPlugin, installedCallNumber, PERMISSION_REFUSED } from './call-number-plugin';
 import { Dialler } from './definitions';

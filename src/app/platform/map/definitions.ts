@@ -1,5 +1,5 @@
-import { DirectionsRequest, MapViewSettings } from '../../rules/directions';
-import { GeocodeResult } from '../../rules/address-text';
+import { DirectionsRequest, MapViewSettings } from '../../rules/visit/directions';
+import { GeocodeResult } from '../../rules/visit/address-text';
 import { PositionRecord } from '../../rules/model/position-record';
 
 /** Why the map service cannot serve at all. */

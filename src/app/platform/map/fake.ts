@@ -1,5 +1,5 @@
-import { GeocodeResult } from '../../rules/address-text';
-import { DirectionsRequest, MapViewSettings } from '../../rules/directions';
+import { GeocodeResult } from '../../rules/visit/address-text';
+import { DirectionsRequest, MapViewSettings } from '../../rules/visit/directions';
 import { isRecord } from '../../rules/is-record';
 import { PositionRecord } from '../../rules/model/position-record';
 import {

@@ -1,4 +1,4 @@
-import { directionsRequest, mapViewSettings } from '../../rules/directions';
+import { directionsRequest, mapViewSettings } from '../../rules/visit/directions';
 import { MapUnavailableError } from './definitions';
 import { loadMapScript, MAP_READY_CALLBACK } from './script-loader';
 import { createGoogleMapService, MapsLibraries } from './web';

@@ -1,6 +1,6 @@
 /// <reference types="google.maps" />
-import { GeocodeResult } from '../../rules/address-text';
-import { DirectionsRequest, MapViewSettings } from '../../rules/directions';
+import { GeocodeResult } from '../../rules/visit/address-text';
+import { DirectionsRequest, MapViewSettings } from '../../rules/visit/directions';
 import { PositionRecord } from '../../rules/model/position-record';
 import {
   DirectionsAnswer,

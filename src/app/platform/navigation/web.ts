@@ -1,4 +1,4 @@
-import { navigationLink } from '../../rules/navigation-link';
+import { navigationLink } from '../../rules/visit/navigation-link';
 import { PositionRecord } from '../../rules/model/position-record';
 import { shellPlatform } from '../shell-platform';
 import { NavigationHandOff } from './definitions';

@@ -4,7 +4,7 @@ import { NO_RESPONSE_PAUSE_MS, PRINTER_WRITE_TARGETS } from './ble-link';
 import { BleDeviceInfo, BlePort, BleServiceInfo } from './ble-port';
 import { createReceiptByteBuilder } from './receipt-bytes';
 import { PrintLine } from '../../rules/model/print-line';
-import { spanishFailureOf } from '../../services/printer-failure-testing';
+import { spanishFailureOf } from '../../services/printer/printer-failure.testing';
 
 interface Write {
   service: string;

@@ -1,4 +1,4 @@
-import { PrinterDriver } from '../../services/printer-driver';
+import { PrinterDriver } from '../../services/printer/printer-driver';
 
 import { createBlePrinterBridges } from './ble';
 import { fakeBlePort } from './ble-port-fake';
@@ -14,7 +14,7 @@ import { PrintLine } from '../../rules/model/print-line';
 import { PrinterBridges } from './lazy';
 import { createReceiptByteBuilder } from './receipt-bytes';
 import { spanishLookup } from '../../i18n/testing';
-import { spanishFailureOf } from '../../services/printer-failure-testing';
+import { spanishFailureOf } from '../../services/printer/printer-failure.testing';
 
 /** A Bluetooth LE plugin in memory with one printer "PT-210" behind the chooser. */
 function fakeLePort(mtu: number) {

@@ -1,4 +1,4 @@
-import { PrinterKind } from '../../rules/printer-choice';
+import { PrinterKind } from '../../rules/printer/printer-choice';
 
 import type { TranslationParams } from '../../i18n/interpolate';
 import { PrinterFailure, printerErrorText } from './definitions';

@@ -3,7 +3,7 @@ import { createClassicPrinter } from './classic';
 import { FakeClassicPort } from './classic-port-fake';
 import { KindDevice } from './kind-printer';
 import { createPhonePrinterBridges } from './phone';
-import { spanishFailureOf } from '../../services/printer-failure-testing';
+import { spanishFailureOf } from '../../services/printer/printer-failure.testing';
 
 /** An LE printer that records what it was asked; its list is what the chooser picked. */
 function fakeLe(picked: KindDevice[] = []) {

@@ -3,7 +3,7 @@ import {
   KindCandidate,
   PrinterKind,
   printerKind,
-} from '../../rules/printer-choice';
+} from '../../rules/printer/printer-choice';
 
 import { BlePrinter } from './ble';
 import { PrinterBridge, PrinterFailure, SerialBridge } from './definitions';

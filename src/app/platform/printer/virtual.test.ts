@@ -8,7 +8,7 @@ import {
   VIRTUAL_PAPER_KEY,
   VirtualPrinterFaults,
 } from './virtual-state';
-import { spanishFailureOf } from '../../services/printer-failure-testing';
+import { spanishFailureOf } from '../../services/printer/printer-failure.testing';
 
 const line = (text: string, size = '8', align = '0'): PrintLine => ({ text, size, align });
 const setFaults = (faults: VirtualPrinterFaults | string) =>

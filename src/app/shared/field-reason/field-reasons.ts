@@ -1,6 +1,6 @@
 import { computed, signal, Signal } from '@angular/core';
 
-import { reasonsShown } from '../../rules/form-checks';
+import { reasonsShown } from '../../rules/forms/form-checks';
 
 /**
  * A form's field reasons as the collector sees them: each field's reason shows once the field

@@ -10,7 +10,7 @@ import {
   ViewContainerRef,
 } from '@angular/core';
 
-import { NO_ROWS, RowWindow, rowsToRender } from '../../rules/rendered-rows';
+import { NO_ROWS, RowWindow, rowsToRender } from '../../rules/reports/rendered-rows';
 import { FixedHeightViewportComponent } from './fixed-height-viewport.component';
 
 export interface FixedHeightRowContext<T> {

@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, input, output } from '@angular/core
 import { IonicModule } from '@ionic/angular';
 
 import { TranslatePipe } from '../../i18n/translate.pipe';
-import { ReceiptContent } from '../../rules/receipt-layout';
+import { ReceiptContent } from '../../rules/receipt/receipt-layout';
 import { ReceiptViewComponent } from '../receipt-view/receipt-view.component';
 
 /**

@@ -1,8 +1,13 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
 
 import { TranslatePipe } from '../../i18n/translate.pipe';
-import { BALANCE_COMPONENTS } from '../../rules/balance-switches';
-import { collectorName, countOf, plainText, ReceiptContent } from '../../rules/receipt-layout';
+import { BALANCE_COMPONENTS } from '../../rules/receipt/balance-switches';
+import {
+  collectorName,
+  countOf,
+  plainText,
+  ReceiptContent,
+} from '../../rules/receipt/receipt-layout';
 import { AmountPipe } from '../amount.pipe';
 
 /** The receipt on screen, as both receipt pages show it and share it as a picture. */

@@ -1,6 +1,6 @@
 import { DestroyRef, Directive, ElementRef, inject, output } from '@angular/core';
 
-import { carriesMinus } from '../../rules/repayment-form';
+import { carriesMinus } from '../../rules/forms/repayment-form';
 
 /** The field element that holds the value the page last accepted (an `ion-input`). */
 interface ValueHolder extends HTMLElement {

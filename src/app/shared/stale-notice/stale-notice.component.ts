@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
 
 import { TranslatePipe } from '../../i18n/translate.pipe';
-import { noticeTexts, StaleNotice } from '../../rules/stale-notice';
+import { noticeTexts, StaleNotice } from '../../rules/reports/stale-notice';
 
 /** Says in words why the figures on a page may be old, and from when they are. */
 @Component({

@@ -1,6 +1,6 @@
 import { Component, inject } from '@angular/core';
 
-import { AppLockService } from '../../services/app-lock.service';
+import { AppLockService } from '../../services/lock/app-lock.service';
 import { LockScreenHostDirective } from './lock-screen-host.directive';
 
 /**

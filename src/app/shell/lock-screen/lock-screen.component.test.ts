@@ -12,9 +12,9 @@ import {
   APP_LOCK_REQUIRED,
   APP_LOCK_TRIES_KEY,
   AppLockService,
-} from '../../services/app-lock.service';
-import { PIN_HASH_ROUNDS, PinCheckService } from '../../services/pin-check.service';
-import { USER_KEY } from '../../services/stored-user';
+} from '../../services/lock/app-lock.service';
+import { PIN_HASH_ROUNDS, PinCheckService } from '../../services/lock/pin-check.service';
+import { USER_KEY } from '../../services/session/stored-user';
 import { LockScreenComponent } from './lock-screen.component';
 
 const tables = {

@@ -5,9 +5,9 @@ import { TranslationParams } from '../../i18n/interpolate';
 import { TranslatePipe } from '../../i18n/translate.pipe';
 import { Translator } from '../../i18n/translator.service';
 import { BIOMETRICS } from '../../platform/biometrics/token';
-import { PIN_MAX_LENGTH, pinChoice } from '../../rules/pin-rules';
-import { AppLockService } from '../../services/app-lock.service';
-import { PinCheckService, PinOutcome } from '../../services/pin-check.service';
+import { PIN_MAX_LENGTH, pinChoice } from '../../rules/lock/pin-rules';
+import { AppLockService } from '../../services/lock/app-lock.service';
+import { PinCheckService, PinOutcome } from '../../services/lock/pin-check.service';
 
 const DIGITS = ['1', '2', '3', '4', '5', '6', '7', '8', '9'] as const;
 

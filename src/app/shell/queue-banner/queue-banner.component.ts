@@ -2,9 +2,9 @@ import { Component, computed, inject } from '@angular/core';
 import { NavController } from '@ionic/angular';
 
 import { TranslatePipe } from '../../i18n/translate.pipe';
-import { NetworkState } from '../../services/network-state';
-import { OfflineUploadService } from '../../services/offline-upload.service';
-import { UnsentQueue } from '../../services/unsent-queue';
+import { NetworkState } from '../../services/server/network-state';
+import { OfflineUploadService } from '../../services/queue/offline-upload.service';
+import { UnsentQueue } from '../../services/queue/unsent-queue';
 import { PATHS } from '../../rules/model/route-paths';
 
 /** Whether the banner has anything to say; the app root makes room for it only then. */

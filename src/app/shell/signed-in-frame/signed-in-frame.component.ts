@@ -3,12 +3,12 @@ import { IonicModule, MenuController, NavController } from '@ionic/angular';
 
 import { TranslatePipe } from '../../i18n/translate.pipe';
 import { Translator } from '../../i18n/translator.service';
-import { AppLockService } from '../../services/app-lock.service';
-import { AutoUpload } from '../../services/auto-upload';
-import { FeedbackService } from '../../services/feedback.service';
-import { NetworkState } from '../../services/network-state';
-import { UnsentQueue } from '../../services/unsent-queue';
-import { UploadRunGate } from '../../services/upload-run-gate';
+import { AppLockService } from '../../services/lock/app-lock.service';
+import { AutoUpload } from '../../services/queue/auto-upload';
+import { FeedbackService } from '../../services/session/feedback.service';
+import { NetworkState } from '../../services/server/network-state';
+import { UnsentQueue } from '../../services/queue/unsent-queue';
+import { UploadRunGate } from '../../services/queue/upload-run-gate';
 import { QueueBannerComponent, queueBannerNeeded } from '../queue-banner/queue-banner.component';
 import { MenuItem, menuItemsShown } from '../side-menu-items';
 import { UnsentCountComponent } from '../unsent-count/unsent-count.component';

@@ -2,7 +2,7 @@ import { Component, inject } from '@angular/core';
 import { IonicModule } from '@ionic/angular';
 
 import { TranslatePipe } from '../../i18n/translate.pipe';
-import { UnsentQueue } from '../../services/unsent-queue';
+import { UnsentQueue } from '../../services/queue/unsent-queue';
 
 /** The side menu's line saying how many repayments wait to be sent; hidden when none do. */
 @Component({

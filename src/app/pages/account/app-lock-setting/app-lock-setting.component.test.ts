@@ -8,9 +8,9 @@ import { MemoryBackend } from '../../../platform/native-store/memory-backend';
 import { createNativeStore } from '../../../platform/native-store/web';
 import { WEB_STORAGE } from '../../../platform/web-storage/token';
 import { createWebStorage } from '../../../platform/web-storage/web';
-import { APP_LOCK_KEY, AppLockService } from '../../../services/app-lock.service';
-import { PIN_HASH_ROUNDS } from '../../../services/pin-check.service';
-import { ComService } from '../../../services/com.service';
+import { APP_LOCK_KEY, AppLockService } from '../../../services/lock/app-lock.service';
+import { PIN_HASH_ROUNDS } from '../../../services/lock/pin-check.service';
+import { ComService } from '../../../services/session/com.service';
 import { AppLockSettingComponent } from './app-lock-setting.component';
 
 type Toggle = HTMLElement & { checked: boolean };

@@ -1,11 +1,11 @@
 import { Component, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular';
 
-import { LOCK_AFTER_CHOICES_MS, lockAfterLabel } from '../../../rules/lock-after-choices';
-import { pinChoice } from '../../../rules/pin-rules';
-import { AppLockService } from '../../../services/app-lock.service';
-import { PinCheckService } from '../../../services/pin-check.service';
-import { ComService } from '../../../services/com.service';
+import { LOCK_AFTER_CHOICES_MS, lockAfterLabel } from '../../../rules/lock/lock-after-choices';
+import { pinChoice } from '../../../rules/lock/pin-rules';
+import { AppLockService } from '../../../services/lock/app-lock.service';
+import { PinCheckService } from '../../../services/lock/pin-check.service';
+import { ComService } from '../../../services/session/com.service';
 import { askPin } from '../pin-prompt';
 
 type Toggle = EventTarget & { checked: boolean };
