@@ -93,18 +93,24 @@ function receiptPageChunk(): string {
   return file;
 }
 
+/** `text` as a literal part of a regular expression. */
+function escape(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+}
+
 test.describe('a queued repayment whose receipt cannot open', () => {
   test.use(allowConsoleErrors(/ERR_FAILED|Failed to fetch dynamically imported module/));
 
   test('leaves no form to confirm a second time', async ({ page, context }) => {
     const [loan] = await loansOfFirstRoute();
-    await openRepaymentTab(page);
+    // Blocked from the start, so that loading the pages ahead cannot bring it either.
     const chunk = receiptPageChunk();
     let blocked = 0;
     await page.route(`**/${chunk}`, (route) => {
       blocked++;
       return route.abort('failed');
     });
+    await openRepaymentTab(page);
     await context.setOffline(true);
 
     await fillRepayment(page, loan, '75');
@@ -113,7 +119,13 @@ test.describe('a queued repayment whose receipt cannot open', () => {
       .slice(1);
     await confirmButton(page).click();
     await expect(toastMessage(page).first()).toHaveText(spanish['stored_data']);
-    await expect(toastMessage(page).last()).toHaveText(spanish['next_page_not_opened']);
+    // Said in words: the page's own sentence or the app's notice of a page that could not load,
+    // whichever toast came last.
+    await expect(toastMessage(page).last()).toHaveText(
+      new RegExp(
+        `^(${escape(spanish['next_page_not_opened'])}|${escape(spanish['page_not_loaded'])})$`,
+      ),
+    );
     expect(blocked, 'the receipt page was asked for and could not load').toBeGreaterThan(0);
 
     const queue = await readNativeValue<{ receipt: string }[]>(page, 'syntacData');
