@@ -458,7 +458,10 @@ class FaultRun {
     this.serverInUse = 'B';
     await this.signInAgain();
     const keptForA = this.page.locator('[data-testid="banner-other-server"]');
-    const waited = (await keptForA.count()) > 0 && (await keptForA.isVisible());
+    const waited = await keptForA.waitFor({ timeout: 10_000 }).then(
+      () => true,
+      () => false,
+    );
 
     await this.toRepaymentTab();
     const onB = [await this.enterRepayment({ by: 'scenario' })];
