@@ -421,8 +421,11 @@ class FaultRun {
     return undefined;
   }
 
-  /** The collector signs out while the upload's save is held: the sign-out waits for it. */
-  private async signOutWhileHeld(): Promise<void> {
+  /**
+   * The collector signs out while the upload's save of `held` is held: the sign-out waits for
+   * it. True when the run ended there (no save came after the held one).
+   */
+  private async signOutWhileHeld(held: string): Promise<boolean> {
     try {
       await this.toTabs();
       await askSignOut(this.page);
@@ -432,6 +435,7 @@ class FaultRun {
       await this.control.release();
     }
     await expect(this.page.locator('app-signin')).toBeVisible();
+    return (await this.control.saveLog()).at(-1) === held;
   }
 
   private async signInAgain(): Promise<void> {
@@ -440,20 +444,23 @@ class FaultRun {
   }
 
   private async signOutDuringUpload(): Promise<boolean> {
-    if ((await this.holdUpload()) === undefined) return false;
-    await this.signOutWhileHeld();
+    const held = await this.holdUpload();
+    if (held === undefined) return false;
+    const ended = await this.signOutWhileHeld(held);
     await this.signInAgain();
-    return true;
+    return ended;
   }
 
   /**
    * The collector signs out during an upload to A, changes to B keeping A's repayments, signs
    * in, takes two repayments on B (one online, one queued and uploaded there), then goes back
-   * to A. Met when A's repayments waited on B and B received only its own.
+   * to A. Met when the run ended after the held save, A's repayments waited on B and B
+   * received only its own.
    */
   private async serverChangeDuringUpload(): Promise<boolean> {
-    if ((await this.holdUpload()) === undefined) return false;
-    await this.signOutWhileHeld();
+    const held = await this.holdUpload();
+    if (held === undefined) return false;
+    const ended = await this.signOutWhileHeld(held);
     await chooseServer(this.page, this.second.url);
     this.serverInUse = 'B';
     await this.signInAgain();
@@ -485,7 +492,7 @@ class FaultRun {
     await chooseServer(this.page, this.addressOfA);
     this.serverInUse = 'A';
     await this.signInAgain();
-    return waited && onlyOwn;
+    return ended && waited && onlyOwn;
   }
 
   /**
