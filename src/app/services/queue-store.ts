@@ -15,6 +15,7 @@ import {
   refusedListOf,
   withoutRefusal,
   withRefusal,
+  withRefusalsMoved,
 } from '../rules/refused-list';
 import { RepaymentRecord } from '../rules/model/api-records';
 
@@ -148,8 +149,8 @@ export class QueueStore {
   }
 
   /**
-   * Hands the queued repayments kept for `from` to the server `to` (the collector's choice);
-   * resolves with how many moved.
+   * Hands the queued repayments kept for `from` to the server `to` (the collector's choice),
+   * the ones set aside for `from` with them; resolves with how many queued ones moved.
    */
   async moveToServer(from: string, to: string): Promise<number> {
     const { queue } = await this.read();
@@ -161,6 +162,10 @@ export class QueueStore {
       moved = receipts.filter((receipt) => before[receipt] !== after[receipt]).length;
       return after;
     });
+    // Left behind, an earlier repayment of a loan would be booked after the later ones moved.
+    await this.store.update<RefusedRepayment[]>(REFUSED_KEY, (list) =>
+      withRefusalsMoved(list, from, to),
+    );
     return moved;
   }
 
