@@ -5,6 +5,8 @@ import { SCENARIOS } from '../e2e/helpers/fault-run-figures';
 
 // Dropped connections, HTTP 400 and 500 answers and offline spells are what this run is made of.
 test.use(allowConsoleErrors(/saveRepayment|ERR_|400|500|Failed to load resource/));
+// A click that finds nothing to click fails the run within a minute instead of holding it.
+test.use({ actionTimeout: 60_000 });
 
 const REPAYMENTS = Number(process.env['FAULT_RUN_REPAYMENTS'] ?? 200);
 const SEED = Number(process.env['FAULT_RUN_SEED'] ?? 20261223);

@@ -5,6 +5,8 @@ import { SCENARIOS } from './helpers/fault-run-figures';
 
 // Dropped connections, HTTP 400 and 500 answers and offline spells are what this run is made of.
 test.use(allowConsoleErrors(/saveRepayment|ERR_|400|500|Failed to load resource/));
+// A click that finds nothing to click fails the run within a minute instead of holding it.
+test.use({ actionTimeout: 60_000 });
 
 test('a short fault-injection run loses, doubles, misroutes and reorders nothing', async ({
   page,

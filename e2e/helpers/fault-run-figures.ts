@@ -56,6 +56,8 @@ export interface FaultRunFigures {
   lost: number;
   /** Loans whose queued repayments were first sent out of their entry order (per back-office). */
   loansOutOfOrder: number;
+  /** Each of those loans: its queued receipts in entry order and in the order first sent. */
+  outOfOrder: string[];
   /** Upload requests sent while another upload request was still in flight. */
   overlappingUploads: number;
   uploadRequests: number;
@@ -65,6 +67,8 @@ export interface FaultRunFigures {
   networkFlips: number;
   routePageVisits: number;
   reloadsMidUpload: number;
+  /** Changes back to the other address of the rig's back-office to send set-aside ones again. */
+  addressChangesForRefused: number;
   /** How many times each scenario was met with its precondition certain. */
   scenarios: Record<ScenarioName, number>;
   faults: Record<string, number>;
@@ -129,8 +133,9 @@ export function describeFigures(options: { seed: number }, figures: FaultRunFigu
     `  booked once ${figures.acceptedOnce}, booked twice ${figures.acceptedTwice}, booked on the wrong server ${figures.bookedOnWrongServer} (save requests to the wrong server ${figures.savesToWrongServer}; sent on purpose to the server in use ${figures.sentToServerInUse}), stored wrong ${figures.storedWrong}`,
     `  set aside ${figures.refusedSetAside} (sent again at the end; ${figures.stillRefused} left), still queued ${figures.stillQueued}, lost ${figures.lost}`,
     `  order among accepted kept per loan: ${figures.loansOutOfOrder === 0 ? 'yes' : `no (${figures.loansOutOfOrder} loans out of order)`}`,
+    ...figures.outOfOrder.map((line) => `    ${line}`),
     `  overlapping upload requests ${figures.overlappingUploads} of ${figures.uploadRequests} upload requests`,
-    `  scenarios met: ${list(figures.scenarios)}`,
+    `  scenarios met: ${list(figures.scenarios)}; changes back to another address to send set-aside ones again ${figures.addressChangesForRefused}`,
     `  server outages ${figures.outages}, kept for later ${figures.keptForLater}, network flips ${figures.networkFlips}, online saves retried ${figures.onlineRetries}, route page visits ${figures.routePageVisits}, reloads mid-upload ${figures.reloadsMidUpload}`,
     `  faults: ${list(figures.faults)}`,
   ].join('\n');

@@ -188,6 +188,7 @@ class FaultRun {
     networkFlips: 0,
     routePageVisits: 0,
     reloadsMidUpload: 0,
+    addressChangesForRefused: 0,
     scenarios: Object.fromEntries(SCENARIOS.map((name) => [name, 0])) as Record<
       ScenarioName,
       number
@@ -813,12 +814,14 @@ class FaultRun {
     await expect(this.page).toHaveURL(/\/loan$/);
   }
 
+  private async refusedList(): Promise<
+    { record: { receipt: string; loan_id: unknown }; server: string }[]
+  > {
+    return (await readNativeValue(this.page, 'refused_repayments')) ?? [];
+  }
+
   private async refusedRecords(): Promise<{ receipt: string; loan_id: unknown }[]> {
-    const refused = await readNativeValue<{ record: { receipt: string; loan_id: unknown } }[]>(
-      this.page,
-      'refused_repayments',
-    );
-    return (refused ?? []).map((item) => item.record);
+    return (await this.refusedList()).map((item) => item.record);
   }
 
   /**
@@ -835,29 +838,58 @@ class FaultRun {
   private async settle(): Promise<void> {
     if (this.serverAway) await this.flipServer();
     if (this.offline) await this.flipNetwork();
-    for (let round = 0; round < 3; round++) {
+    for (let round = 0; round < 6; round++) {
       await this.sendKeptHere();
       await this.emptyQueue();
-      if (!(await this.sendRefusedAgain())) return;
+      if (await this.sendRefusedAgain()) continue;
+      if (!(await this.useAddressOfRefused())) return;
     }
   }
 
-  /** Sends every set-aside repayment again from the refused list; false when there was none. */
+  /**
+   * Sends again, from the refused list, every set-aside repayment of the address in use; false
+   * when there was none.
+   */
   private async sendRefusedAgain(): Promise<boolean> {
-    const count = (await this.refusedRecords()).length;
+    const refused = await this.refusedList();
+    const count = refused.filter((item) => sameServer(item.server, this.addressOfA)).length;
     if (count === 0) return false;
     this.refusedSetAside += count;
     await this.toTabs();
     await openMenu(this.page);
     await this.page.locator('ion-menu [data-menu-item="refused_title"]').click();
     await expect(this.page).toHaveURL(/\/refused-repayments$/);
-    const items = this.page.locator('app-refused-repayments [data-testid="refused-item"]');
+    const sendable = this.page.locator(
+      'app-refused-repayments [data-testid="refused-send-again"]:not([disabled])',
+    );
     for (let left = count; left > 0; left--) {
-      await expect(items).toHaveCount(left);
-      await items.first().locator('[data-testid="refused-send-again"]').click();
-      await expect(items).toHaveCount(left - 1);
+      await expect(sendable).toHaveCount(left);
+      await sendable.first().click();
+      await expect(sendable).toHaveCount(left - 1);
     }
     await this.page.goBack();
+    return true;
+  }
+
+  /**
+   * A repayment set aside under the back-office's other address (before it was typed again) is
+   * sent again only while that address is in use, so the collector changes back to it; false
+   * when none waits for another address.
+   */
+  private async useAddressOfRefused(): Promise<boolean> {
+    const other = (await this.refusedList()).find(
+      (item) =>
+        !sameServer(item.server, this.addressOfA) &&
+        item.server.startsWith(this.server.backOfficeUrl + '/'),
+    );
+    if (!other) return false;
+    this.figures.addressChangesForRefused++;
+    await this.toTabs();
+    await askSignOut(this.page);
+    await expect(this.page.locator('app-signin')).toBeVisible();
+    await chooseServer(this.page, other.server);
+    this.addressOfA = (await readNativeValue<string>(this.page, 'app_url')) ?? other.server;
+    await this.signInAgain();
     return true;
   }
 
@@ -902,6 +934,7 @@ class FaultRun {
 
     // Per loan and back-office, the first send of each queued repayment follows the order of entry.
     let loansOutOfOrder = 0;
+    const outOfOrder: string[] = [];
     for (const server of ['A', 'B'] as const) {
       for (const loan of this.loans) {
         const queuedOfLoan = this.entered
@@ -911,7 +944,11 @@ class FaultRun {
           queuedOfLoan.includes(receipt),
         );
         const expected = queuedOfLoan.filter((receipt) => firstSends.includes(receipt));
-        if (firstSends.join() !== expected.join()) loansOutOfOrder++;
+        if (firstSends.join() === expected.join()) continue;
+        loansOutOfOrder++;
+        outOfOrder.push(
+          `loan ${loan.key} on ${server}: entered ${expected.join(' ')}, first sent ${firstSends.join(' ')}`,
+        );
       }
     }
 
@@ -930,6 +967,7 @@ class FaultRun {
       refusedSetAside: this.refusedSetAside,
       stillRefused: refused.length,
       loansOutOfOrder,
+      outOfOrder,
       overlappingUploads: this.watch.overlapping,
       uploadRequests: this.watch.sent.length,
       ...this.figures,
