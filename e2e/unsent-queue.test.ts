@@ -110,6 +110,20 @@ test.describe('the unsent queue, visible', () => {
     expect(await control.saveLog()).toEqual([entries[0]['receipt'], entries[1]['receipt']]);
   });
 
+  test('a long list of refusals leaves every route within reach', async ({ page, control }) => {
+    await openSignedIn(page);
+    const entries = await queueEntries(10);
+    await writeNativeValue(page, 'syntacData', entries);
+    await control.fault('saveRepayment', 'status400', entries.length, { error: 'Rechazado' });
+    await reenterRoutePage(page);
+    await expect(page.locator('app-loan [data-testid="upload-refused"]')).toHaveCount(10);
+    const routes = page.locator('app-loan [data-testid="route"]');
+    for (let index = 0; index < (await routes.count()); index++) {
+      // Only the checks of a tap, the target's hit test among them: nothing lies over it.
+      await routes.nth(index).click({ trial: true, timeout: 5_000 });
+    }
+  });
+
   test('an upload that never answers ends with a message and does not block the next run', async ({
     page,
     control,

@@ -1,7 +1,22 @@
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
 import { BrowserContext, expect, Locator, Page, Request } from '@playwright/test';
 
+import { sameServer } from '../../src/app/rules/server/server-identity';
+import { startBackOffice } from '../support/backoffice-process';
 import { ControlClient, FaultExtra, FaultKind } from '../support/control-client';
-import { openMenu, toastMessage } from './app';
+import { freeLoopbackPort } from '../support/free-port';
+import { openMenu, signIn, toastMessage } from './app';
+import {
+  BackOfficeName,
+  Entered,
+  FaultRunFigures,
+  SCENARIOS,
+  ScenarioName,
+  tallyBooks,
+} from './fault-run-figures';
 import { readNativeValue } from './native-store';
 import {
   chooseLoan,
@@ -11,6 +26,10 @@ import {
   loansOfFirstRoute,
   openRepaymentTab,
 } from './repayment';
+import { askSignOut, chooseServer } from './server-switch';
+
+export { describeFigures } from './fault-run-figures';
+export type { FaultRunFigures } from './fault-run-figures';
 
 /*
  * The fault-injection run: repayments entered through the repayment page while the network
@@ -29,6 +48,13 @@ import {
  *
  * A reload in mid-upload is made certain by the back-office: it holds the next save until the
  * page has reloaded, so the upload is in flight when the page goes, however fast the machine.
+ *
+ * Spread over the run, at even steps, come the scenarios (`SCENARIOS`), each from a sound
+ * back-office and with the queue it needs entered on purpose: a sign-out, and a server change
+ * to a second back-office (started for the run on a port of its own), while the back-office
+ * holds an upload's save; the server in use typed again in another form, its repayments then
+ * sent from the kept-for-server page; a plain HTTP 400 on one queued entry; an entry answered
+ * HTTP 500 every time. The figures read both back-offices' books.
  */
 
 export interface FaultRunOptions {
@@ -36,45 +62,16 @@ export interface FaultRunOptions {
   seed: number;
 }
 
-export interface FaultRunFigures {
-  /** Every repayment the page took, the closing reload's own included. */
-  entered: number;
-  /** Of those, entered by the closing reload to have a queue of two to cut short. */
-  enteredForClosingReload: number;
-  enteredOnline: number;
-  enteredQueued: number;
-  acceptedOnce: number;
-  /** Entered receipts stored more than once, plus stored repayments nobody entered. */
-  acceptedTwice: number;
-  /** Stored with another loan or amount than entered. */
-  storedWrong: number;
-  stillQueued: number;
-  /** Queued repayments the server refused during the faults, set aside and sent again at the end. */
-  refusedSetAside: number;
-  /** Still in the refused list at the end. */
-  stillRefused: number;
-  lost: number;
-  /** Loans whose queued repayments were first sent out of their entry order. */
-  loansOutOfOrder: number;
-  /** Upload requests sent while another upload request was still in flight. */
-  overlappingUploads: number;
-  uploadRequests: number;
-  onlineRetries: number;
-  keptForLater: number;
-  outages: number;
-  networkFlips: number;
-  routePageVisits: number;
-  reloadsMidUpload: number;
-  faults: Record<string, number>;
-  seconds: number;
+/** The rig's back-office, by its base address and the address the app uses by default. */
+export interface FaultRunServer {
+  backOfficeUrl: string;
+  apiUrl: string;
 }
 
-interface Entered {
-  receipt: string;
-  loanKey: string;
-  amount: number;
-  queued: boolean;
-  forClosingReload: boolean;
+/** The second back-office, started for the run. */
+interface SecondServer {
+  url: string;
+  control: ControlClient;
 }
 
 /** Text of every status-400 fault, so that the page's refusal toast can be told apart. */
@@ -105,6 +102,13 @@ const SAVE_FAULTS: readonly SaveFault[] = [
 /** How long a chance reload waits for the upload's first save; the closing one, far longer. */
 const UPLOAD_START_MS = { chance: 3_000, closing: 15_000 };
 
+/** The answer of the scenario's plain HTTP 400, as a proxy in front of the server gives it. */
+const PLAIN_400_TEXT = 'Bad Request';
+/** What the app shows while the sign-out waits for the save on its way. */
+const UPLOAD_FINISHING = 'Terminando el envío en curso';
+/** Most repayments between two scenarios: a long run meets each of them several times. */
+const SCENARIO_SPACING_MAX = 8;
+
 /** mulberry32: small, fast and the same on every machine for one seed. */
 function seededRandom(seed: number): () => number {
   let state = seed >>> 0;
@@ -134,6 +138,8 @@ function savedReceipt(request: Request): string | null {
  */
 class UploadWatch {
   readonly sent: string[] = [];
+  /** Every save the page sent, upload or not, with the address it went to. */
+  readonly saves: { receipt: string; url: string }[] = [];
   overlapping = 0;
   private readonly open = new Set<Request>();
   private readonly queued = new Set<string>();
@@ -141,6 +147,7 @@ class UploadWatch {
   constructor(page: Page) {
     page.on('request', (request) => {
       const receipt = savedReceipt(request);
+      if (receipt !== null) this.saves.push({ receipt, url: request.url() });
       if (receipt === null || !this.queued.has(receipt)) return;
       if (this.open.size > 0) this.overlapping++;
       this.open.add(request);
@@ -168,6 +175,12 @@ class FaultRun {
   private offline = false;
   private serverAway = false;
   private refusedSetAside = 0;
+  /** The back-office in use, and the address the app uses for the rig's own. */
+  private serverInUse: BackOfficeName = 'A';
+  private addressOfA: string;
+  private index = 0;
+  private scenarioSpacing = 1;
+  private scenariosStarted = 0;
   private readonly figures = {
     onlineRetries: 0,
     keptForLater: 0,
@@ -175,6 +188,11 @@ class FaultRun {
     networkFlips: 0,
     routePageVisits: 0,
     reloadsMidUpload: 0,
+    addressChangesForRefused: 0,
+    scenarios: Object.fromEntries(SCENARIOS.map((name) => [name, 0])) as Record<
+      ScenarioName,
+      number
+    >,
     faults: {} as Record<string, number>,
   };
 
@@ -183,11 +201,13 @@ class FaultRun {
     private readonly context: BrowserContext,
     private readonly control: ControlClient,
     private readonly loans: LoanChoice[],
-    private readonly backOfficeUrl: string,
+    private readonly server: FaultRunServer,
+    private readonly second: SecondServer,
     seed: number,
   ) {
     this.random = seededRandom(seed);
     this.watch = new UploadWatch(page);
+    this.addressOfA = server.apiUrl;
   }
 
   private chance(p: number): boolean {
@@ -205,15 +225,31 @@ class FaultRun {
    */
   private readonly beforeEachEntry: readonly { chance: () => number; act: () => Promise<void> }[] =
     [
+      { chance: () => (this.scenarioDue() ? 1 : 0), act: () => this.nextScenario() },
       { chance: () => 0.25, act: () => this.flipNetwork({ reload: 'sometimes' }) },
       { chance: () => (this.serverAway ? 0.35 : 0.08), act: () => this.flipServer() },
       { chance: () => 0.3, act: () => this.injectFault() },
     ];
 
+  /** Each scenario, true once it met what it is meant to meet; a new scenario is a new row. */
+  private readonly scenarios: Record<ScenarioName, () => Promise<boolean>> = {
+    'server change during an upload': () => this.serverChangeDuringUpload(),
+    'same server typed again': () => this.sameServerTypedAgain(),
+    'plain HTTP 400': () => this.plainHttp400(),
+    'HTTP 500 every time': () => this.http500EveryTime(),
+    'sign-out during an upload': () => this.signOutDuringUpload(),
+  };
+
   async run(count: number): Promise<void> {
+    // Every scenario fits in a short run; a long one goes round them again and again.
+    this.scenarioSpacing = Math.min(
+      SCENARIO_SPACING_MAX,
+      Math.max(1, Math.floor(count / (SCENARIOS.length + 1))),
+    );
     await openRepaymentTab(this.page);
     await this.toRepaymentTab();
     for (let index = 0; index < count; index++) {
+      this.index = index;
       for (const step of this.beforeEachEntry) {
         if (this.chance(step.chance())) await step.act();
       }
@@ -222,6 +258,16 @@ class FaultRun {
       if (this.chance(0.2)) await this.visitRoutePage();
     }
     await this.reloadMidUploadOnce();
+  }
+
+  private scenarioDue(): boolean {
+    return this.index > 0 && this.index % this.scenarioSpacing === 0;
+  }
+
+  private async nextScenario(): Promise<void> {
+    const name = SCENARIOS[this.scenariosStarted++ % SCENARIOS.length];
+    if (await this.scenarios[name]()) this.figures.scenarios[name]++;
+    else console.warn(`fault run: the scenario "${name}" did not meet its precondition`);
   }
 
   /**
@@ -237,7 +283,7 @@ class FaultRun {
     if (!this.offline) await this.flipNetwork();
     while ((await this.queueLength()) < 2) {
       await this.toRepaymentTab();
-      await this.enterRepayment({ forClosingReload: true });
+      await this.enterRepayment({ by: 'closing reload' });
     }
     await this.toTabs();
     const queued = await this.queueLength();
@@ -267,6 +313,10 @@ class FaultRun {
     };
     if (!reload) return flip();
     await this.reloadDuringUpload(flip, UPLOAD_START_MS.chance);
+  }
+
+  private async goOffline(offline: boolean): Promise<void> {
+    if (this.offline !== offline) await this.flipNetwork();
   }
 
   /**
@@ -311,7 +361,7 @@ class FaultRun {
   /** The back-office stops (every connection refused) or starts again. */
   private async flipServer(): Promise<void> {
     this.serverAway = !this.serverAway;
-    const pattern = `${this.backOfficeUrl}/**`;
+    const pattern = `${this.server.backOfficeUrl}/**`;
     if (this.serverAway) {
       this.figures.outages++;
       await this.context.route(pattern, (route) => route.abort('connectionrefused'));
@@ -330,6 +380,274 @@ class FaultRun {
     this.figures.faults[name] = (this.figures.faults[name] ?? 0) + 1;
     await this.control.fault('saveRepayment', fault.kind, fault.count, extra);
   }
+
+  // ---- The scenarios -------------------------------------------------------------------------
+
+  /** A scenario starts from a sound back-office with no fault waiting, so its set-up is its own. */
+  private async soundBackOffice(): Promise<void> {
+    await this.control.clearFaults();
+    if (this.serverAway) await this.flipServer();
+  }
+
+  /** Repayments entered offline on these loans, in order: queued for the server in use. */
+  private async queueOffline(loans: readonly LoanChoice[]): Promise<string[]> {
+    await this.goOffline(true);
+    const receipts: string[] = [];
+    for (const loan of loans) {
+      await this.toRepaymentTab();
+      receipts.push(await this.enterRepayment({ by: 'scenario', loan }));
+    }
+    return receipts;
+  }
+
+  /** Coverage back and the route page entered: an upload starts, whichever starts it first. */
+  private async startUpload(): Promise<void> {
+    await this.goOffline(false);
+    await this.openRoutePage();
+  }
+
+  /**
+   * Two repayments queued, the next save held at the back-office, the upload started: the
+   * held receipt once the upload's save waits there. Undefined (and nothing held) when no
+   * upload save came.
+   */
+  private async holdUpload(): Promise<string | undefined> {
+    await this.soundBackOffice();
+    await this.queueOffline([this.pickFrom(this.loans), this.pickFrom(this.loans)]);
+    await this.control.hold('saveRepayment', 1);
+    await this.startUpload();
+    const receipt = await this.heldSave(UPLOAD_START_MS.closing);
+    if (receipt !== undefined && this.watch.isUpload(receipt)) return receipt;
+    await this.control.release();
+    return undefined;
+  }
+
+  /**
+   * The collector signs out while the upload's save of `held` is held: the sign-out waits for
+   * it. True when the run ended there (no save came after the held one).
+   */
+  private async signOutWhileHeld(held: string): Promise<boolean> {
+    try {
+      await this.toTabs();
+      await askSignOut(this.page);
+      await expect(this.page.locator('ion-loading')).toContainText(UPLOAD_FINISHING);
+      await expect(this.page.locator('app-signin')).toHaveCount(0);
+    } finally {
+      await this.control.release();
+    }
+    await expect(this.page.locator('app-signin')).toBeVisible();
+    return (await this.control.saveLog()).at(-1) === held;
+  }
+
+  private async signInAgain(): Promise<void> {
+    await signIn(this.page);
+    await expect(this.routeEntries().first()).toBeVisible();
+  }
+
+  private async signOutDuringUpload(): Promise<boolean> {
+    const held = await this.holdUpload();
+    if (held === undefined) return false;
+    const ended = await this.signOutWhileHeld(held);
+    await this.signInAgain();
+    return ended;
+  }
+
+  /**
+   * The collector signs out during an upload to A, changes to B keeping A's repayments, signs
+   * in, takes two repayments on B (one online, one queued and uploaded there), then goes back
+   * to A. Met when the run ended after the held save, A's repayments waited on B and B
+   * received only its own.
+   */
+  private async serverChangeDuringUpload(): Promise<boolean> {
+    const held = await this.holdUpload();
+    if (held === undefined) return false;
+    const ended = await this.signOutWhileHeld(held);
+    await chooseServer(this.page, this.second.url);
+    this.serverInUse = 'B';
+    await this.signInAgain();
+    const keptForA = this.page.locator('[data-testid="banner-other-server"]');
+    const waited = await keptForA.waitFor({ timeout: 10_000 }).then(
+      () => true,
+      () => false,
+    );
+
+    await this.toRepaymentTab();
+    const onB = [await this.enterRepayment({ by: 'scenario' })];
+    onB.push(...(await this.queueOffline([this.pickFrom(this.loans)])));
+    await this.goOffline(false);
+    await expect
+      .poll(
+        async () => {
+          const booked = (await this.second.control.repayments()).map((row) => row.receipt);
+          return onB.every((receipt) => booked.includes(receipt));
+        },
+        { timeout: 30_000 },
+      )
+      .toBe(true);
+    const ofB = new Set(this.entered.filter((e) => e.server === 'B').map((e) => e.receipt));
+    const onlyOwn = (await this.second.control.saveLog()).every((receipt) => ofB.has(receipt));
+
+    await this.toTabs();
+    await askSignOut(this.page);
+    await expect(this.page.locator('app-signin')).toBeVisible();
+    await chooseServer(this.page, this.addressOfA);
+    this.serverInUse = 'A';
+    await this.signInAgain();
+    return ended && waited && onlyOwn;
+  }
+
+  /**
+   * Repayments queued for the address in use; signed out, the same back-office is typed in its
+   * other form (the bare host, or the default address): they wait for the old address until the
+   * collector sends them to the server in use from the kept-for-server page.
+   */
+  private async sameServerTypedAgain(): Promise<boolean> {
+    await this.soundBackOffice();
+    const receipts = await this.queueOffline([
+      this.pickFrom(this.loans),
+      this.pickFrom(this.loans),
+    ]);
+    await this.toTabs();
+    await askSignOut(this.page);
+    await expect(this.page.locator('app-signin')).toBeVisible();
+    await this.goOffline(false);
+    const from = this.addressOfA;
+    const typed = sameServer(from, this.server.apiUrl)
+      ? this.server.backOfficeUrl
+      : this.server.apiUrl;
+    const asked = await chooseServer(this.page, typed);
+    this.addressOfA = (await readNativeValue<string>(this.page, 'app_url')) ?? typed;
+    await this.signInAgain();
+    const keptPart = this.page.locator('[data-testid="banner-other-server"]');
+    await expect(keptPart).toContainText('para otro servidor');
+    const sentBefore = (await this.control.saveLog()).some((r) => receipts.includes(r));
+    const sent = await this.sendKeptHere();
+    return (
+      asked !== null &&
+      asked.includes(from) &&
+      !sentBefore &&
+      !sameServer(from, this.addressOfA) &&
+      receipts.every((receipt) => sent.includes(receipt))
+    );
+  }
+
+  /**
+   * From the strip's "para otro servidor", every group kept for another address of the server in
+   * use is sent to it after the confirmation naming both; back on the route page. Returns the
+   * receipts sent.
+   */
+  private async sendKeptHere(): Promise<string[]> {
+    const keptPart = this.page.locator('[data-testid="banner-other-server"]');
+    if ((await keptPart.count()) === 0) return [];
+    if (this.serverInUse !== 'A') throw new Error('Only the rig back-office takes kept repayments');
+    await keptPart.first().click();
+    await expect(this.page).toHaveURL(/\/kept-for-server$/);
+    const kept = this.page.locator('app-kept-for-server');
+    const groups = kept.locator('[data-testid="kept-group"]');
+    await expect(groups.first().or(kept.locator('[data-testid="kept-empty"]'))).toBeVisible();
+    const sent: string[] = [];
+    for (let left = await groups.count(); left > 0; left--) {
+      const group = groups.first();
+      const from = (
+        (await group.locator('[data-testid="kept-server"]').textContent()) ?? ''
+      ).trim();
+      const items = await group.locator('[data-testid="kept-item"]').allTextContents();
+      const receipts = items.map((text) => /#(\S+)/.exec(text)?.[1] ?? '');
+      await group.locator('[data-testid="kept-send-here"]').click();
+      const question = this.page.locator('ion-alert .alert-message');
+      await expect(question).toContainText(from);
+      await expect(question).toContainText(this.addressOfA);
+      await this.page.locator('ion-alert [data-choice="send"]').click();
+      await expect(groups).toHaveCount(left - 1);
+      sent.push(...receipts);
+    }
+    for (const entry of this.entered) {
+      if (!sent.includes(entry.receipt)) continue;
+      entry.sentToServerInUse = true;
+      entry.server = this.serverInUse;
+    }
+    await kept.locator('ion-back-button').click();
+    await expect(this.page).toHaveURL(/\/loan$/);
+    return sent;
+  }
+
+  /** Loans with nothing queued and nothing set aside: their next entry is sent, not held back. */
+  private async untouchedLoans(count: number): Promise<LoanChoice[]> {
+    const free = async () => {
+      const queue = (await readNativeValue<{ loan_id: unknown }[]>(this.page, 'syntacData')) ?? [];
+      const refused = await this.refusedRecords();
+      const busy = new Set([...queue, ...refused].map((entry) => String(entry.loan_id)));
+      return this.loans.filter((loan) => !busy.has(loan.key));
+    };
+    let loans = await free();
+    if (loans.length < count) {
+      await this.settle();
+      loans = await free();
+    }
+    if (loans.length < count) throw new Error(`Fewer than ${count} loans free for a scenario`);
+    const picked: LoanChoice[] = [];
+    while (picked.length < count) {
+      const loan = this.pickFrom(loans.filter((candidate) => !picked.includes(candidate)));
+      picked.push(loan);
+    }
+    return picked;
+  }
+
+  /** The stored reason of each receipt set aside, once all are; undefined when not in time. */
+  private async setAsideReasons(receipts: string[]): Promise<string[] | undefined> {
+    for (const deadline = Date.now() + 60_000; Date.now() < deadline;) {
+      const refused =
+        (await readNativeValue<{ record: { receipt: string }; error: string }[]>(
+          this.page,
+          'refused_repayments',
+        )) ?? [];
+      const reasons = receipts.map(
+        (receipt) => refused.find((item) => item.record.receipt === receipt)?.error,
+      );
+      if (reasons.every((reason) => reason !== undefined)) return reasons as string[];
+      await this.page.waitForTimeout(200);
+    }
+    return undefined;
+  }
+
+  /** One queued entry answered with a plain-text HTTP 400: set aside with the status and text. */
+  private async plainHttp400(): Promise<boolean> {
+    await this.soundBackOffice();
+    const [receipt] = await this.queueOffline(await this.untouchedLoans(1));
+    await this.control.fault('saveRepayment', 'http400text', 1, {
+      receipt,
+      error: PLAIN_400_TEXT,
+    });
+    await this.startUpload();
+    const [reason] = (await this.setAsideReasons([receipt])) ?? [''];
+    return reason.includes('HTTP 400') && reason.includes(PLAIN_400_TEXT);
+  }
+
+  /**
+   * One queued entry answered HTTP 500 every time, a later one of its loan behind it, then one
+   * of another loan: once that one is booked, the failing entry is set aside with its reason,
+   * the later one of its loan with it.
+   */
+  private async http500EveryTime(): Promise<boolean> {
+    await this.soundBackOffice();
+    const [failingLoan, otherLoan] = await this.untouchedLoans(2);
+    const [failing, behind, next] = await this.queueOffline([failingLoan, failingLoan, otherLoan]);
+    await this.control.fault('saveRepayment', 'http500', 1000, { receipt: failing });
+    await this.startUpload();
+    const reasons = await this.setAsideReasons([failing, behind]);
+    await this.control.clearFaults();
+    const booked = (await this.control.repayments()).map((row) => row.receipt);
+    return (
+      reasons !== undefined &&
+      reasons[0].includes('HTTP 500') &&
+      reasons[1].includes(`#${failing}`) &&
+      booked.includes(next) &&
+      !booked.includes(failing) &&
+      !booked.includes(behind)
+    );
+  }
+
+  // ---- Entering repayments -------------------------------------------------------------------
 
   private async receiptShown(): Promise<string> {
     const text = await this.page
@@ -351,8 +669,11 @@ class FaultRun {
     return receipt;
   }
 
-  private async enterRepayment(options: { forClosingReload?: boolean } = {}): Promise<void> {
-    const loan = this.pickFrom(this.loans);
+  /** Enters one repayment until the page takes it; resolves with its receipt number. */
+  private async enterRepayment(
+    options: { by?: Entered['by']; loan?: LoanChoice } = {},
+  ): Promise<string> {
+    const loan = options.loan ?? this.pickFrom(this.loans);
     const amount = 1 + Math.floor(this.random() * 9);
     const receipt = await this.fillForm(loan, amount);
     for (let attempt = 0; ; attempt++) {
@@ -364,9 +685,11 @@ class FaultRun {
           loanKey: loan.key,
           amount,
           queued: outcome === 'queued',
-          forClosingReload: options.forClosingReload === true,
+          by: options.by ?? 'run',
+          server: this.serverInUse,
+          sentToServerInUse: false,
         });
-        return;
+        return receipt;
       }
       // The save failed and the form stays filled: the collector confirms again, now and then
       // after switching to offline work.
@@ -477,49 +800,97 @@ class FaultRun {
   private async visitRoutePage(): Promise<void> {
     this.figures.routePageVisits++;
     const reload = !this.offline && (await this.queueLength()) > 1 && this.chance(0.5);
-    const open = async () => {
-      await this.toTabs();
-      await openMenu(this.page);
-      await this.page.locator('ion-menu [data-menu-item="select_route"]').click();
-      await expect(this.page).toHaveURL(/\/loan$/);
-    };
+    const open = () => this.openRoutePage();
     // The queue may have gone by the time the page opens; then there is nothing to cut short.
     if (reload && (await this.reloadDuringUpload(open, UPLOAD_START_MS.chance))) return;
     if (!reload) await open();
     await expect(this.routeEntries().first()).toBeVisible();
   }
 
-  private async refusedReceipts(): Promise<string[]> {
-    const refused = await readNativeValue<{ record: { receipt: string } }[]>(
-      this.page,
-      'refused_repayments',
-    );
-    return (refused ?? []).map((item) => item.record.receipt);
+  private async openRoutePage(): Promise<void> {
+    await this.toTabs();
+    await openMenu(this.page);
+    await this.page.locator('ion-menu [data-menu-item="select_route"]').click();
+    await expect(this.page).toHaveURL(/\/loan$/);
+  }
+
+  private async refusedList(): Promise<
+    { record: { receipt: string; loan_id: unknown }; server: string }[]
+  > {
+    return (await readNativeValue(this.page, 'refused_repayments')) ?? [];
+  }
+
+  private async refusedRecords(): Promise<{ receipt: string; loan_id: unknown }[]> {
+    return (await this.refusedList()).map((item) => item.record);
   }
 
   /**
-   * Back online with a sound back-office: the route page is entered until the queue is empty,
-   * then each refused repayment is sent again from the refused list until none is left.
+   * Back online with a sound back-office, everything goes through: repayments kept for another
+   * address of the server in use are sent to it from the kept-for-server page, the route page
+   * is entered until the queue is empty, then each set-aside repayment is sent again from the
+   * refused list until none is left (and those queued again go the same way).
    */
   async drain(): Promise<void> {
     await this.control.clearFaults();
+    await this.settle();
+  }
+
+  private async settle(): Promise<void> {
     if (this.serverAway) await this.flipServer();
     if (this.offline) await this.flipNetwork();
-    await this.emptyQueue();
-    this.refusedSetAside = (await this.refusedReceipts()).length;
-    if (this.refusedSetAside === 0) return;
+    for (let round = 0; round < 6; round++) {
+      await this.sendKeptHere();
+      await this.emptyQueue();
+      if (await this.sendRefusedAgain()) continue;
+      if (!(await this.useAddressOfRefused())) return;
+    }
+  }
+
+  /**
+   * Sends again, from the refused list, every set-aside repayment of the address in use; false
+   * when there was none.
+   */
+  private async sendRefusedAgain(): Promise<boolean> {
+    const refused = await this.refusedList();
+    const count = refused.filter((item) => sameServer(item.server, this.addressOfA)).length;
+    if (count === 0) return false;
+    this.refusedSetAside += count;
     await this.toTabs();
     await openMenu(this.page);
     await this.page.locator('ion-menu [data-menu-item="refused_title"]').click();
     await expect(this.page).toHaveURL(/\/refused-repayments$/);
-    const items = this.page.locator('app-refused-repayments [data-testid="refused-item"]');
-    for (let left = this.refusedSetAside; left > 0; left--) {
-      await expect(items).toHaveCount(left);
-      await items.first().locator('[data-testid="refused-send-again"]').click();
-      await expect(items).toHaveCount(left - 1);
+    const sendable = this.page.locator(
+      'app-refused-repayments [data-testid="refused-send-again"]:not([disabled])',
+    );
+    for (let left = count; left > 0; left--) {
+      await expect(sendable).toHaveCount(left);
+      await sendable.first().click();
+      await expect(sendable).toHaveCount(left - 1);
     }
     await this.page.goBack();
-    await this.emptyQueue();
+    return true;
+  }
+
+  /**
+   * A repayment set aside under the back-office's other address (before it was typed again) is
+   * sent again only while that address is in use, so the collector changes back to it; false
+   * when none waits for another address.
+   */
+  private async useAddressOfRefused(): Promise<boolean> {
+    const other = (await this.refusedList()).find(
+      (item) =>
+        !sameServer(item.server, this.addressOfA) &&
+        item.server.startsWith(this.server.backOfficeUrl + '/'),
+    );
+    if (!other) return false;
+    this.figures.addressChangesForRefused++;
+    await this.toTabs();
+    await askSignOut(this.page);
+    await expect(this.page.locator('app-signin')).toBeVisible();
+    await chooseServer(this.page, other.server);
+    this.addressOfA = (await readNativeValue<string>(this.page, 'app_url')) ?? other.server;
+    await this.signInAgain();
+    return true;
   }
 
   private async emptyQueue(): Promise<void> {
@@ -533,56 +904,70 @@ class FaultRun {
     await expect.poll(() => this.queueLength(), { timeout: 30_000 }).toBe(0);
   }
 
-  async result(startedAt: number, seededReceipts: Set<string>): Promise<FaultRunFigures> {
-    const stored = (await this.control.repayments()).filter(
-      (row) => !seededReceipts.has(row.receipt),
-    );
-    const storedOf = (receipt: string) => stored.filter((row) => row.receipt === receipt);
+  /** The back-office a save request went to. */
+  private backOfficeOf(url: string): BackOfficeName | null {
+    if (url.startsWith(this.server.backOfficeUrl + '/')) return 'A';
+    if (url.startsWith(this.second.url + '/')) return 'B';
+    return null;
+  }
+
+  async result(
+    startedAt: number,
+    seeded: Record<BackOfficeName, Set<string>>,
+  ): Promise<FaultRunFigures> {
+    const booksOf = async (server: BackOfficeName, control: ControlClient) =>
+      (await control.repayments()).filter((row) => !seeded[server].has(row.receipt));
+    const books = {
+      A: await booksOf('A', this.control),
+      B: await booksOf('B', this.second.control),
+    };
     const queue = (await readNativeValue<{ receipt: string }[]>(this.page, 'syntacData')) ?? [];
-    const refusedReceipts = await this.refusedReceipts();
+    const refused = (await this.refusedRecords()).map((record) => record.receipt);
+    const waiting = new Set([...queue.map((entry) => entry.receipt), ...refused]);
+    const tally = tallyBooks(this.entered, books, waiting);
 
-    let acceptedOnce = 0;
-    let acceptedTwice = 0;
-    let storedWrong = 0;
-    let lost = 0;
-    for (const entry of this.entered) {
-      const rows = storedOf(entry.receipt);
-      if (rows.length === 1) acceptedOnce++;
-      if (rows.length > 1) acceptedTwice++;
-      if (rows.some((row) => String(row.loan_id) !== entry.loanKey || row.amount !== entry.amount))
-        storedWrong++;
-      const waiting = queue.some((queued) => queued.receipt === entry.receipt);
-      if (rows.length === 0 && !waiting && !refusedReceipts.includes(entry.receipt)) lost++;
-    }
-    const enteredReceipts = new Set(this.entered.map((entry) => entry.receipt));
-    acceptedTwice += stored.filter((row) => !enteredReceipts.has(row.receipt)).length;
+    const serverOf = new Map(this.entered.map((entry) => [entry.receipt, entry.server]));
+    const savesToWrongServer = this.watch.saves.filter(
+      (save) =>
+        serverOf.has(save.receipt) && this.backOfficeOf(save.url) !== serverOf.get(save.receipt),
+    ).length;
 
-    // Per loan, the first send of each queued repayment follows the order of entry.
+    // Per loan and back-office, the first send of each queued repayment follows the order of entry.
     let loansOutOfOrder = 0;
-    for (const loan of this.loans) {
-      const queuedOfLoan = this.entered
-        .filter((entry) => entry.queued && entry.loanKey === loan.key)
-        .map((entry) => entry.receipt);
-      const firstSends = [...new Set(this.watch.sent)].filter((receipt) =>
-        queuedOfLoan.includes(receipt),
-      );
-      const expected = queuedOfLoan.filter((receipt) => firstSends.includes(receipt));
-      if (firstSends.join() !== expected.join()) loansOutOfOrder++;
+    const outOfOrder: string[] = [];
+    for (const server of ['A', 'B'] as const) {
+      for (const loan of this.loans) {
+        const queuedOfLoan = this.entered
+          .filter((entry) => entry.queued && entry.loanKey === loan.key && entry.server === server)
+          .map((entry) => entry.receipt);
+        const firstSends = [...new Set(this.watch.sent)].filter((receipt) =>
+          queuedOfLoan.includes(receipt),
+        );
+        const expected = queuedOfLoan.filter((receipt) => firstSends.includes(receipt));
+        if (firstSends.join() === expected.join()) continue;
+        loansOutOfOrder++;
+        outOfOrder.push(
+          `loan ${loan.key} on ${server}: entered ${expected.join(' ')}, first sent ${firstSends.join(' ')}`,
+        );
+      }
     }
 
+    const count = (test: (entry: Entered) => boolean) => this.entered.filter(test).length;
     return {
       entered: this.entered.length,
-      enteredForClosingReload: this.entered.filter((entry) => entry.forClosingReload).length,
-      enteredOnline: this.entered.filter((entry) => !entry.queued).length,
-      enteredQueued: this.entered.filter((entry) => entry.queued).length,
-      acceptedOnce,
-      acceptedTwice,
-      storedWrong,
+      enteredForScenarios: count((entry) => entry.by === 'scenario'),
+      enteredForClosingReload: count((entry) => entry.by === 'closing reload'),
+      enteredOnSecondServer: count((entry) => entry.server === 'B'),
+      enteredOnline: count((entry) => !entry.queued),
+      enteredQueued: count((entry) => entry.queued),
+      ...tally,
+      savesToWrongServer,
+      sentToServerInUse: count((entry) => entry.sentToServerInUse),
       stillQueued: queue.length,
       refusedSetAside: this.refusedSetAside,
-      stillRefused: refusedReceipts.length,
-      lost,
+      stillRefused: refused.length,
       loansOutOfOrder,
+      outOfOrder,
       overlappingUploads: this.watch.overlapping,
       uploadRequests: this.watch.sent.length,
       ...this.figures,
@@ -591,42 +976,48 @@ class FaultRun {
   }
 }
 
+/** The second back-office, on a free loopback port with a database of its own, for `use`. */
+async function withSecondServer<T>(use: (second: SecondServer) => Promise<T>): Promise<T> {
+  const dir = await mkdtemp(join(tmpdir(), 'parvelo-fault-run-b-'));
+  try {
+    const running = await startBackOffice({
+      repoRoot: process.cwd(),
+      port: await freeLoopbackPort(),
+      databaseFile: join(dir, 'second.sqlite'),
+    });
+    try {
+      return await use({ url: running.url, control: new ControlClient(running.url) });
+    } finally {
+      await running.stop();
+    }
+  } finally {
+    await rm(dir, { recursive: true, force: true });
+  }
+}
+
 /** Runs the whole fault-injection run and returns its figures. */
 export async function runFaultInjection(
   page: Page,
   context: BrowserContext,
   control: ControlClient,
-  backOfficeUrl: string,
+  server: FaultRunServer,
   options: FaultRunOptions,
 ): Promise<FaultRunFigures> {
-  const startedAt = Date.now();
-  const seeded = new Set((await control.repayments()).map((row) => row.receipt));
-  const loans = await loansOfFirstRoute();
-  // Sheets and pages switch without their animations: the run is about the queue, not the look,
-  // and hundreds of action sheets would otherwise spend most of its time sliding.
-  await page.addInitScript(() => {
-    const global = window as unknown as { Ionic?: { config?: Record<string, unknown> } };
-    global.Ionic = { ...global.Ionic, config: { ...global.Ionic?.config, animated: false } };
+  return withSecondServer(async (second) => {
+    const startedAt = Date.now();
+    const seededOf = async (client: ControlClient) =>
+      new Set((await client.repayments()).map((row) => row.receipt));
+    const seeded = { A: await seededOf(control), B: await seededOf(second.control) };
+    const loans = await loansOfFirstRoute();
+    // Sheets and pages switch without their animations: the run is about the queue, not the
+    // look, and hundreds of action sheets would otherwise spend most of its time sliding.
+    await page.addInitScript(() => {
+      const global = window as unknown as { Ionic?: { config?: Record<string, unknown> } };
+      global.Ionic = { ...global.Ionic, config: { ...global.Ionic?.config, animated: false } };
+    });
+    const run = new FaultRun(page, context, control, loans, server, second, options.seed);
+    await run.run(options.repayments);
+    await run.drain();
+    return run.result(startedAt, seeded);
   });
-  const run = new FaultRun(page, context, control, loans, backOfficeUrl, options.seed);
-  await run.run(options.repayments);
-  await run.drain();
-  return run.result(startedAt, seeded);
-}
-
-/** The figures as the run prints them. */
-export function describeFigures(options: FaultRunOptions, figures: FaultRunFigures): string {
-  const faults = Object.entries(figures.faults)
-    .map(([kind, times]) => `${kind} ×${times}`)
-    .join(', ');
-  return [
-    `fault-injection run, seed ${options.seed}, ${figures.seconds} s`,
-    `  entered ${figures.entered} (${figures.enteredOnline} saved online, ${figures.enteredQueued} queued: offline or kept for later; ${figures.enteredForClosingReload} of them by the closing reload)`,
-    `  booked once ${figures.acceptedOnce}, booked twice ${figures.acceptedTwice}, stored wrong ${figures.storedWrong}`,
-    `  refused and set aside ${figures.refusedSetAside} (sent again at the end; ${figures.stillRefused} left), still queued ${figures.stillQueued}, lost ${figures.lost}`,
-    `  order among accepted kept per loan: ${figures.loansOutOfOrder === 0 ? 'yes' : `no (${figures.loansOutOfOrder} loans out of order)`}`,
-    `  overlapping upload requests ${figures.overlappingUploads} of ${figures.uploadRequests} upload requests`,
-    `  server outages ${figures.outages}, kept for later ${figures.keptForLater}, network flips ${figures.networkFlips}, online saves retried ${figures.onlineRetries}, route page visits ${figures.routePageVisits}, reloads mid-upload ${figures.reloadsMidUpload}`,
-    `  faults: ${faults || 'none'}`,
-  ].join('\n');
 }

@@ -5,6 +5,7 @@ import {
   refusedListOf,
   withoutRefusal,
   withRefusal,
+  withRefusalsMoved,
 } from './refused-list';
 
 const refusal = (receipt: string, error: string): RefusedRepayment => ({
@@ -26,6 +27,28 @@ describe('refused list', () => {
   it('adds at the end and replaces a receipt refused again in its place, with the newer reason', () => {
     const list = withRefusal(withRefusal(undefined, refusal('PV1', 'a')), refusal('PV2', 'b'));
     expect(withRefusal(list, refusal('PV1', 'c')).map((item) => item.error)).toEqual(['c', 'b']);
+  });
+
+  it.each([
+    [
+      'hands the refusals of one server, in any written form, to another',
+      'https://A.example/api',
+      'https://b.example/api/',
+      ['https://b.example/api/', 'https://c.example/api/'],
+    ],
+    [
+      'keeps every refusal of other servers',
+      'https://d.example/api/',
+      'https://b.example/api/',
+      ['https://a.example/api/', 'https://c.example/api/'],
+    ],
+  ])('%s', (_label, from, to, servers) => {
+    const list = [
+      refusal('PV1', 'a'),
+      { ...refusal('PV2', 'b'), server: 'https://c.example/api/' },
+    ];
+    expect(withRefusalsMoved(list, from, to)?.map((item) => item.server)).toEqual(servers);
+    expect(withRefusalsMoved(undefined, from, to)).toBeUndefined();
   });
 
   it('removes a receipt, and the key with the last one', () => {

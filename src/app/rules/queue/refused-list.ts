@@ -1,4 +1,5 @@
 import { RepaymentRecord } from '../model/api-records';
+import { sameServer } from '../server/server-identity';
 
 /** A queued repayment the server refused, set aside so the rest of the queue goes on. */
 export interface RefusedRepayment {
@@ -39,6 +40,23 @@ export function withRefusal(stored: unknown, refusal: RefusedRepayment): Refused
 export function withoutRefusal(stored: unknown, receipt: string): RefusedRepayment[] | undefined {
   const rest = refusedListOf(stored).filter((item) => item.record.receipt !== receipt);
   return rest.length > 0 ? rest : undefined;
+}
+
+/**
+ * The list with the refusals of server `from` handed to `to`: once the collector sends the
+ * repayments kept for one server to the server in use, those set aside for it go there too,
+ * so they can be sent again and the later repayments of their loans still wait behind them.
+ * Undefined when the list is empty, so the key stays absent.
+ */
+export function withRefusalsMoved(
+  stored: unknown,
+  from: string,
+  to: string,
+): RefusedRepayment[] | undefined {
+  const list = refusedListOf(stored).map((item) =>
+    sameServer(item.server, from) ? { ...item, server: to } : item,
+  );
+  return list.length > 0 ? list : undefined;
 }
 
 /** The refusal time in the phone's local time, "YYYY-MM-DD HH:MM"; the stored text when it is no time. */

@@ -632,6 +632,30 @@ describe('OfflineUploadService', () => {
       expect(server.sentTo).toEqual([SERVER, SERVER, SERVER]);
       expect(backend.peek(QUEUE_KEY)).toBeUndefined();
     });
+
+    it('hands over the repayments set aside for that server too: a later one of their loan still waits behind them', async () => {
+      const earlier = entry('PV570720261222090000');
+      const later = entry('PV570720261222100000');
+      const setAside = { record: earlier, server: OTHER_SERVER, error: 'x', refusedAt: 'y' };
+      const backend = new MemoryBackend({
+        [QUEUE_KEY]: [later],
+        [QUEUE_OWNERS_KEY]: { [later.receipt]: OTHER_SERVER },
+        [REFUSED_KEY]: [setAside],
+      });
+      const { upload, server } = setUp(backend);
+      expect(await upload.sendToServerInUse(OTHER_SERVER)).toBe(1);
+      expect(server.received).toEqual([]);
+      expect(backend.peek(QUEUE_KEY)).toBeUndefined();
+      expect(backend.peek(REFUSED_KEY)).toEqual([
+        { ...setAside, server: SERVER },
+        {
+          record: later,
+          server: SERVER,
+          error: expect.stringContaining('set_aside_waiting'),
+          refusedAt: expect.any(String),
+        },
+      ]);
+    });
   });
 
   describe('the stored balance after an upload', () => {

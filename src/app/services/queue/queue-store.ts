@@ -16,6 +16,7 @@ import {
   refusedListOf,
   withoutRefusal,
   withRefusal,
+  withRefusalsMoved,
 } from '../../rules/queue/refused-list';
 import { RepaymentRecord } from '../../rules/model/api-records';
 
@@ -149,8 +150,8 @@ export class QueueStore {
   }
 
   /**
-   * Hands the queued repayments kept for `from` to the server `to` (the collector's choice);
-   * resolves with how many moved.
+   * Hands the queued repayments kept for `from` to the server `to` (the collector's choice),
+   * the ones set aside for `from` with them; resolves with how many queued ones moved.
    */
   async moveToServer(from: string, to: string): Promise<number> {
     const { queue } = await this.read();
@@ -162,6 +163,10 @@ export class QueueStore {
       moved = receipts.filter((receipt) => before[receipt] !== after[receipt]).length;
       return after;
     });
+    // Left behind, an earlier repayment of a loan would be booked after the later ones moved.
+    await this.store.update<RefusedRepayment[]>(REFUSED_KEY, (list) =>
+      withRefusalsMoved(list, from, to),
+    );
     return moved;
   }
 
