@@ -9,6 +9,7 @@ import { ComService } from '../../services/session/com.service';
 import { OfflineUploadService } from '../../services/queue/offline-upload.service';
 import { QueueStore } from '../../services/queue/queue-store';
 import { UnsentQueue } from '../../services/queue/unsent-queue';
+import { presentStoreFailure } from '../../services/queue/store-failure-alert';
 
 /**
  * Repayments kept for other servers: queued while another server was in use, they are only
@@ -50,7 +51,7 @@ export class KeptForServerPage {
       this.serverInUse.set(server);
       this.groups.set(keptForOtherServers(queue, owners, server));
     } catch (failure) {
-      await this.alertOf('store_read_failed', failure);
+      await presentStoreFailure(this.com, 'store_read_failed', failure);
     } finally {
       this.loaded.set(true);
     }
@@ -86,20 +87,11 @@ export class KeptForServerPage {
         await this.translator.get('send_to_server_done', { count: moved }),
       );
     } catch (failure) {
-      await this.alertOf('store_write_failed', failure);
+      await presentStoreFailure(this.com, 'store_write_failed', failure);
     } finally {
       this.busy = false;
       void this.unsent.refresh();
       await this.load();
     }
-  }
-
-  private async alertOf(key: string, failure: unknown): Promise<void> {
-    const [header, message] = await Promise.all([
-      this.com.getTranslationWord('error'),
-      this.com.getTranslationWord(key),
-    ]);
-    const detail = failure instanceof Error ? failure.message : String(failure);
-    await this.com.presentAlert(header, `${message} (${detail})`);
   }
 }

@@ -7,6 +7,7 @@ import { AutoUpload } from '../../services/queue/auto-upload';
 import { ComService } from '../../services/session/com.service';
 import { QueueStore } from '../../services/queue/queue-store';
 import { UnsentQueue } from '../../services/queue/unsent-queue';
+import { presentStoreFailure } from '../../services/queue/store-failure-alert';
 import { PATHS } from '../../rules/model/route-paths';
 
 /**
@@ -49,7 +50,7 @@ export class RefusedRepaymentsPage {
       this.refused.set(refused);
       this.serverInUse.set(server);
     } catch (failure) {
-      await this.alertOf('store_read_failed', failure);
+      await presentStoreFailure(this.com, 'store_read_failed', failure);
     } finally {
       this.loaded.set(true);
     }
@@ -92,20 +93,11 @@ export class RefusedRepaymentsPage {
     try {
       await change();
     } catch (failure) {
-      await this.alertOf('store_write_failed', failure);
+      await presentStoreFailure(this.com, 'store_write_failed', failure);
     } finally {
       this.busy = false;
       void this.unsent.refresh();
       await this.load();
     }
-  }
-
-  private async alertOf(key: string, failure: unknown): Promise<void> {
-    const [header, message] = await Promise.all([
-      this.com.getTranslationWord('error'),
-      this.com.getTranslationWord(key),
-    ]);
-    const detail = failure instanceof Error ? failure.message : String(failure);
-    await this.com.presentAlert(header, `${message} (${detail})`);
   }
 }
